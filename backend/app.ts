@@ -1,0 +1,99 @@
+/**
+ * The local back end: the shop's JSON API from in-memory sample data, the interface pictures,
+ * the built app (when asked to serve it) and a request log for tests.
+ */
+import { Hono, type Context } from 'hono'
+import { readdirSync } from 'node:fs'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { dirname, join } from 'node:path'
+import { registerImages } from './images'
+import { resetDb } from './db'
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: Record<string, unknown> | string | null
+  at: number
+}
+
+export const requestLog: LoggedRequest[] = []
+
+/** A route module: `export default function (api: Hono) { api.get('v3/…', …) }`; paths relative to /api/. */
+export type RouteModule = (api: Hono) => void
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+export async function readBody(c: Context): Promise<Record<string, unknown> | string | null> {
+  const type = c.req.header('content-type') ?? ''
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return null
+  try {
+    if (type.includes('application/json')) return (await c.req.json()) as Record<string, unknown>
+    if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
+      const form = await c.req.parseBody({ all: false })
+      const out: Record<string, unknown> = {}
+      for (const [k, v] of Object.entries(form)) out[k] = typeof v === 'string' ? v : { fileName: (v as File).name, size: (v as File).size }
+      return out
+    }
+    const text = await c.req.text()
+    return text || null
+  } catch {
+    return null
+  }
+}
+
+/** Parameters of a call: the query for GET, the body otherwise (form or JSON). */
+export async function params(c: Context): Promise<Record<string, any>> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  const stored = c.get('body' as never) as Record<string, unknown> | string | null | undefined
+  const body = stored && typeof stored === 'object' ? stored : {}
+  return { ...c.req.query(), ...body }
+}
+
+export function ok(c: Context, data: unknown = null, msg = '成功'): Response {
+  return c.json({ state: 200, msg, data })
+}
+
+export function fail(c: Context, msg: string, state = 255, data: unknown = null): Response {
+  return c.json({ state, msg, data })
+}
+
+export async function createApp(): Promise<Hono> {
+  const app = new Hono()
+  const api = new Hono()
+
+  app.use('/api/*', async (c, next) => {
+    const body = await readBody(c)
+    c.set('body' as never, body as never)
+    const headers: Record<string, string> = {}
+    c.req.raw.headers.forEach((v, k) => (headers[k] = v))
+    requestLog.push({
+      method: c.req.method,
+      path: c.req.path.replace(/^\/api\//, ''),
+      query: c.req.query(),
+      headers,
+      body,
+      at: Date.now(),
+    })
+    await next()
+  })
+
+  const dir = join(here, 'routes')
+  for (const file of readdirSync(dir).sort()) {
+    if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: RouteModule }
+    mod.default(api)
+  }
+  api.all('*', (c) => c.json({ state: 404, msg: `no such endpoint: ${c.req.path}`, data: null }, 404))
+  app.route('/api', api)
+
+  registerImages(app)
+
+  app.get('/__test/requests', (c) => c.json(requestLog))
+  app.post('/__test/reset', (c) => {
+    requestLog.length = 0
+    resetDb()
+    return c.json({ ok: true })
+  })
+  return app
+}

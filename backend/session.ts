@@ -1,0 +1,73 @@
+/** Tokens of the local back end: access tokens by member, refresh tokens usable once. */
+import { randomBytes } from 'node:crypto'
+import type { Context } from 'hono'
+import { db, onReset } from './db'
+
+interface Session {
+  memberId: number
+  refreshToken: string
+}
+
+const access = new Map<string, Session>()
+const refresh = new Map<string, number>()
+
+onReset(() => {
+  access.clear()
+  refresh.clear()
+})
+
+/** The client credentials the token endpoints accept (HTTP Basic), a setting of the back end. */
+export function clientCredentials(): string {
+  return process.env.CLIENT_CREDENTIALS ?? 'ZnJvbnQ6ZnJvbnQ='
+}
+
+export function basicOk(c: Context): boolean {
+  return c.req.header('authorization') === `Basic ${clientCredentials()}`
+}
+
+export function issueTokens(memberId: number): { access_token: string; refresh_token: string; memberId: number; expires_in: number; token_type: string } {
+  const access_token = randomBytes(16).toString('hex')
+  const refresh_token = randomBytes(16).toString('hex')
+  access.set(access_token, { memberId, refreshToken: refresh_token })
+  refresh.set(refresh_token, memberId)
+  return { access_token, refresh_token, memberId, expires_in: 3600, token_type: 'bearer' }
+}
+
+/** Uses a refresh token up: a second use is refused. */
+export function takeRefreshToken(token: string): number | null {
+  const id = refresh.get(token)
+  if (id === undefined) return null
+  refresh.delete(token)
+  return id
+}
+
+/** The member of the bearer token, or null. */
+export function memberOf(c: Context): any | null { // eslint-disable-line @typescript-eslint/no-explicit-any
+  const auth = c.req.header('authorization') ?? ''
+  const m = /^Bearer (.+)$/.exec(auth)
+  if (!m) return null
+  const s = access.get(m[1])
+  if (!s) return null
+  return (db.members as any[]).find((x) => x.memberId === s.memberId) ?? null // eslint-disable-line @typescript-eslint/no-explicit-any
+}
+
+/** Ends every session of a member (logout, cancellation). */
+export function endSessions(memberId: number): void {
+  for (const [k, v] of access) if (v.memberId === memberId) access.delete(k)
+}
+
+/** The reply for a call that needs a member: 266 ends the app's session. */
+export function needMember(c: Context): Response {
+  return c.json({ state: 266, msg: '请重新登录', data: null })
+}
+
+/** The member record the app shows (no password fields). */
+export function publicMember(m: any): Record<string, unknown> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  const { loginPwd, payPwd, cartLines, qmotoken, wxUnionId, ...rest } = m
+  return {
+    ...rest,
+    hasLoginPassword: !!loginPwd,
+    hasPayPassword: !!payPwd,
+    hasMemberEmail: !!m.memberEmail,
+  }
+}

@@ -1,0 +1,118 @@
+/** The root's launch and show handlers and the global login prompt. */
+import { globalData } from '@/global'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { getSystemInfo, getSystemInfoSync, hideTabBar } from '@/platform/system'
+import { showModal } from '@/platform/ui'
+import { router } from '@/router'
+import { useMainStore, type TokenRecord } from '@/store'
+import { msg } from '@/utils/api'
+import request from '@/utils/request'
+import { initStat } from '@/utils/stat'
+import {
+  getCurSource,
+  getCurSourceData,
+  getPlatformVal,
+  getSourceData,
+  isUsableChannelCode,
+  setCurSource,
+  setSourceData,
+} from './channel'
+
+export type LaunchQuery = Record<string, string | undefined>
+
+const SAFE_AREA_MODELS = ['iPhone X', 'iPhone 11', 'iPhone 11 Pro Max', 'iPhone XR', 'iPhoneXS']
+
+/** Step 1 of the launch: the channel source. */
+export function applyChannel(query: LaunchQuery): void {
+  const coop = query.cooperation_id
+  if (coop !== undefined && coop !== '' && isUsableChannelCode(coop)) {
+    const data = { ...getSourceData(coop), source: coop } as Record<string, unknown>
+    if (query.token !== undefined) data.token = query.token
+    else delete data.token
+    setCurSource(coop)
+    setSourceData(coop, data)
+  } else if (coop !== undefined && coop !== '') {
+    console.warn('refused cooperation_id that names a storage key of the app', coop, '(app/launch.ts)')
+    keepStoredChannel()
+  } else if (query.qmotoken !== undefined) {
+    setCurSource('qmo')
+  } else {
+    keepStoredChannel()
+  }
+}
+
+function keepStoredChannel(): void {
+  const stored = getStorage<string>('cursource')
+  if (!(typeof stored === 'string' && stored)) setCurSource('B2C')
+}
+
+export function onLaunch(query: LaunchQuery): void {
+  const store = useMainStore()
+  applyChannel(query)
+  setStorage('qmotabbar', query.qmotabbar === 'true')
+
+  const record = getStorage<TokenRecord>('userInfo')
+  if (record && typeof record === 'object' && record.access_token) {
+    Promise.resolve().then(() => {
+      const again = getStorage<TokenRecord>('userInfo')
+      if (again && again.access_token) {
+        store.login(again)
+        store.setUserCenterData(getStorage('userCenterData') ?? '')
+      }
+    })
+  }
+
+  initStat(globalData.statShowDebug, {
+    equipmentType: 2,
+    source: getSystemInfoSync().platform,
+    memberId: 0,
+    ip: '',
+  })
+
+  getSystemInfo().then((info) => {
+    globalData.bottomSateArea = SAFE_AREA_MODELS.includes(info.model) ? '30rpx' : 0
+  })
+
+  if (query.qmotoken !== undefined) hideTabBar()
+}
+
+/** The partner-token login, on every show. */
+export async function onShow(query: LaunchQuery): Promise<void> {
+  const data = getCurSourceData()
+  const token = data.token || query.qmotoken
+  if (!token) return
+  const store = useMainStore()
+  try {
+    const res = await request({
+      url: 'v3/frontLogin/oauth/qmotoken',
+      method: 'POST',
+      data: { qmotoken: token, source: getPlatformVal(getSystemInfoSync().platform), channel: getCurSource() },
+    })
+    if (res && res.state === 200) {
+      const now = Date.now()
+      setStorage('xel_login_time', now)
+      removeStorage('cart_list')
+      const reply = (res.data && typeof res.data === 'object' ? res.data : {}) as TokenRecord
+      reply.loginTime = Math.floor(now / 1000) * 1000
+      store.login(reply)
+      try {
+        const info = await request({ url: 'v3/member/front/member/memberInfo' })
+        store.setUserCenterData(info?.data)
+      } catch {
+        /* ignored */
+      }
+    } else {
+      msg(res?.msg)
+    }
+  } catch {
+    /* transport failure ignored */
+  }
+}
+
+/** The global login prompt. */
+export async function goLogin(route?: { path: string; query?: Record<string, unknown> }): Promise<void> {
+  const res = await showModal({ title: '提示', content: '请登录', showCancel: true })
+  if (!res.confirm) return
+  if (route) setStorage('fromurl', { url: route.path, query: route.query ?? {} })
+  router.push('/pages/public/login')
+}

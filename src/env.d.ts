@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  readonly VITE_API_URL?: string
+  readonly VITE_IMG_URL?: string
+  readonly VITE_CHAT_URL?: string
+  readonly VITE_SOCKET_URL?: string
+  readonly VITE_ENCRYPTION_KEY?: string
+  readonly VITE_CLIENT_CREDENTIALS?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+  export default component
+}

@@ -1,0 +1,10 @@
+/** The app kit, one module per facility. */
+export * as storage from './storage'
+export * as http from './http'
+export * as upload from './upload'
+export * as ui from './ui'
+export * as system from './system'
+export * as events from './events'
+export * as share from './share'
+export * as host from './host'
+export * as script from './script'

@@ -1,0 +1,80 @@
+/** Toast, modal, loading and action sheet on the control kit. */
+import { showToast as vanToast, closeToast, showLoadingToast, showDialog } from 'vant'
+import 'vant/es/toast/style/index.mjs'
+import 'vant/es/dialog/style/index.mjs'
+import { recordCall } from './script'
+
+export interface ToastOptions {
+  title: string
+  duration?: number
+  mask?: boolean
+  icon?: 'none' | 'success' | 'error' | 'loading'
+}
+
+export function showToast(opts: ToastOptions): void {
+  recordCall('toast', opts)
+  const icon = opts.icon && opts.icon !== 'none' ? (opts.icon === 'error' ? 'fail' : opts.icon) : undefined
+  vanToast({
+    message: opts.title,
+    duration: opts.duration ?? 1500,
+    forbidClick: !!opts.mask,
+    icon,
+    type: icon === 'loading' ? 'loading' : icon ? (icon as 'success' | 'fail') : 'text',
+    className: 'app-toast',
+  })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  recordCall('modal', opts)
+  return showDialog({
+    title: opts.title,
+    message: opts.content ?? '',
+    showCancelButton: opts.showCancel !== false,
+    confirmButtonText: opts.confirmText ?? '确定',
+    cancelButtonText: opts.cancelText ?? '取消',
+    confirmButtonColor: opts.confirmColor,
+    className: 'app-modal',
+  }).then(
+    () => ({ confirm: true, cancel: false }),
+    () => ({ confirm: false, cancel: true }),
+  )
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  recordCall('loading', opts)
+  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask !== false, duration: 0 })
+}
+
+export function hideLoading(): void {
+  closeToast()
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
+
+/** Resolves with the index of the tapped item; rejects when cancelled. */
+export async function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  recordCall('actionSheet', opts)
+  const { openActionSheet } = await import('./action-sheet')
+  return openActionSheet(opts)
+}

@@ -1,0 +1,70 @@
+/** The central store: shared member state, changed only through its six mutations. */
+import { defineStore } from 'pinia'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { updateStatCommonProperty } from '@/utils/stat'
+import type { ChatBaseInfo, MemberRecord, TokenRecord } from './types'
+
+export type { ChatBaseInfo, MemberRecord, TokenRecord }
+
+function storedChatBaseInfo(): ChatBaseInfo {
+  const v = getStorage<ChatBaseInfo>('chatBaseInfo')
+  return v && typeof v === 'object' ? v : {}
+}
+
+export const useMainStore = defineStore('main', {
+  state: () => ({
+    hasLogin: false,
+    userInfo: { access_token: '', refresh_token: '' } as TokenRecord | Record<string, never>,
+    userCenterData: {} as MemberRecord,
+    cartData: {} as Record<string, unknown>,
+    addressList: [] as unknown[],
+    chatBaseInfo: storedChatBaseInfo(),
+  }),
+  getters: {
+    /** the member record as an object, whatever was committed */
+    member(state): MemberRecord {
+      return state.userCenterData
+    },
+  },
+  actions: {
+    login(record: TokenRecord) {
+      this.hasLogin = true
+      this.userInfo = record
+      updateStatCommonProperty({ memberId: record?.memberId })
+      setStorage('userInfo', record)
+    },
+    logout() {
+      this.hasLogin = false
+      this.userInfo = {}
+      this.userCenterData = {}
+      this.cartData = {}
+      this.chatBaseInfo = {}
+      this.addressList = []
+      removeStorage('addressId')
+      removeStorage('userInfo')
+      removeStorage('userCenterData')
+      // tokens do not outlive the session
+      removeStorage('xel_token')
+      removeStorage('xel_refresh_token')
+      updateStatCommonProperty({ memberId: 0 })
+    },
+    setUserCenterData(record: MemberRecord | unknown) {
+      // a reply without data must not leave pages reading fields of nothing
+      const value = (record && typeof record === 'object' ? record : {}) as MemberRecord
+      this.userCenterData = value
+      setStorage('userCenterData', value)
+    },
+    operateCartData(record: Record<string, unknown>) {
+      this.cartData = record
+    },
+    operateAddressData(list: unknown[]) {
+      this.addressList = list
+    },
+    saveChatBaseInfo(record: ChatBaseInfo) {
+      this.chatBaseInfo = record
+      setStorage('chatBaseInfo', record)
+    },
+  },
+})
+
+export type MainStore = ReturnType<typeof useMainStore>
