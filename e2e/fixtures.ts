@@ -1,0 +1,86 @@
+/**
+ * Shared browser-test helpers: a fresh back end and storage per test, the back end's request
+ * log, the platform stand-ins' script, and direct storage access.
+ */
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  body: Record<string, unknown> | string | null
+  at: number
+}
+
+export async function resetBackend(request: APIRequestContext): Promise<void> {
+  await request.post('/__test/reset')
+}
+
+export async function requestsTo(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
+  const all = (await (await request.get('/__test/requests')).json()) as LoggedRequest[]
+  return all.filter((r) => r.path === path)
+}
+
+/** Sets the platform stand-ins' script (window.__platform) before any page script runs. */
+export async function scriptPlatform(page: Page, script: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((s) => {
+    ;(window as unknown as { __platform: unknown }).__platform = s
+  }, script)
+}
+
+/** Seeds local storage (JSON values) before the app loads. */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, JSON.stringify(val))
+  }, values)
+}
+
+export async function readStorage<T = unknown>(page: Page, key: string): Promise<T | undefined> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    if (raw === null) return undefined
+    try {
+      return JSON.parse(raw)
+    } catch {
+      return undefined
+    }
+  }, key) as Promise<T | undefined>
+}
+
+/** Logs a sample member in through the token endpoint and returns the storage a logged-in app holds. */
+export async function memberStorage(
+  request: APIRequestContext,
+  username = 'qarvel01',
+  password = 'abc12345',
+): Promise<Record<string, unknown>> {
+  const res = await request.post('/api/v3/frontLogin/oauth/token', {
+    headers: { Authorization: 'Basic ZnJvbnQ6ZnJvbnQ=' },
+    form: { username, password, grant_type: 'password' },
+  })
+  const body = await res.json()
+  const record = { ...body.data, loginTime: Math.floor(Date.now() / 1000) * 1000 }
+  const info = await (
+    await request.get('/api/v3/member/front/member/memberInfo', { headers: { Authorization: `Bearer ${record.access_token}` } })
+  ).json()
+  return { userInfo: record, userCenterData: info.data, xel_login_time: Date.now() }
+}
+
+/** The page frame of the page on top (`data-page` is its route path). */
+export function topPage(page: Page, path: string) {
+  return page.locator(`section.page-frame[data-page="${path}"]:visible`)
+}
+
+export const test = base.extend<{ fresh: void }>({
+  fresh: [
+    async ({ request }, use) => {
+      await resetBackend(request)
+      await use()
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
