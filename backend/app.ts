@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { dirname, join } from 'node:path'
 import { registerImages } from './images'
 import { resetDb } from './db'
+import { hasSession } from './session'
 
 export interface LoggedRequest {
   method: string
@@ -75,6 +76,13 @@ export async function createApp(): Promise<Hono> {
       body,
       at: Date.now(),
     })
+    await next()
+  })
+
+  // a bearer token the back end does not know ends the session on every endpoint
+  api.use('*', async (c, next) => {
+    const m = /^Bearer (.+)$/.exec(c.req.header('authorization') ?? '')
+    if (m && !hasSession(m[1])) return c.json({ state: 266, msg: '登录已失效，请重新登录', data: null })
     await next()
   })
 

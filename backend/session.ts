@@ -33,6 +33,10 @@ export function issueTokens(memberId: number): { access_token: string; refresh_t
   return { access_token, refresh_token, memberId, expires_in: 3600, token_type: 'bearer' }
 }
 
+export function hasSession(accessToken: string): boolean {
+  return access.has(accessToken)
+}
+
 /** Uses a refresh token up: a second use is refused. */
 export function takeRefreshToken(token: string): number | null {
   const id = refresh.get(token)
