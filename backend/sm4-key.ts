@@ -1,0 +1,33 @@
+/** The back end's SM4 key: env ENCRYPTION_KEY, else the development key of the app's .env file. */
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { sm4Decrypt, sm4Encrypt } from '../src/utils/sm4'
+
+const envFile = join(dirname(fileURLToPath(import.meta.url)), '..', '.env')
+
+function fromEnvFile(): string {
+  try {
+    const m = /^VITE_ENCRYPTION_KEY=(.*)$/m.exec(readFileSync(envFile, 'utf8'))
+    return m ? m[1].trim() : ''
+  } catch {
+    return ''
+  }
+}
+
+export function encryptionKey(): string {
+  return process.env.ENCRYPTION_KEY || fromEnvFile()
+}
+
+/** The plain text of an enciphered field, or null when it does not decipher under the key. */
+export function decipher(cipherHex: unknown): string | null {
+  try {
+    return sm4Decrypt(String(cipherHex ?? ''), encryptionKey())
+  } catch {
+    return null
+  }
+}
+
+export function encipher(plain: string): string {
+  return sm4Encrypt(plain, encryptionKey())
+}
