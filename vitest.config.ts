@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'build/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // the control kit imports its styles from its modules: let Vite process them
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )
