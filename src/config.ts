@@ -26,6 +26,11 @@ export const config = {
   encryptionKey: env.VITE_ENCRYPTION_KEY ?? '',
   /** Base64 of "clientId:secret", sent as HTTP Basic */
   clientCredentials: env.VITE_CLIENT_CREDENTIALS ?? '',
+  /** address of the partner's authorization agreement page (channel "4quvmedix") */
+  partnerAgreementUrl: env.VITE_PARTNER_AGREEMENT_URL ?? '',
+  /** version properties of the running app: name (hot-update edition) and code (package edition) */
+  appVersion: env.VITE_APP_VERSION ?? '1.0.0',
+  appVersionCode: env.VITE_APP_VERSION_CODE ?? '100',
   curLang: 'zh' as 'zh' | 'en',
   uploadMaxSize: 20,
   statShowDebug: false,

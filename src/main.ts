@@ -3,8 +3,11 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { installPageMembers } from './app/members'
+import loginPop from './components/loginPop.vue'
 
 const app = createApp(App)
 app.use(createPinia())
 installPageMembers(app)
+// every page may place the login pop-up without registering it
+app.component('loginPop', loginPop)
 app.mount('#app')

@@ -8,6 +8,8 @@ import { getCurLanguage, isWeiXinBrower, weiXinAppShare } from '@/utils/encoding
 import { router } from '@/router'
 import { $back } from '@/router/nav'
 import { globalData } from '@/global'
+import * as common from '@/utils/common'
+import { filters } from '@/utils/filters'
 
 export const pageMembers = {
   $request: request,
@@ -19,6 +21,34 @@ export const pageMembers = {
   $Router: router,
   $back,
   $imgUrl: globalData.imgUrl,
+  // page helpers
+  $checkPaginationHasMore: common.checkPaginationHasMore,
+  $checkSpace: common.checkSpace,
+  $replaceConByPosition: common.replaceConByPosition,
+  $getPartNumber: common.getPartNumber,
+  $checkMobile: common.checkMobile,
+  $checkPwd: common.checkPwd,
+  $checkEmail: common.checkEmail,
+  $checkTel: common.checkTel,
+  $checkIdentity: common.checkIdentity,
+  $loginGoPage: common.loginGoPage,
+  $formatW: common.formatW,
+  $formatPercent: common.formatPercent,
+  $diyNavTo: common.diyNavTo,
+  $frequentyleClick: common.frequentyleClick,
+  $weiXinBrowerShare: common.weiXinBrowerShare,
+  $weiXinBrowerPay: common.weiXinBrowerPay,
+  $xelCommonTip: common.xelCommonTip,
+  $getLoginClient: common.getLoginClient,
+  $isShowTime: common.isShowTime,
+  $formatChatTime: common.formatChatTime,
+  $setCurSource: common.setCurSource,
+  $getCurSource: common.getCurSource,
+  $setSourceData: common.setSourceData,
+  $setCurSourceData: common.setCurSourceData,
+  $getCurSourceData: common.getCurSourceData,
+  $getPlatformVal: common.getPlatformVal,
+  filters,
 }
 
 export function installPageMembers(app: App): void {
@@ -38,5 +68,32 @@ declare module 'vue' {
     $back: typeof $back
     $imgUrl: string
     $store: ReturnType<typeof useMainStore>
+    $checkPaginationHasMore: typeof common.checkPaginationHasMore
+    $checkSpace: typeof common.checkSpace
+    $replaceConByPosition: typeof common.replaceConByPosition
+    $getPartNumber: typeof common.getPartNumber
+    $checkMobile: typeof common.checkMobile
+    $checkPwd: typeof common.checkPwd
+    $checkEmail: typeof common.checkEmail
+    $checkTel: typeof common.checkTel
+    $checkIdentity: typeof common.checkIdentity
+    $loginGoPage: typeof common.loginGoPage
+    $formatW: typeof common.formatW
+    $formatPercent: typeof common.formatPercent
+    $diyNavTo: typeof common.diyNavTo
+    $frequentyleClick: typeof common.frequentyleClick
+    $weiXinBrowerShare: typeof common.weiXinBrowerShare
+    $weiXinBrowerPay: typeof common.weiXinBrowerPay
+    $xelCommonTip: typeof common.xelCommonTip
+    $getLoginClient: typeof common.getLoginClient
+    $isShowTime: typeof common.isShowTime
+    $formatChatTime: typeof common.formatChatTime
+    $setCurSource: typeof common.setCurSource
+    $getCurSource: typeof common.getCurSource
+    $setSourceData: typeof common.setSourceData
+    $setCurSourceData: typeof common.setCurSourceData
+    $getCurSourceData: typeof common.getCurSourceData
+    $getPlatformVal: typeof common.getPlatformVal
+    filters: typeof filters
   }
 }
