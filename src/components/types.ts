@@ -1,0 +1,39 @@
+/** The goods summary record of goods lists, recommendations and decoration goods. */
+export interface GoodsSummary {
+  goodsId?: number | string
+  /** the SKU; may be missing */
+  productId?: number | string
+  /** the SKU to use when `productId` is missing */
+  defaultProductId?: number | string
+  goodsName?: string
+  goodsBrief?: string
+  mainImage?: string
+  goodsImage?: string
+  goodsPic?: string
+  /** 1 marks a prescription medicine */
+  goodsClass?: number | string
+  goodsPrice?: number | string
+  promotionPrice?: number | string
+  productPrice?: number | string
+  marketPrice?: number | string
+  actualSales?: number | string
+  saleNum?: number | string
+  commission?: number | string
+  /** 2: `commission` is a per cent, otherwise an amount */
+  commissionType?: number | string
+  /** present on goods that promoters sell */
+  spreaderGoodsId?: number | string
+  /** the channel the goods belong to; may be missing */
+  channelCode?: string
+  storeId?: number | string
+  storeName?: string
+  productStock?: number | string
+  [field: string]: unknown
+}
+
+/** The paging record inside the `data` of list replies. */
+export interface Pagination {
+  current: number
+  pageSize: number
+  total: number | string
+}
