@@ -1,0 +1,148 @@
+/**
+ * Shop front: decoration of the home, discovery and topic pages, categories, recommendations,
+ * the member's server cart (add, list) and the unread chat count.
+ */
+import type { Hono } from 'hono'
+import { fail, ok, params } from '../app'
+import { db } from '../db'
+import { memberOf, needMember } from '../session'
+import { addToMemberCart, memberCartRecord } from '../cart-store'
+
+type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+
+export function allGoods(): Rec[] {
+  return (db.goods as Rec[] | undefined) ?? []
+}
+
+export function goodsById(id: unknown): Rec | undefined {
+  return allGoods().find((g) => String(g.goodsId) === String(id))
+}
+
+/** The summary record of goods lists (no stock ids of other services, no category fields). */
+export function summary(g: Rec): Rec {
+  const { categoryId1, categoryId2, ...rest } = g
+  return rest
+}
+
+/** Whether goods are sold in a channel: goods without a channel code belong to "B2C". */
+function inChannel(g: Rec, channelCode: unknown): boolean {
+  const code = typeof channelCode === 'string' && channelCode ? channelCode : 'B2C'
+  return g.channelCode ? g.channelCode === code || code === 'B2C' : true
+}
+
+/** Expands the sample's references (goods, lives, videos) into the records the editor embeds. */
+function expandItem(item: Rec): Rec {
+  const deco = db.deco as Rec
+  const lives = (ids: number[]) => ids.map((id) => (deco.lives as Rec[]).find((l) => l.liveId === id)).filter(Boolean)
+  const videos = (ids: number[]) => ids.map((id) => (deco.videos as Rec[]).find((v) => v.videoId === id)).filter(Boolean)
+  const goods = (ids: number[]) => ids.map((id) => goodsById(id)).filter(Boolean).map((g) => summary(g as Rec))
+  const out: Rec = { ...item }
+  if (Array.isArray(item.goods)) {
+    out.data = { info: goods(item.goods) }
+    delete out.goods
+  } else if (Array.isArray(item.lives)) {
+    out.data = { info: lives(item.lives) }
+    delete out.lives
+  } else if (Array.isArray(item.videos)) {
+    out.data = { info: videos(item.videos) }
+    delete out.videos
+  }
+  if (item.type === 'more_tab' && Array.isArray(item.data)) {
+    out.data = item.data.map((tab: Rec) => {
+      const { goods: g, lives: l, videos: v, ...rest } = tab
+      return { ...rest, info: g ? goods(g) : l ? lives(l) : v ? videos(v) : [] }
+    })
+  }
+  return out
+}
+
+function decoReply(page: Rec | undefined, extra: Rec = {}): Rec {
+  if (!page) return {}
+  const items = (page.items as Rec[]).map(expandItem)
+  return {
+    data: items.length ? JSON.stringify(items) : '',
+    showTip: page.showTip ? JSON.stringify(page.showTip) : null,
+    themeBgColor: page.themeBgColor ?? null,
+    ...extra,
+  }
+}
+
+function categories(): Rec[] {
+  return (db.categories as Rec[] | undefined) ?? []
+}
+
+export default function (api: Hono) {
+  api.get('v3/system/front/deco/index', async (c) => {
+    const p = await params(c)
+    const deco = db.deco as Rec
+    if (p.type === 'integral' || p.type === 'spreader') return ok(c, decoReply(deco[p.type]))
+    if (deco.homeUndecorated) return ok(c, {})
+    return ok(c, decoReply(deco.home))
+  })
+
+  api.get('v3/system/front/deco/information', (c) => ok(c, decoReply((db.deco as Rec).information)))
+
+  api.get('v3/system/front/deco/special', async (c) => {
+    const p = await params(c)
+    const topic = ((db.deco as Rec).topics as Rec)[String(p.decoId)]
+    if (!topic) return ok(c, null)
+    return ok(c, decoReply(topic, { name: topic.name, shareThumbnail: topic.shareThumbnail ?? '' }))
+  })
+
+  api.get('v3/goods/front/goods/category/topCategory', (c) =>
+    ok(
+      c,
+      categories().map(({ children, ...top }) => top),
+    ),
+  )
+
+  api.get('v3/goods/front/goods/category/list', async (c) => {
+    const p = await params(c)
+    const top = categories().find((x) => String(x.categoryId) === String(p.categoryId1))
+    if (!top) return fail(c, '分类不存在')
+    const { children, ...rest } = top
+    const goodsList = allGoods()
+      .filter((g) => String(g.categoryId1) === String(top.categoryId) && inChannel(g, p.channelCode))
+      .map(summary)
+    return ok(c, { ...rest, categoryList: children ?? [], goodsList })
+  })
+
+  api.get('v3/goods/front/goods/recommendList', async (c) => {
+    const p = await params(c)
+    const pageSize = Math.max(1, Number(p.pageSize) || 10)
+    const current = Math.max(1, Number(p.current) || 1)
+    const list = allGoods()
+      .filter((g) => inChannel(g, p.channelCode))
+      .sort((a, b) => Number(b.actualSales) - Number(a.actualSales))
+      .map(summary)
+    return ok(c, {
+      list: list.slice((current - 1) * pageSize, current * pageSize),
+      pagination: { current, pageSize, total: list.length },
+    })
+  })
+
+  api.post('v3/business/front/cart/add', async (c) => {
+    const m = memberOf(c)
+    if (!m) return needMember(c)
+    const p = await params(c)
+    const g = allGoods().find((x) => String(x.productId) === String(p.productId) || String(x.defaultProductId) === String(p.productId))
+    if (!g) return fail(c, '商品不存在或已下架')
+    const number = Math.floor(Number(p.number) || 1)
+    if (number < 1) return fail(c, '购买数量有误')
+    addToMemberCart(m, Number(g.productId), number)
+    return ok(c, null, '加入购物车成功！')
+  })
+
+  api.get('v3/business/front/cart/cartList', async (c) => {
+    const m = memberOf(c)
+    if (!m) return needMember(c)
+    return ok(c, memberCartRecord(m, allGoods()))
+  })
+
+  api.get('v3/helpdesk/front/chat/unReadMsgNum', (c) => {
+    const m = memberOf(c)
+    if (!m) return needMember(c)
+    const unread = ((db.deco as Rec).unread ?? {}) as Rec
+    return ok(c, Number(unread[String(m.memberId)] ?? 0))
+  })
+}
