@@ -10,8 +10,9 @@ export function getCurLanguage(text: string): string {
   const lang = globalData.curLang
   if (lang === 'zh') return text
   const table: Record<string, string> | undefined = lang === 'en' ? langEn : undefined
-  const hit = table?.[text]
-  return hit ? hit : MISSING
+  // own entries only: "toString" and the like are no texts of the table
+  const hit = table && Object.prototype.hasOwnProperty.call(table, text) ? table[text] : undefined
+  return typeof hit === 'string' && hit ? hit : MISSING
 }
 
 /** The UTF-8 bytes of a text, one character per byte value. */
@@ -42,11 +43,14 @@ export function weBtoa(value: unknown): string {
 }
 
 /** The items of `next` whose `key` value (loosely compared) no item of `prev` carries. */
-export function arrCom<T extends Record<string, unknown>>(prev: T[], next: T[], key: string): T[] {
-  if (prev.length === 0 && next.length > 0) return next
-  if (next.length === 0) return []
-  const seen = new Set(prev.map((p) => String(p[key])))
-  return next.filter((n) => !seen.has(String(n[key])))
+export function arrCom<T extends Record<string, unknown>>(prev: T[] | null | undefined, next: T[] | null | undefined, key: string): T[] {
+  // a poll reply without its list counts as an empty list
+  const first = Array.isArray(prev) ? prev : []
+  const second = Array.isArray(next) ? next : []
+  if (first.length === 0 && second.length > 0) return second
+  if (second.length === 0) return []
+  const seen = new Set(first.map((p) => String(p[key])))
+  return second.filter((n) => !seen.has(String(n[key])))
 }
 
 export function isWeiXinBrower(): boolean {
