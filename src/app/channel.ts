@@ -40,6 +40,14 @@ export const RESERVED_KEYS = new Set([
   'iosAgree',
   'topic_id',
   'signCookie',
+  // search histories and hand-over keys of the catalogue, video and promoter pages
+  'his_keyword',
+  'point_his_keyword',
+  'his_keyword_live',
+  'hisXelSearchSv',
+  'ts_his_keyword',
+  'selGoods',
+  'svideo_id',
 ])
 
 /** Whether a text may serve as a cooperation channel code (and so as a storage key). */
