@@ -1,31 +1,18 @@
 /**
  * The unbinding dialog of the contact-change pages and their delayed leaving. A 267 to a
  * "确定" request asks the member; confirm (`bind` 1) repeats the request, cancel (`bind` 0)
- * leaves 200 ms later. Timers of a page that is gone never fire.
+ * leaves 200 ms later.
  */
-import { onUnmounted, ref } from 'vue'
-import { onUnload } from '@/router/page-hooks'
+import { ref } from 'vue'
 import { router } from '@/router'
+import { useTimers } from './useTimers'
 
 export function useUnbind() {
   const bind = ref<'' | 0 | 1>('')
   const bindTip = ref('')
   const showDialog = ref(false)
   let again: (() => void) | null = null
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
-
-  function clearTimers(): void {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  }
+  const { later } = useTimers()
 
   /** Opens the dialog with the server's text; `retry` repeats the refused request. */
   function ask(text: string | undefined, retry: () => void): void {
@@ -45,9 +32,6 @@ export function useUnbind() {
     showDialog.value = false
     again?.()
   }
-
-  onUnload(clearTimers)
-  onUnmounted(clearTimers)
 
   return { bind, bindTip, showDialog, ask, onCancel, onConfirm, later }
 }
