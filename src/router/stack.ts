@@ -198,8 +198,8 @@ export function pushTab(target: Target): Promise<void> {
       entry = await createEntry(t.path, t.query)
       stackState.tabs[t.path] = entry
     }
+    // a tab page below other pages was hidden when they covered it: only the shown one hides now
     if (from && isTabPath(from.path)) hide(from)
-    else hide(stackState.stack.find((e) => isTabPath(e.path)))
     stackState.stack = [entry]
     for (const e of closing.reverse()) unload(e)
     if (fresh) await whenMounted(entry)
