@@ -87,12 +87,15 @@ function downloadSource(url: string): string {
 export function downloadPackage(url: string, onReport: (r: DownloadReport) => void): DownloadTask {
   recordCall('download', { url })
   const controller = new AbortController()
+  // the caller closed the download: nothing more is reported
+  let cancelled = false
   let timer: ReturnType<typeof setTimeout> | undefined
   const arm = () => {
     clearTimeout(timer)
     timer = setTimeout(() => controller.abort(), DOWNLOAD_TIMEOUT)
   }
   const report = (r: DownloadReport) => {
+    if (cancelled) return
     try {
       onReport(r)
     } catch (e) {
@@ -147,7 +150,13 @@ export function downloadPackage(url: string, onReport: (r: DownloadReport) => vo
       clearTimeout(timer)
     }
   }
-  return { abort: () => controller.abort(), done: run() }
+  return {
+    abort: () => {
+      cancelled = true
+      controller.abort()
+    },
+    done: run(),
+  }
 }
 
 // ---------------------------------------------------------------- install and restart

@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import RichText from './RichText.vue'
+
+function render(html: string | null | undefined): HTMLElement {
+  return mount(RichText, { props: { html } }).element as HTMLElement
+}
+
+describe('RichText', () => {
+  it('keeps formatting', () => {
+    const el = render('<h3>标题</h3><p style="color:#333">正文<strong>加粗</strong><em>斜体</em></p><ul><li>一</li></ul><table><tr><td>格</td></tr></table><img src="https://img.example/a.png" alt="图">')
+    expect(el.querySelector('h3')?.textContent).toBe('标题')
+    expect(el.querySelector('p')?.getAttribute('style')).toContain('color')
+    expect(el.querySelector('strong')?.textContent).toBe('加粗')
+    expect(el.querySelector('li')?.textContent).toBe('一')
+    expect(el.querySelector('td')?.textContent).toBe('格')
+    expect(el.querySelector('img')?.getAttribute('src')).toBe('https://img.example/a.png')
+  })
+
+  it.each([
+    ['<p>a</p><script>window.__ran = 1</script>', 'script'],
+    ['<img src="x.png" onerror="window.__ran = 1">', '[onerror]'],
+    ['<p onclick="window.__ran = 1">a</p>', '[onclick]'],
+    ['<style>body{display:none}</style><p>a</p>', 'style'],
+    ['<iframe src="https://evil.example"></iframe>', 'iframe'],
+    ['<form action="https://evil.example"><input name="pwd"></form>', 'form, input'],
+    ['<svg><script>1</script></svg>', 'script'],
+  ])('removes the unsafe part of %s', (html, selector) => {
+    const el = render(html)
+    expect(el.querySelector(selector)).toBeNull()
+    expect((window as unknown as { __ran?: number }).__ran).toBeUndefined()
+  })
+
+  it.each(['javascript:alert(1)', 'JaVaScRiPt:alert(1)', 'data:text/html,<script>1</script>', 'vbscript:x'])('drops the link %s but keeps its text', (href) => {
+    const el = render(`<a href="${href}">详情</a>`)
+    expect(el.querySelector('a')?.hasAttribute('href')).toBe(false)
+    expect(el.textContent).toBe('详情')
+  })
+
+  it('opens http(s) links outside the app, and keeps in-app paths', () => {
+    const el = render('<a href="https://www.qarvel.example/p">外链</a><a href="/standard/product/list">站内</a>')
+    const [outer, inner] = el.querySelectorAll('a')
+    expect(outer.getAttribute('href')).toBe('https://www.qarvel.example/p')
+    expect(outer.getAttribute('target')).toBe('_blank')
+    expect(outer.getAttribute('rel')).toBe('noopener noreferrer')
+    expect(inner.getAttribute('href')).toBe('/standard/product/list')
+  })
+
+  it.each([null, undefined, ''])('renders %j as an empty box', (html) => {
+    expect(render(html).innerHTML).toBe('')
+  })
+
+  it('follows changes of its input', async () => {
+    const w = mount(RichText, { props: { html: '<p>一</p>' } })
+    await w.setProps({ html: '<p>二</p><script>1</script>' })
+    expect(w.html()).toContain('二')
+    expect(w.find('script').exists()).toBe(false)
+  })
+})

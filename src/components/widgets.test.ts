@@ -1,0 +1,136 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { PAGE_CONTEXT, createPageContext } from '@/router/page-hooks'
+import { getStorage, setStorage } from '@/platform/storage'
+import { platformCalls } from '@/platform/script'
+import { stackState, type PageEntry } from '@/router/stack'
+import { globalData } from '@/global'
+
+const nav = vi.hoisted(() => ({
+  push: vi.fn(() => Promise.resolve()),
+  replace: vi.fn(() => Promise.resolve()),
+  replaceAll: vi.fn(() => Promise.resolve()),
+  pushTab: vi.fn(() => Promise.resolve()),
+  back: vi.fn(() => Promise.resolve(true)),
+}))
+vi.mock('@/router', async (importOriginal) => ({ ...(await importOriginal<object>()), router: nav, default: nav }))
+
+const LoadingState = (await import('./loadingState.vue')).default
+const NotOpen = (await import('./notOpen.vue')).default
+const LoginPop = (await import('./loginPop.vue')).default
+
+beforeEach(() => {
+  for (const fn of Object.values(nav)) fn.mockClear()
+  document.body.innerHTML = ''
+})
+
+describe('loadingState', () => {
+  it.each([
+    [undefined, '向上滑动浏览更多数据', false],
+    ['allow_loading_more', '向上滑动浏览更多数据', false],
+    ['first_loading', '', true],
+    ['loading', '数据加载中...', true],
+    ['no_more_data', '数据加载完毕~', false],
+    ['something_else', '', false],
+  ])('state %j shows %j', (state, text, gif) => {
+    const w = mount(LoadingState, { props: state === undefined ? {} : { state } })
+    expect(w.text()).toBe(text)
+    expect(w.find('img').exists()).toBe(gif)
+    if (gif) expect(w.find('img').attributes('src')).toBe(globalData.imgUrl + 'loading_more.gif')
+  })
+
+  it('hides the end line when showEndFlag is off', () => {
+    const w = mount(LoadingState, { props: { state: 'no_more_data', showEndFlag: false } })
+    expect(w.text()).toBe('')
+    expect(w.find('.loading-state').exists()).toBe(false)
+  })
+
+  it('places the first-load animation below mTop', () => {
+    const w = mount(LoadingState, { props: { state: 'first_loading' } })
+    expect(w.find('.first').attributes('style')).toContain('calc(200 * var(--rpx))')
+    const v = mount(LoadingState, { props: { state: 'first_loading', mTop: '40px' } })
+    expect(v.find('.first').attributes('style')).toContain('40px')
+  })
+})
+
+describe('notOpen', () => {
+  it('module variant goes back one page', async () => {
+    stackState.stack = [{ id: 1 }, { id: 2 }] as unknown as PageEntry[]
+    const w = mount(NotOpen)
+    expect(w.text()).toContain('模块暂未开启')
+    expect(w.find('img').attributes('src')).toBe(globalData.imgUrl + 'point/not_open.png')
+    await w.find('button').trigger('click')
+    expect(nav.back).toHaveBeenCalledWith(1)
+  })
+
+  it('activity variant has no control', () => {
+    const w = mount(NotOpen, { props: { variant: 'activity' } })
+    expect(w.text()).toBe('活动暂未开启')
+    expect(w.find('button').exists()).toBe(false)
+  })
+
+  it('is named ActivityNotOpen', () => {
+    expect((NotOpen as { name?: string }).name).toBe('ActivityNotOpen')
+  })
+})
+
+describe('loginPop', () => {
+  function mountOn(path: string, query: Record<string, string>) {
+    const ctx = createPageContext(1, path, query, '')
+    return mount(LoginPop, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  }
+
+  async function openAndConfirm(w: ReturnType<typeof mountOn>) {
+    ;(w.vm as unknown as { openLogin: () => void }).openLogin()
+    await nextTick()
+    await flushPromises()
+    const dialog = document.querySelector('.login-pop') as HTMLElement
+    expect(dialog.textContent).toContain('提示')
+    expect(dialog.textContent).toContain('请登录')
+    return dialog
+  }
+
+  it('is closed when placed, and cancel closes it without storing anything', async () => {
+    const w = mountOn('/standard/coupon/couponCenter', {})
+    expect(document.querySelector('.login-pop')).toBeNull()
+    const dialog = await openAndConfirm(w)
+    ;(dialog.querySelector('.van-dialog__cancel') as HTMLElement).click()
+    await flushPromises()
+    expect(getStorage('fromurl')).toBeUndefined()
+    expect(nav.push).not.toHaveBeenCalled()
+  })
+
+  it('confirming stores the current route and opens the login page', async () => {
+    const w = mountOn('/standard/coupon/couponCenter', { tab: '2' })
+    const dialog = await openAndConfirm(w)
+    expect(dialog.querySelector('.van-dialog__cancel')?.textContent).toBe('取消')
+    ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await flushPromises()
+    expect(getStorage('fromurl')).toEqual({ url: '/standard/coupon/couponCenter', query: { tab: '2' } })
+    expect(nav.push).toHaveBeenCalledWith('/pages/public/login')
+  })
+
+  it('in the partner channel it still stores the route, then opens the host login page', async () => {
+    setStorage('cursource', 'qmo')
+    const w = mountOn('/pages/user/user', {})
+    const dialog = await openAndConfirm(w)
+    ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await flushPromises()
+    expect(getStorage('fromurl')).toEqual({ url: '/pages/user/user', query: {} })
+    expect(nav.push).not.toHaveBeenCalled()
+    expect(platformCalls('host').map((c) => c.args)).toEqual([{ action: 'navigateTo', url: '/pages/user/login?fromTab=4' }])
+  })
+
+  it('closeLogin closes it', async () => {
+    const w = mountOn('/pages/index/index', {})
+    ;(w.vm as unknown as { open: () => void }).open()
+    await flushPromises()
+    const vm = w.vm as unknown as { closeLogin: () => void }
+    vm.closeLogin()
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 400))
+    const dialog = document.querySelector('.login-pop') as HTMLElement | null
+    expect(!dialog || dialog.style.display === 'none').toBe(true)
+  })
+})
