@@ -103,6 +103,15 @@ describe('push and back', () => {
     expect(stackPaths()).toEqual([A])
   })
 
+  it('launch opens the deep-linked page alone with its query; an unknown path opens the home page', async () => {
+    await stack.launch(B, { id: '3' })
+    expect(stackPaths()).toEqual([B])
+    expect(log).toEqual(['B.load({"id":"3"})', 'B.show'])
+    await stack.launch('/no/such/page', { id: '3' })
+    expect(stackPaths()).toEqual([HOME])
+    expect(log.slice(-3)).toEqual(['B.unload', 'Home.load({})', 'Home.show'])
+  })
+
   it('a target record passes its query; values are not encoded', async () => {
     await stack.launch(A, {})
     await stack.push({ path: B, query: { keyword: 'a b&c', n: 3 } })
