@@ -76,9 +76,10 @@ export interface MountedPage {
 }
 
 /** Mounts a page with its page context and runs load and show. */
-export async function mountPage(component: Component, path: string, query: Query = {}): Promise<MountedPage> {
+export async function mountPage(component: Component, path: string, query: Query = {}, before?: () => void): Promise<MountedPage> {
   const pinia = createPinia()
   setActivePinia(pinia)
+  before?.()
   const ctx = createPageContext(1, path, query, '')
   const wrapper = mount(component, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
   for (const fn of ctx.hooks.load) fn(query)
