@@ -58,3 +58,26 @@ describe('RichText', () => {
     expect(w.find('script').exists()).toBe(false)
   })
 })
+
+describe('RichText links', () => {
+  it('open through the app: http(s) in the system browser, route paths as pages, nothing else', async () => {
+    const { platformCalls } = await import('@/platform/script')
+    const { vi } = await import('vitest')
+    const open = vi.fn()
+    vi.stubGlobal('open', open)
+    const w = mount(RichText, {
+      props: { html: '<a href="https://www.qarvel.example/p"><span>外链</span></a><a href="//evil.example/x">协议相对</a><a href="#top">锚点</a>' },
+      attachTo: document.body,
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await w.find('span').trigger('click')
+    await w.findAll('a')[1].trigger('click')
+    await w.findAll('a')[2].trigger('click')
+    expect(open).toHaveBeenCalledTimes(1)
+    expect(open).toHaveBeenCalledWith('https://www.qarvel.example/p', '_blank', 'noopener,noreferrer')
+    expect(platformCalls('openURL')).toHaveLength(1)
+    expect(warn).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
+    w.unmount()
+  })
+})

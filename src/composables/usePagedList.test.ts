@@ -75,6 +75,7 @@ describe('usePagedList', () => {
     expect(platformCalls('toast').map((c) => (c.args as { title: string }).title)).toEqual(['系统繁忙'])
     await p.loadMore()
     expect(p.list.value).toEqual([1, 2])
+    expect(platformCalls('toast').map((c) => (c.args as { title: string }).title)).toEqual(['系统繁忙', '网络连接失败，请稍后重试'])
     await p.loadMore()
     expect(p.list.value).toEqual([1, 2, 3, 4])
     expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 2, 2])

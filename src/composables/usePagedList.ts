@@ -8,6 +8,8 @@ import { msg } from '@/utils/api'
 import { checkPaginationHasMore, type Pagination } from '@/utils/common'
 import type { Envelope } from '@/utils/request'
 
+export const NETWORK_FAILED = '网络连接失败，请稍后重试'
+
 export type LoadingState = 'first_loading' | 'allow_loading_more' | 'loading' | 'no_more_data'
 
 export interface PagedListOptions<T> {
@@ -21,7 +23,7 @@ export interface PagedListOptions<T> {
   isSuccess?: (reply: Envelope) => boolean
   /** called with every successful reply (after the list is updated) */
   onSuccess?: (reply: Envelope, current: number) => void
-  /** called on a refused reply or a transport failure; shows the reply's `msg` by default */
+  /** called on a refused reply or a transport failure; shows the reply's `msg` (or a network notice) by default */
   onError?: (reply: Envelope | null, error: unknown) => void
 }
 
@@ -58,7 +60,8 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
   const onError =
     opts.onError ??
     ((reply) => {
-      if (reply?.msg) msg(reply.msg)
+      if (reply) msg(reply.msg)
+      else msg(NETWORK_FAILED)
     })
 
   // a refresh or reset makes replies of earlier requests stale
