@@ -5,11 +5,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { createPageContext, PAGE_CONTEXT, type Query } from '@/router/page-hooks'
 import { platformCalls } from '@/platform/script'
-import { useMainStore, type MemberRecord } from '@/store'
+import { useMainStore } from '@/store'
 
 enableAutoUnmount(afterEach)
 
-export async function mountPage(component: Component, path: string, opts: { query?: Query; member?: MemberRecord } = {}) {
+export async function mountPage(component: Component, path: string, opts: { query?: Query; member?: Record<string, unknown> } = {}) {
   const pinia = createPinia()
   setActivePinia(pinia)
   const store = useMainStore()
