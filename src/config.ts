@@ -28,6 +28,8 @@ export const config = {
   clientCredentials: env.VITE_CLIENT_CREDENTIALS ?? '',
   /** address of the partner's authorization agreement page (channel "4quvmedix") */
   partnerAgreementUrl: env.VITE_PARTNER_AGREEMENT_URL ?? '',
+  /** folder of the partner host app's own tab pages (partner tab bar) */
+  partnerPageFolder: (env.VITE_PARTNER_PAGE_FOLDER || '/pages/partner').replace(/\/+$/, ''),
   /** version properties of the running app: name (hot-update edition) and code (package edition) */
   appVersion: env.VITE_APP_VERSION ?? '1.0.0',
   appVersionCode: env.VITE_APP_VERSION_CODE ?? '100',

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_ENCRYPTION_KEY?: string
   readonly VITE_CLIENT_CREDENTIALS?: string
   readonly VITE_PARTNER_AGREEMENT_URL?: string
+  readonly VITE_PARTNER_PAGE_FOLDER?: string
   readonly VITE_APP_VERSION?: string
   readonly VITE_APP_VERSION_CODE?: string
 }

@@ -1,0 +1,64 @@
+/** What the renderer offers its item views: link dispatch, add to cart and shared view state. */
+import { inject, type InjectionKey } from 'vue'
+import type { GoodsSummary } from '../types'
+import type { DecoLink, GoodsRadii } from './types'
+
+export interface DecoRenderer {
+  /** follows an entry's link (`url_type`, `url`, `info`) */
+  follow: (link: DecoLink | null | undefined) => void
+  /** the link dispatch with its six arguments */
+  skipTo: (kind: unknown, value: unknown, skuId?: unknown, pid?: unknown, seckillId?: unknown, info?: unknown) => void
+  /** the add icons of recommended goods: SKU id, goods id and the record */
+  addCart: (skuId: number | string, goodsId: unknown, goods: GoodsSummary) => void
+  /** a goods card changed a cart */
+  cartChanged: () => void
+  /** the top banner carousel turned to banner i of an item */
+  topBannerChanged: (color: string | undefined) => void
+  /** corner radii prepared from the recommended-goods items */
+  radii: () => GoodsRadii
+  /** the colour of the top area while the decoration is shown */
+  barColor: () => string
+}
+
+export const DECO_RENDERER: InjectionKey<DecoRenderer> = Symbol('decoRenderer')
+
+const noop = () => {}
+
+export function useDecoRenderer(): DecoRenderer {
+  return (
+    inject(DECO_RENDERER, null) ?? {
+      follow: noop,
+      skipTo: noop,
+      addCart: noop,
+      cartChanged: noop,
+      topBannerChanged: noop,
+      radii: () => ({ bigTop: '', bigBottom: '', listLeft: '' }),
+      barColor: () => '',
+    }
+  )
+}
+
+/** `n` editor pixels doubled into rpx, as a CSS length. */
+export function px2(n: unknown): string {
+  const v = Number(n)
+  return `calc(${Number.isFinite(v) ? v * 2 : 0} * var(--rpx))`
+}
+
+/** A number of rpx as a CSS length. */
+export function rpx(n: number): string {
+  return `calc(${Number.isFinite(n) ? n : 0} * var(--rpx))`
+}
+
+/** Height in rpx of a picture `width` rpx wide with the aspect ratio height/width. */
+export function ratioHeight(width: number, h: unknown, w: unknown): number {
+  const hh = Number(h)
+  const ww = Number(w)
+  if (!Number.isFinite(hh) || !Number.isFinite(ww) || ww <= 0 || hh <= 0) return width / 2
+  return (width * hh) / ww
+}
+
+/** A CSS colour from the server, or the fallback when it is not a plain colour value. */
+export function cssColor(v: unknown, fallback = ''): string {
+  const t = typeof v === 'string' ? v.trim() : ''
+  return /^(#[0-9a-f]{3,8}|(rgb|rgba|hsl|hsla)\([\d\s.,%]+\)|[a-z]+)$/i.test(t) ? t : fallback
+}
