@@ -1,0 +1,85 @@
+import { test, expect, topPage, scriptPlatform, seedStorage, readStorage, memberStorage } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const USER = '/pages/user/user'
+
+const calls = (page: Page, facility: string) =>
+  page.evaluate(
+    (f) => ((window as unknown as { __platformCalls?: { facility: string; args: unknown }[] }).__platformCalls ?? []).filter((c) => c.facility === f),
+    facility,
+  )
+
+test('a guest sees "登录" and no counts; an entry asks for a login and remembers the tab', async ({ page }) => {
+  await page.goto(USER)
+  const tab = topPage(page, USER)
+  await expect(tab.locator('.login-line')).toHaveText('登录')
+  await expect(tab.locator('.name-line')).toHaveCount(0)
+  await expect(tab.locator('.collect')).toHaveText('我的收藏')
+  await expect(tab.locator('.order-badge')).toHaveCount(0)
+  await expect(tab.locator('.card-strip')).toHaveCount(0)
+  await expect(tab.locator('.sign-btn')).toHaveCount(0)
+
+  await tab.locator('[data-service="wallet"]').click()
+  const pop = page.locator('.login-pop')
+  await expect(pop).toContainText('请登录')
+  await pop.locator('.van-dialog__confirm').click()
+  await expect(topPage(page, '/pages/public/login')).toBeVisible()
+  expect(await readStorage(page, 'fromurl')).toEqual({ url: USER, query: {} })
+})
+
+test('a member sees names, counts, badges, month card and the sign-in reminder once', async ({ page, request }) => {
+  await seedStorage(page, await memberStorage(request))
+  await page.goto(USER)
+  const tab = topPage(page, USER)
+  await expect(tab.locator('.name-line')).toHaveText('小药童')
+  await expect(tab.locator('.member-name')).toHaveText('会员名:qarvel01')
+  await expect(tab.locator('.collect')).toHaveText('我的收藏(4)')
+  await expect(tab.locator('.footprint')).toHaveText('我的足迹(6)')
+  await expect(tab.locator('.order-badge')).toHaveText(['1', '2', '1'])
+  await expect(tab.locator('.card-tag')).toHaveText('省12.50')
+  await expect(tab.locator('.card-strip')).toContainText('您有30元优惠待领取')
+  await expect(tab.locator('[data-service="wallet"] .service-value')).toHaveText('￥128.50')
+  await expect(tab.locator('[data-service="pointOrder"] .service-value')).toHaveText('2')
+  await expect(tab.locator('.sign-btn')).toHaveText('去签到')
+
+  const overlay = tab.locator('.sign-overlay')
+  await expect(overlay).toBeVisible()
+  expect(typeof (await readStorage(page, 'signCookie'))).toBe('number')
+  await overlay.locator('.sign-close').click()
+  await expect(overlay).toHaveCount(0)
+  await page.reload()
+  await expect(tab.locator('.sign-btn')).toBeVisible()
+  await expect(tab.locator('.sign-overlay')).toHaveCount(0)
+})
+
+test('scrolling past 191 shows the compact header', async ({ page, request }) => {
+  // a short window, so that the tab scrolls without the recommendation block
+  await page.setViewportSize({ width: 375, height: 480 })
+  await seedStorage(page, { ...(await memberStorage(request)), signCookie: Date.now() - 1000 })
+  await page.goto(USER)
+  const tab = topPage(page, USER)
+  await expect(tab.locator('.name-line')).toBeVisible()
+  const scroller = tab.locator('.page-scroll')
+  await scroller.evaluate((el) => el.scrollTo(0, 191))
+  await page.waitForTimeout(100)
+  await expect(tab.locator('.compact-header')).toHaveCount(0)
+  await scroller.evaluate((el) => el.scrollTo(0, 192))
+  await expect(tab.locator('.compact-header')).toBeVisible()
+  await expect(tab.locator('.compact-title')).toHaveText('我的')
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
+  await expect(tab.locator('.compact-header')).toHaveCount(0)
+})
+
+test('the service hot-line on Android asks again after a refused permission and calls on "同意"', async ({ page, request }) => {
+  await scriptPlatform(page, { system: { platform: 'android' }, permission: { CALL_PHONE: 0 } })
+  await seedStorage(page, { ...(await memberStorage(request)), signCookie: Date.now() - 1000 })
+  await page.goto(USER)
+  const tab = topPage(page, USER)
+  await tab.locator('[data-service="service"]').click()
+  const dialog = page.locator('.permission-pop')
+  await expect(dialog).toContainText('Qarvel健康药房想访问您的电话权限，为了帮您与商城客服沟通')
+  await page.route('tel:*', (r) => r.abort())
+  await dialog.getByText('同意', { exact: true }).click()
+  await expect(dialog).toBeHidden()
+  expect((await calls(page, 'phoneCall')).map((c) => c.args)).toEqual([{ phoneNumber: '400-800-1234' }])
+})
