@@ -96,3 +96,24 @@ test('without its record the page says "参数出错" and leaves', async ({ page
   await expect(page.locator('.van-toast')).toContainText('参数出错')
   await expect(topPage(page, '/pages/index/index')).toBeVisible()
 })
+
+test.describe('from the home page', () => {
+  test('a newer hot update opens the page over the home page; the back key leaves it there', async ({ page }) => {
+    await scriptPlatform(page, { app: { version: '0.9.0', versionCode: '100' }, system: { platform: 'android' } })
+    await page.goto('/')
+    const frame = topPage(page, PAGE)
+    await expect(frame).toBeVisible()
+    await expect(frame.locator('.note')).toContainText('优化首页加载速度')
+    await expect(frame.locator('img.close')).toHaveCount(0) // force 1 for a hot update
+    await expect(page.locator('section.page-frame[data-page="/pages/index/index"]')).toHaveCount(1)
+    await page.goBack()
+    await expect(frame).toBeVisible()
+  })
+
+  test('nothing opens while the installed edition is current', async ({ page }) => {
+    await page.goto('/')
+    await expect(topPage(page, '/pages/index/index')).toBeVisible()
+    await page.waitForTimeout(800)
+    await expect(page.locator(`section.page-frame[data-page="${PAGE}"]`)).toHaveCount(0)
+  })
+})
