@@ -1,5 +1,6 @@
-import { test, expect, topPage, seedStorage, readStorage, requestsTo, memberStorage, scriptPlatform } from './fixtures'
+import { test, expect, topPage, seedStorage, readStorage, requestsTo, memberStorage } from './fixtures'
 import type { Page } from '@playwright/test'
+import { encipher } from '../backend/sm4-key'
 
 async function asMember(page: Page, request: Parameters<typeof memberStorage>[0]) {
   await seedStorage(page, await memberStorage(request))
@@ -144,4 +145,34 @@ test('cancel the account: agreement, confirmation, login page, member gone', asy
     form: { username: 'qarvel01', password: 'abc12345', grant_type: 'password' },
   })
   expect((await login.json()).state).not.toBe(200)
+})
+
+test('an account without a mobile binds one first; back on the hub the rows open at once', async ({ page, request }) => {
+  // the sample member takes the partner account's mobile, which leaves that account without one
+  const sample = await memberStorage(request)
+  const headers = { Authorization: `Bearer ${(sample.userInfo as { access_token: string }).access_token}` }
+  await request.get('/api/v3/member/front/member/verifyOldMobile', { headers, params: { smsCode: '123456', memberMobile: encipher('13800000001') } })
+  const took = await request.post('/api/v3/member/front/memberPassword/editMobile', {
+    headers,
+    form: { memberMobile: encipher('13800000002'), smsCode: '123456', isUnbound: '1' },
+  })
+  expect((await took.json()).state).toBe(200)
+
+  await seedStorage(page, await memberStorage(request, 'partner_user'))
+  await page.goto('/standard2/account/account')
+  const hub = topPage(page, '/standard2/account/account')
+  await expect(hub.locator('[data-row="bind"]')).toBeVisible()
+  await hub.locator('[data-row="email"]').click()
+  await expect(page.locator('.app-modal')).toContainText('请先进行手机号绑定')
+  await page.locator('.app-modal .van-dialog__confirm').click()
+
+  const bind = topPage(page, '/pages/public/bindMobile')
+  await bind.locator('input[name="mobile"]').fill('13700000007')
+  await bind.locator('.sms-code-btn').click()
+  await bind.locator('input[name="smsCode"]').fill('123456')
+  await bind.locator('.login-btn').click()
+  await expect(hub).toBeVisible({ timeout: 5000 })
+  await expect(hub.locator('[data-row="bind"]')).toHaveCount(0)
+  await hub.locator('[data-row="email"]').click()
+  await expect(topPage(page, '/standard2/account/bindEmail')).toBeVisible()
 })
