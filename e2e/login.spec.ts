@@ -152,10 +152,14 @@ test('a new user registers, logs out, recovers a password and logs in with it', 
   // the route the favourites stored stays for the next login
   expect(await readStorage(page, 'fromurl')).toEqual({ url: '/pages/user/user', query: {} })
 
-  // log out: the session ends and the app starts again as a guest
-  await page.evaluate(() => ['userInfo', 'userCenterData', 'xel_login_time'].forEach((k) => localStorage.removeItem(k)))
-  await page.goto(USER)
-  await topPage(page, USER).locator('.login-line').click()
+  // the new member is reminded of the sign-in once
+  await topPage(page, USER).locator('.sign-close').click()
+  // log out from the settings page, which puts the login page in its place
+  await topPage(page, USER).locator('.top-icons img[alt="设置"]').click()
+  await topPage(page, '/standard2/set/set').getByText('退出登录').click()
+  await page.locator('.app-modal .van-dialog__confirm').click()
+  await expect(topPage(page, LOGIN)).toBeVisible()
+  expect(await readStorage(page, 'userInfo')).toBeUndefined()
   await topPage(page, LOGIN).getByText('忘记密码').click()
   const FORGET = '/pages/public/forgetPwd'
   const forget = topPage(page, FORGET)

@@ -162,6 +162,18 @@ describe('mine tab for a member', () => {
     expect(wrapper.find('.name-line').text()).toBe('小药童')
   })
 
+  it('reaching the bottom loads the next page of the recommendation block', async () => {
+    backend.replies['v3/goods/front/goods/recommendList'] = (req) => ({
+      state: 200,
+      data: { list: [{ goodsId: Number(req.query.current), productId: 1, goodsName: 'g' }], pagination: { current: Number(req.query.current), pageSize: 8, total: 20 } },
+    })
+    const { ctx } = await openMember()
+    expect(backend.to('v3/goods/front/goods/recommendList').map((r) => r.query.current)).toEqual(['1'])
+    for (const fn of ctx.hooks.reachBottom) fn()
+    await flushPromises()
+    expect(backend.to('v3/goods/front/goods/recommendList').map((r) => r.query.current)).toEqual(['1', '2'])
+  })
+
   it('the compact header shows above a scroll of 191 only', async () => {
     const { wrapper, ctx } = await openMember()
     const scroll = async (scrollTop: number) => {
