@@ -130,3 +130,16 @@ test.describe('page stack', () => {
     await expect(topPage(page, '/pages/index/index')).toBeVisible()
   })
 })
+
+test('text typed on a page survives a push and the browser back button', async ({ page }) => {
+  await page.goto('/pages/public/login')
+  const login = topPage(page, '/pages/public/login')
+  await login.locator('input').first().fill('13800000001')
+  await login.getByText('忘记密码').click()
+  await expect(topPage(page, '/pages/public/forgetPwd')).toBeVisible()
+  await expect(page).toHaveURL(/\/pages\/public\/forgetPwd$/)
+  await page.goBack()
+  await expect(login).toBeVisible()
+  await expect(login.locator('input').first()).toHaveValue('13800000001')
+  await expect(page).toHaveURL(/\/pages\/public\/login$/)
+})
