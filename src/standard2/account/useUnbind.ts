@@ -5,6 +5,8 @@
  */
 import { ref } from 'vue'
 import { router } from '@/router'
+import request, { type RequestOptions } from '@/utils/request'
+import { msg } from '@/utils/api'
 import { useTimers } from './useTimers'
 
 export function useUnbind() {
@@ -21,6 +23,27 @@ export function useUnbind() {
     showDialog.value = true
   }
 
+  /**
+   * Sends a "确定" request: a 200 shows its text, then `done` runs; a 267 asks, and `retry`
+   * repeats the request on confirm; any other reply shows its text. No reply: nothing happens.
+   */
+  async function send(options: RequestOptions, done: () => void, retry: () => void): Promise<void> {
+    let res
+    try {
+      res = await request(options)
+    } catch {
+      return
+    }
+    if (res.state === 200) {
+      msg(res.msg)
+      done()
+    } else if (res.state === 267) {
+      ask(res.msg, retry)
+    } else {
+      msg(res.msg)
+    }
+  }
+
   function onCancel(): void {
     bind.value = 0
     showDialog.value = false
@@ -33,5 +56,5 @@ export function useUnbind() {
     again?.()
   }
 
-  return { bind, bindTip, showDialog, ask, onCancel, onConfirm, later }
+  return { bind, bindTip, showDialog, ask, send, onCancel, onConfirm, later }
 }
