@@ -1,33 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app'
-import { db, resetDb } from '../db'
-import { issueTokens } from '../session'
+import { describe, expect, it } from 'vitest'
+import { db } from '../db'
 import { encipher } from '../sm4-key'
+import { useMemberApi } from '../test-utils'
 
-let app: Hono
-let auth: Record<string, string>
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, string> = {}, headers = auth) {
-  const qs = new URLSearchParams(data).toString()
-  const res =
-    method === 'GET'
-      ? await app.request(`/api/${path}?${qs}`, { headers })
-      : await app.request(`/api/${path}`, {
-          method,
-          headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: qs,
-        })
-  return (await res.json()) as { state: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-}
+const api = useMemberApi(1001)
+const { call } = api
 
 const member = () => (db.members as { memberId: number; [k: string]: unknown }[]).find((m) => m.memberId === 1001)!
-
-beforeEach(async () => {
-  app ??= await createApp()
-  resetDb()
-  auth = { Authorization: `Bearer ${issueTokens(1001).access_token}` }
-})
 
 describe('mobile change', () => {
   it('needs the proof of the bound mobile, then binds the enciphered new one', async () => {
@@ -82,12 +61,12 @@ describe('profile upload', () => {
     const form = new FormData()
     form.append('source', 'headImg')
     form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png')
-    const up = (await (await app.request('/api/v3/oss/common/upload', { method: 'POST', body: form, headers: auth })).json()) as {
+    const up = (await (await api.app.request('/api/v3/oss/common/upload', { method: 'POST', body: form, headers: api.auth })).json()) as {
       state: number
       data: { url: string; path: string }
     }
     expect(up.state).toBe(200)
-    const served = await app.request(new URL(up.data.url).pathname)
+    const served = await api.app.request(new URL(up.data.url).pathname)
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]))
     expect((await call('POST', 'v3/member/front/member/updateInfo', { memberAvatar: up.data.path })).state).toBe(200)

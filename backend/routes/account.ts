@@ -5,11 +5,14 @@
 import type { Context, Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db } from '../db'
-import { endSessions, memberOf, needMember } from '../session'
+import { endSessions, memberOf } from '../session'
+import { withMember, type Member } from '../member-route'
 import { decipher } from '../sm4-key'
 import { EMAIL_CODE, EMAIL_RE, MOBILE_RE, SMS_CODE, dropProof, hasProof, markProved, passwordProblem } from '../account-state'
 
-type Member = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Kind = 'mobile' | 'email'
+const FIELD = { mobile: 'memberMobile', email: 'memberEmail' } as const
+const NAME: Record<Kind, string> = { mobile: '手机号', email: '邮箱' }
 
 function members(): Member[] {
   return db.members as Member[]
@@ -24,12 +27,27 @@ function holderOf(field: 'memberMobile' | 'memberEmail', value: string, self: Me
   return members().find((m) => m !== self && m[field] && String(m[field]).toLowerCase() === value.toLowerCase())
 }
 
-function withMember(handler: (c: Context, m: Member) => Response | Promise<Response>) {
-  return (c: Context) => {
-    const m = memberOf(c)
-    if (!m) return needMember(c)
-    return handler(c, m)
+/** The last check of a proof of the bound address: the code; the proof then holds for a while. */
+function proveBound(c: Context, m: Member, kind: Kind, code: unknown, expected: string): Response {
+  if (String(code ?? '') !== expected) return fail(c, '验证码错误')
+  markProved(m.memberId, kind)
+  return ok(c, null, '验证成功')
+}
+
+/**
+ * Binds the address to the member. An address another member holds is asked about first (267)
+ * and taken from them only with `isUnbound` 1. The proof of the old address is used up.
+ */
+function bindAddress(c: Context, m: Member, kind: Kind, value: string, isUnbound: unknown, done: string): Response {
+  const field = FIELD[kind]
+  const other = holderOf(field, value, m)
+  if (other && !unboundFlag(isUnbound)) {
+    return fail(c, `该${NAME[kind]}已绑定账号${other.memberName}，确定解除原绑定并绑定到当前账号吗？`, 267)
   }
+  if (other) other[field] = ''
+  m[field] = value
+  dropProof(m.memberId, kind)
+  return ok(c, null, done)
 }
 
 export default function (api: Hono) {
@@ -69,9 +87,7 @@ export default function (api: Hono) {
       const mobile = decipher(p.memberMobile)
       if (mobile === null) return fail(c, '手机号解密失败')
       if (mobile !== m.memberMobile) return fail(c, '手机号与当前账号不符')
-      if (String(p.smsCode ?? '') !== SMS_CODE) return fail(c, '验证码错误')
-      markProved(m.memberId, 'mobile')
-      return ok(c, null, '验证成功')
+      return proveBound(c, m, 'mobile', p.smsCode, SMS_CODE)
     }),
   )
 
@@ -85,14 +101,7 @@ export default function (api: Hono) {
       if (m.memberMobile && !hasProof(m.memberId, 'mobile')) return fail(c, '请先验证原手机号')
       if (mobile === m.memberMobile) return fail(c, '新手机号不能与原手机号相同')
       if (String(p.smsCode ?? '') !== SMS_CODE) return fail(c, '验证码错误')
-      const other = holderOf('memberMobile', mobile, m)
-      if (other && !unboundFlag(p.isUnbound)) {
-        return fail(c, `该手机号已绑定账号${other.memberName}，确定解除原绑定并绑定到当前账号吗？`, 267)
-      }
-      if (other) other.memberMobile = ''
-      m.memberMobile = mobile
-      dropProof(m.memberId, 'mobile')
-      return ok(c, null, '修改成功')
+      return bindAddress(c, m, 'mobile', mobile, p.isUnbound, '修改成功')
     }),
   )
 
@@ -103,9 +112,7 @@ export default function (api: Hono) {
       if (!m.memberEmail || String(p.memberEmail ?? '').toLowerCase() !== String(m.memberEmail).toLowerCase()) {
         return fail(c, '邮箱与当前账号不符')
       }
-      if (String(p.emailCode ?? '') !== EMAIL_CODE) return fail(c, '验证码错误')
-      markProved(m.memberId, 'email')
-      return ok(c, null, '验证成功')
+      return proveBound(c, m, 'email', p.emailCode, EMAIL_CODE)
     }),
   )
 
@@ -118,15 +125,7 @@ export default function (api: Hono) {
       if (m.memberEmail && !hasProof(m.memberId, 'email')) return fail(c, '请先验证原邮箱')
       if (m.memberEmail && email.toLowerCase() === String(m.memberEmail).toLowerCase()) return fail(c, '新邮箱不能与原邮箱相同')
       if (String(p.emailCode ?? '') !== EMAIL_CODE) return fail(c, '验证码错误')
-      const other = holderOf('memberEmail', email, m)
-      if (other && !unboundFlag(p.isUnbound)) {
-        return fail(c, `该邮箱已绑定账号${other.memberName}，确定解除原绑定并绑定到当前账号吗？`, 267)
-      }
-      if (other) other.memberEmail = ''
-      const binding = !m.memberEmail
-      m.memberEmail = email
-      dropProof(m.memberId, 'email')
-      return ok(c, null, binding ? '绑定成功' : '修改成功')
+      return bindAddress(c, m, 'email', email, p.isUnbound, m.memberEmail ? '修改成功' : '绑定成功')
     }),
   )
 

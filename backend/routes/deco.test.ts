@@ -1,30 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../app'
-import { resetDb } from '../db'
-import { issueTokens } from '../session'
+import { describe, expect, it } from 'vitest'
+import { useMemberApi } from '../test-utils'
 
-let app: Hono
-let auth: Record<string, string>
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, string> = {}, headers = auth) {
-  const qs = new URLSearchParams(data).toString()
-  const res =
-    method === 'GET'
-      ? await app.request(`/api/${path}?${qs}`, { headers })
-      : await app.request(`/api/${path}`, {
-          method,
-          headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
-          body: qs,
-        })
-  return (await res.json()) as { state: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
-}
-
-beforeEach(async () => {
-  app ??= await createApp()
-  resetDb()
-  auth = { Authorization: `Bearer ${issueTokens(1001).access_token}` }
-})
+const { call } = useMemberApi(1001)
 
 const KINDS = ['top_cat_nav', 'gonggao', 'nav', 'kefu', 'fuwenben', 'tupianzuhe', 'dapei', 'fzx', 'fzkb', 'lunbo', 'tuijianshangpin', 'more_tab', 'live', 'svideo']
 

@@ -3,7 +3,7 @@ import type { Hono } from 'hono'
 import { randomBytes } from 'node:crypto'
 import { fail, ok, params } from '../app'
 import { onReset } from '../db'
-import { memberOf, needMember } from '../session'
+import { withMember } from '../member-route'
 
 interface StoredFile {
   type: string
@@ -28,21 +28,22 @@ function isDate(v: string): boolean {
 }
 
 export default function (api: Hono) {
-  api.post('v3/oss/common/upload', async (c) => {
-    const m = memberOf(c)
-    if (!m) return needMember(c)
-    const form = await c.req.parseBody()
-    const file = form.file
-    if (!(file instanceof File)) return fail(c, '请选择文件')
-    if (file.size > MAX_UPLOAD) return fail(c, '文件过大')
-    const source = String(form.source ?? 'common')
-    if (!/^[A-Za-z]+$/.test(source)) return fail(c, '参数错误')
-    const type = file.type || 'application/octet-stream'
-    if (source === 'headImg' && !EXT[type]) return fail(c, '请上传图片文件')
-    const path = `${source}/${randomBytes(8).toString('hex')}.${EXT[type] ?? 'bin'}`
-    files.set(path, { type, bytes: new Uint8Array(await file.arrayBuffer()) })
-    return ok(c, { url: fileUrl(new URL(c.req.url).origin, path), path }, '上传成功')
-  })
+  api.post(
+    'v3/oss/common/upload',
+    withMember(async (c, m) => {
+      const form = await c.req.parseBody()
+      const file = form.file
+      if (!(file instanceof File)) return fail(c, '请选择文件')
+      if (file.size > MAX_UPLOAD) return fail(c, '文件过大')
+      const source = String(form.source ?? 'common')
+      if (!/^[A-Za-z]+$/.test(source)) return fail(c, '参数错误')
+      const type = file.type || 'application/octet-stream'
+      if (source === 'headImg' && !EXT[type]) return fail(c, '请上传图片文件')
+      const path = `${source}/${randomBytes(8).toString('hex')}.${EXT[type] ?? 'bin'}`
+      files.set(path, { type, bytes: new Uint8Array(await file.arrayBuffer()) })
+      return ok(c, { url: fileUrl(new URL(c.req.url).origin, path), path }, '上传成功')
+    }),
+  )
 
   api.get(`${FILE_ROUTE}*`, (c) => {
     const path = c.req.path.replace(/^.*?\/v3\/oss\/common\/file\//, '')
@@ -51,35 +52,36 @@ export default function (api: Hono) {
     return c.body(f.bytes as unknown as ArrayBuffer, 200, { 'Content-Type': f.type, 'Cache-Control': 'max-age=3600' })
   })
 
-  api.post('v3/member/front/member/updateInfo', async (c) => {
-    const m = memberOf(c)
-    if (!m) return needMember(c)
-    const p = await params(c)
-    if ('memberAvatar' in p) {
-      const path = String(p.memberAvatar)
-      if (!files.has(path)) return fail(c, '头像文件不存在')
-      m.memberAvatar = fileUrl(new URL(c.req.url).origin, path)
-    } else if ('memberNickName' in p) {
-      const v = String(p.memberNickName)
-      if (!v.trim()) return fail(c, '请输入昵称')
-      if ([...v].length > 15) return fail(c, '昵称最多15个字')
-      m.memberNickName = v
-    } else if ('memberTrueName' in p) {
-      const v = String(p.memberTrueName)
-      if (!v.trim()) return fail(c, '请输入真实姓名')
-      if ([...v].length > 10) return fail(c, '真实姓名最多10位')
-      m.memberTrueName = v
-    } else if ('gender' in p) {
-      const g = Number(p.gender)
-      if (![0, 1, 2].includes(g) || String(p.gender).trim() === '') return fail(c, '性别参数错误')
-      m.gender = g
-    } else if ('memberBirthday' in p) {
-      const v = String(p.memberBirthday)
-      if (!isDate(v)) return fail(c, '生日格式错误')
-      m.memberBirthday = v
-    } else {
-      return fail(c, '没有要修改的信息')
-    }
-    return ok(c, null, '修改成功')
-  })
+  api.post(
+    'v3/member/front/member/updateInfo',
+    withMember(async (c, m) => {
+      const p = await params(c)
+      if ('memberAvatar' in p) {
+        const path = String(p.memberAvatar)
+        if (!files.has(path)) return fail(c, '头像文件不存在')
+        m.memberAvatar = fileUrl(new URL(c.req.url).origin, path)
+      } else if ('memberNickName' in p) {
+        const v = String(p.memberNickName)
+        if (!v.trim()) return fail(c, '请输入昵称')
+        if ([...v].length > 15) return fail(c, '昵称最多15个字')
+        m.memberNickName = v
+      } else if ('memberTrueName' in p) {
+        const v = String(p.memberTrueName)
+        if (!v.trim()) return fail(c, '请输入真实姓名')
+        if ([...v].length > 10) return fail(c, '真实姓名最多10位')
+        m.memberTrueName = v
+      } else if ('gender' in p) {
+        const g = Number(p.gender)
+        if (![0, 1, 2].includes(g) || String(p.gender).trim() === '') return fail(c, '性别参数错误')
+        m.gender = g
+      } else if ('memberBirthday' in p) {
+        const v = String(p.memberBirthday)
+        if (!isDate(v)) return fail(c, '生日格式错误')
+        m.memberBirthday = v
+      } else {
+        return fail(c, '没有要修改的信息')
+      }
+      return ok(c, null, '修改成功')
+    }),
+  )
 }

@@ -1,0 +1,51 @@
+/** The local back end in a unit test: one app, fresh sample data before each test, a signed-in member. */
+import { beforeEach } from 'vitest'
+import type { Hono } from 'hono'
+import { createApp } from './app'
+import { resetDb } from './db'
+import { issueTokens } from './session'
+
+export type Reply = { state: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
+
+export interface MemberApi {
+  /** the app; set before each test */
+  readonly app: Hono
+  /** the bearer header of the member; renewed before each test */
+  readonly auth: Record<string, string>
+  /** calls an endpoint by its path under /api/: GET with a query, POST with a form body; the member's header by default */
+  call(method: 'GET' | 'POST', path: string, data?: Record<string, string>, headers?: Record<string, string>): Promise<Reply>
+}
+
+export function useMemberApi(memberId = 1001): MemberApi {
+  let app: Hono
+  let auth: Record<string, string> = {}
+
+  async function call(method: 'GET' | 'POST', path: string, data: Record<string, string> = {}, headers = auth): Promise<Reply> {
+    const qs = new URLSearchParams(data).toString()
+    const res =
+      method === 'GET'
+        ? await app.request(`/api/${path}?${qs}`, { headers })
+        : await app.request(`/api/${path}`, {
+            method,
+            headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded' },
+            body: qs,
+          })
+    return (await res.json()) as Reply
+  }
+
+  beforeEach(async () => {
+    app ??= await createApp()
+    resetDb()
+    auth = { Authorization: `Bearer ${issueTokens(memberId).access_token}` }
+  })
+
+  return {
+    get app() {
+      return app
+    },
+    get auth() {
+      return auth
+    },
+    call,
+  }
+}
