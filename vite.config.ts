@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { postcssRpx } from './build/rpx.ts'
+import { preloadEntryPage } from './build/preload-entry-page.ts'
 
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080'
 
@@ -12,6 +13,8 @@ export default defineConfig({
     vue(),
     // control kit imported per component, never the whole library
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    // the home page is the entry page: its chunks load alongside the main chunk
+    preloadEntryPage('/src/pages/index/index.vue'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },

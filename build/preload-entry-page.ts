@@ -1,0 +1,42 @@
+import type { Plugin } from 'vite'
+
+type OutputChunk = { type: 'chunk'; fileName: string; facadeModuleId?: string | null; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } }
+
+/**
+ * Lets the browser fetch the entry page's own chunks (and their style sheets) while the app's
+ * main chunk is still loading, instead of one round trip later when the router asks for them.
+ */
+export function preloadEntryPage(entry = '/src/pages/index/index.vue'): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as OutputChunk[]
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(entry))
+        if (!page) return
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const walk = (c: OutputChunk | undefined) => {
+          if (!c || c.isEntry || js.has(c.fileName)) return
+          js.add(c.fileName)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          for (const i of c.imports) walk(byName.get(i))
+        }
+        walk(page)
+        return [
+          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
