@@ -7,13 +7,25 @@
 //   - the time until the first decoration item is on screen,
 //   - the time until the page is idle (no request for 1 s and no long task; the page-view
 //     beacon sent 3 s after start is not page work and is left out).
-// Options: --no-build (use the existing dist/), --runs N, PORT (default 8190).
+// Options: --no-build (use the existing dist/), --runs N, --trace (request waterfall and long
+// tasks of each run), PORT (default: a free port).
 import { chromium } from '@playwright/test'
 import { execSync, spawn } from 'node:child_process'
+import { createServer } from 'node:net'
 
 const args = process.argv.slice(2)
 const runs = Number(args[args.indexOf('--runs') + 1]) > 0 && args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : 5
-const port = Number(process.env.PORT ?? 8190)
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => resolve(port))
+    })
+  })
+}
+const port = process.env.PORT ? Number(process.env.PORT) : await freePort()
 const base = `http://127.0.0.1:${port}`
 const BEACON = /\/behavior\/save$/
 
