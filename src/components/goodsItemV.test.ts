@@ -51,6 +51,11 @@ describe('what the card shows', () => {
     expect(wrapper.find('.price').text()).toBe(text)
   })
 
+  it('shows no price at all when the record has none', async () => {
+    const { wrapper } = await card({ goods_info: { goodsName: '无价' } })
+    expect(wrapper.find('.price').exists()).toBe(false)
+  })
+
   it.each<[GoodsSummary, string]>([
     [{ actualSales: 0, saleNum: 12 }, '已售12件'],
     [{}, '已售0件'],
