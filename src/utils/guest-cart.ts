@@ -246,11 +246,21 @@ export function saveGuestCart(cart: GuestCart): void {
   else setStorage(GUEST_CART_KEY, cart)
 }
 
-/** The hand-over at login: the checked lines as JSON text of `{productId, buyNum}`. */
-export function cartInfoText(cart: GuestCart = readGuestCart()): string {
+/** The line forms of the login hand-over `cartInfo`: `short` {productId, buyNum}; `full` adds goodsId, productPrice, checked 1. */
+export type CartInfoForm = 'short' | 'full'
+
+/** The checked lines, store group by store group, promotion group by group, line by line. */
+export function checkedGuestLines(cart: GuestCart | null | undefined): CartLine[] {
+  return cartLines(cart).filter((l) => Number(l.isChecked) === 1)
+}
+
+/** The hand-over at login: the checked lines as JSON text in the given form. */
+export function cartInfoText(cart: GuestCart | null | undefined = readGuestCart(), form: CartInfoForm = 'short'): string {
   return JSON.stringify(
-    cartLines(cart)
-      .filter((l) => Number(l.isChecked) === 1)
-      .map((l) => ({ productId: l.productId, buyNum: l.buyNum })),
+    checkedGuestLines(cart).map((l) =>
+      form === 'full'
+        ? { goodsId: l.goodsId, productId: l.productId, buyNum: l.buyNum, productPrice: l.productPrice, checked: 1 }
+        : { productId: l.productId, buyNum: l.buyNum },
+    ),
   )
 }

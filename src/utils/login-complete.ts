@@ -9,7 +9,7 @@ import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { useMainStore, type TokenRecord } from '@/store'
 import request from '@/utils/request'
 import { loginGoPage } from '@/utils/common'
-import { cartLines, GUEST_CART_KEY, hasGuestCart, readGuestCart, type CartLine, type GuestCart } from '@/utils/guest-cart'
+import { cartInfoText, GUEST_CART_KEY, hasGuestCart, readGuestCart, type CartInfoForm, type GuestCart } from '@/utils/guest-cart'
 
 export const INVITER_KEY = 'u'
 export const LOGIN_CLOCK_KEY = 'xel_login_time'
@@ -24,22 +24,11 @@ export interface LoginReply extends Partial<TokenRecord> {
   [field: string]: unknown
 }
 
-/** The line forms of `cartInfo`: `short` {productId, buyNum}; `full` adds goodsId, productPrice, checked 1. */
-export type CartInfoForm = 'short' | 'full'
-
-/** The checked lines of a guest cart, store group by store group, promotion group by group, line by line. */
-export function checkedGuestLines(cart: GuestCart | null | undefined): CartLine[] {
-  return cartLines(cart).filter((l) => Number(l.isChecked) === 1)
-}
+export { checkedGuestLines, type CartInfoForm } from '@/utils/guest-cart'
 
 /** The `cartInfo` JSON text of a guest cart record. */
 export function buildCartInfo(cart: GuestCart | null | undefined, form: CartInfoForm = 'short'): string {
-  const lines = checkedGuestLines(cart).map((l) =>
-    form === 'full'
-      ? { goodsId: l.goodsId, productId: l.productId, buyNum: l.buyNum, productPrice: l.productPrice, checked: 1 }
-      : { productId: l.productId, buyNum: l.buyNum },
-  )
-  return JSON.stringify(lines)
+  return cartInfoText(cart, form)
 }
 
 /** The stored guest cart's `cartInfo`, or undefined when no guest cart is stored (the field is then not sent). */
