@@ -56,3 +56,12 @@ describe('route table', () => {
     expect(isRoutePath(path)).toBe(expected)
   })
 })
+
+describe('route paths', () => {
+  it('list the table\'s paths in its order', async () => {
+    const { ROUTE_PATHS, routePathOf } = await import('./paths')
+    expect([...ROUTE_PATHS]).toEqual(routes.map((r) => r.path))
+    expect(routePathOf('/pages/cart/cart?source=x#y')).toBe('/pages/cart/cart')
+    expect(routePathOf('/pages/nope')).toBeUndefined()
+  })
+})
