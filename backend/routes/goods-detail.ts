@@ -46,7 +46,7 @@ function goodsOf(goodsId: unknown): Goods | undefined {
     productStock: b.productStock ?? 0,
     goodsPics: [b.goodsImage, `/img/goods/g${goodsId}-b.png`].filter(Boolean),
     ...p,
-  })) as Product[]
+  })) as unknown as Product[]
   return {
     state: 3,
     isVirtualGoods: 1,
@@ -55,7 +55,7 @@ function goodsOf(goodsId: unknown): Goods | undefined {
     ...b,
     ...e,
     products,
-  } as Goods
+  } as unknown as Goods
 }
 
 function goodsOfProduct(productId: unknown): { goods: Goods; product: Product } | undefined {
