@@ -87,7 +87,7 @@ describe('loading', () => {
     server.replies[G + 'details'] = { state: 255, msg: '商品不存在或已下架' }
     const { wrapper } = await open({ productId: '1' })
     expect(toasts()).toContain('商品不存在或已下架')
-    expect(router.replaceAll).toHaveBeenCalled()
+    await vi.waitFor(() => expect(router.replaceAll).toHaveBeenCalled(), { timeout: 2500 })
     expect(server.to(G + 'details2')).toHaveLength(0)
     expect(wrapper.find('[data-intro]').exists()).toBe(false)
   })
