@@ -49,7 +49,10 @@ export function placeholderPng(name: string, w = 8, h = 8): Buffer {
 export function registerImages(app: Hono): void {
   app.get('/img/*', (c) => {
     const name = decodeURIComponent(c.req.path.slice('/img/'.length))
-    const file = normalize(join(dir, name))
+    let file = normalize(join(dir, name))
+    // an interface picture may be drawn as an SVG twin of the named PNG
+    const twin = file.replace(/\.png$/, '.svg')
+    if (!existsSync(file) && twin !== file && existsSync(twin)) file = twin
     if (file.startsWith(dir) && existsSync(file) && !file.endsWith('/')) {
       const type = file.endsWith('.svg') ? 'image/svg+xml' : file.endsWith('.gif') ? 'image/gif' : file.endsWith('.jpg') ? 'image/jpeg' : 'image/png'
       return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': 'max-age=3600' })
