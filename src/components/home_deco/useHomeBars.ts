@@ -1,0 +1,46 @@
+/**
+ * The data of the home renderer's own blocks: the service-store float, the category strip and
+ * the hot search words. Each is a background load: a failure leaves the block empty, without a
+ * notice (the page's content does not depend on it).
+ */
+import { ref } from 'vue'
+import { getCurSource } from '@/app/channel'
+import { topCategories } from '@/api/goods'
+import { storeDetail } from '@/api/seller'
+import { getSettings } from '@/api/system'
+import type { CategoryTab } from './tabMenu.vue'
+
+/** the store whose chat the service float opens */
+export const SERVICE_STORE_ID = 350003
+
+export interface ServiceStore {
+  storeId?: number | string
+  storeLogoUrl?: string
+  storeName?: string
+}
+
+export function useHomeBars() {
+  const serviceStore = ref<ServiceStore | null>(null)
+  const tabs = ref<CategoryTab[]>([])
+  const hotWords = ref<string[]>([])
+
+  async function loadServiceStore(): Promise<void> {
+    const res = await storeDetail(SERVICE_STORE_ID)
+    if (res.ok && res.data) serviceStore.value = res.data as ServiceStore
+  }
+
+  async function loadTabs(): Promise<void> {
+    const res = await topCategories(getCurSource())
+    if (res.ok && res.data) tabs.value = [{ categoryName: '首页' }, ...(res.data as CategoryTab[])]
+  }
+
+  async function loadHotWords(): Promise<void> {
+    const res = await getSettings('hot_search_words')
+    if (!res.ok || !res.data) return
+    hotWords.value = String(res.data[0] ?? '')
+      .split(',')
+      .filter((w) => w !== '')
+  }
+
+  return { serviceStore, tabs, hotWords, loadServiceStore, loadTabs, loadHotWords }
+}
