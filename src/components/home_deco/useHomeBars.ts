@@ -5,10 +5,10 @@
  */
 import { ref } from 'vue'
 import { getCurSource } from '@/app/channel'
-import { topCategories } from '@/api/goods'
+import { categoryChildren, topCategories } from '@/api/goods'
 import { storeDetail } from '@/api/seller'
 import { getSettings } from '@/api/system'
-import type { CategoryTab } from './tabMenu.vue'
+import type { CategoryTab } from './types'
 
 /** the store whose chat the service float opens */
 export const SERVICE_STORE_ID = 350003
@@ -43,4 +43,13 @@ export function useHomeBars() {
   }
 
   return { serviceStore, tabs, hotWords, loadServiceStore, loadTabs, loadHotWords }
+}
+
+/**
+ * The children of a first-level category of the strip: the reply's `data`, or undefined when it
+ * could not be read (the strip keeps showing what it showed; the next tap asks again).
+ */
+export async function loadCategoryChildren(tab: CategoryTab | undefined): Promise<{ data: unknown } | undefined> {
+  const res = await categoryChildren(tab?.categoryId ?? '', getCurSource())
+  return res.ok ? { data: res.data } : undefined
 }
