@@ -1,9 +1,35 @@
-/** Goods endpoints of the product detail: static and dynamic records, spec choice, recommendations, evaluations, ranks. */
-import { call, isList, isRecord, isAny, type ApiResult, type Check } from './reply'
-import type { GoodsSummary } from '@/components/types'
+/** Goods service: recommendations, categories and the product detail records. */
+import { call, isAny, isList, isRecord, type ApiResult, type Check, type Json } from './reply'
 import type { GoodsDynamic, GoodsStatic, Id, RankEntry, SpecChoiceReply } from '@/standard/product/types'
+import type { GoodsPage } from './member'
 
-const BASE = 'v3/goods/front/goods/'
+export type { GoodsPage } from './member'
+
+const isPage = (v: unknown): v is GoodsPage => isRecord(v) && (v.list === undefined || v.list === null || isList(v.list))
+
+export interface RecommendQuery {
+  queryType: string
+  pageSize?: number
+  current?: number
+  [field: string]: unknown
+}
+
+export const recommendGoods = (data: RecommendQuery) => call({ url: 'v3/goods/front/goods/recommendList', data }, isPage)
+
+/** The first-level categories: a list of category records. */
+export const topCategories = (channelCode: string) =>
+  call<Json[]>({ url: 'v3/goods/front/goods/category/topCategory', data: { channelCode } }, (v): v is Json[] => isList(v))
+
+/** The children of a first-level category. */
+export const categoryChildren = (categoryId1: string | number, channelCode: string) =>
+  call(
+    { url: `v3/goods/front/goods/category/list?categoryId1=${encodeURIComponent(String(categoryId1 ?? ''))}`, data: { channelCode } },
+    isAny,
+  )
+
+// ------------------------------------------------------------------ product detail
+
+const DETAIL = 'v3/goods/front/goods/'
 
 export interface DetailParams {
   productId: Id
@@ -16,44 +42,33 @@ const isStatic = isRecord as Check<GoodsStatic>
 const isDynamic = isRecord as Check<GoodsDynamic>
 const isSpecChoice = isRecord as Check<SpecChoiceReply>
 
+/** The static detail record. */
 export function getGoodsDetails(p: DetailParams): Promise<ApiResult<GoodsStatic>> {
-  return call({ url: BASE + 'details', data: { productId: p.productId, goodsId: p.goodsId ?? '', source: p.source } }, isStatic)
+  return call({ url: DETAIL + 'details', data: { productId: p.productId, goodsId: p.goodsId ?? '', source: p.source } }, isStatic)
 }
 
+/** The dynamic detail record: the spec, its groups, store and delivery facts. */
 export function getGoodsDetails2(p: DetailParams): Promise<ApiResult<GoodsDynamic>> {
-  return call({ url: BASE + 'details2', data: { productId: p.productId, goodsId: p.goodsId ?? '', source: p.source } }, isDynamic)
+  return call({ url: DETAIL + 'details2', data: { productId: p.productId, goodsId: p.goodsId ?? '', source: p.source } }, isDynamic)
 }
 
+/** The spec of a combination of spec values. */
 export function getProductInfo(p: { goodsId: Id; specValueIds: string }): Promise<ApiResult<SpecChoiceReply>> {
-  return call({ url: BASE + 'productInfo', data: { goodsId: p.goodsId, specValueIds: p.specValueIds } }, isSpecChoice)
+  return call({ url: DETAIL + 'productInfo', data: { goodsId: p.goodsId, specValueIds: p.specValueIds } }, isSpecChoice)
 }
 
-export interface RecommendReply {
-  list: GoodsSummary[]
-}
-const isRecommend = ((v: unknown) => isRecord(v) && isList(v.list)) as Check<RecommendReply>
+/** Goods recommended beside a goods. */
+export const goodsRecommendations = (p: { channelCode: string; productId: Id; showPlatform: number }) =>
+  recommendGoods({ channelCode: p.channelCode, queryType: 'goods', productId: p.productId, showPlatform: p.showPlatform })
 
-export function getGoodsRecommendations(p: { channelCode: string; productId: Id; showPlatform: number }): Promise<ApiResult<RecommendReply>> {
-  return call({ url: BASE + 'recommendList', data: { channelCode: p.channelCode, queryType: 'goods', productId: p.productId, showPlatform: p.showPlatform } }, isRecommend)
-}
-
-/** the evaluation summary: kept, not shown */
+/** The evaluation summary: kept, not shown. */
 export function getGoodsComment(p: { productId: Id }): Promise<ApiResult<unknown>> {
-  return call({ url: BASE + 'comment', data: { productId: p.productId } }, isAny)
+  return call({ url: DETAIL + 'comment', data: { productId: p.productId } }, isAny)
 }
 
 const isRankList = ((v: unknown) => isList(v)) as Check<RankEntry[]>
 
+/** The ranks the goods stands on. */
 export function getGoodsRankList(p: { goodsId: Id; channelCode: string }): Promise<ApiResult<RankEntry[]>> {
-  return call({ url: BASE + 'rankList', data: { goodsId: p.goodsId, channelCode: p.channelCode } }, isRankList)
-}
-
-/** the footprint of a goods view */
-export function addProductLook(p: { productId: Id }): Promise<ApiResult<unknown>> {
-  return call({ url: 'v3/member/front/productLookLog/add', method: 'POST', data: { productId: p.productId } }, isAny)
-}
-
-/** counts the goods click of the short video that led to the goods */
-export function countVideoGoodsClick(p: { videoId: Id; goodsId: Id }): Promise<ApiResult<unknown>> {
-  return call({ url: 'v3/video/front/video/updateGoodsClickNum', method: 'POST', data: { videoId: p.videoId, goodsId: p.goodsId } }, isAny)
+  return call({ url: DETAIL + 'rankList', data: { goodsId: p.goodsId, channelCode: p.channelCode } }, isRankList)
 }

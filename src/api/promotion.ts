@@ -1,6 +1,10 @@
-/** Promotion endpoints read by the product detail: the four promotion records and the pin-group teams. */
-import { call, isList, isRecord, type ApiResult, type Check } from './reply'
+/** Promotion service: the sign-in activity, the promotion records of the product detail and pin-group teams. */
+import { call, isList, isRecord, type ApiResult, type Check, type Json } from './reply'
 import type { Id, LadderInfo, PinInfo, PinTeam, PreSellInfo, SecKillInfo } from '@/standard/product/types'
+
+export const signActivityDetail = () => call<Json>({ url: 'v3/promotion/front/sign/activity/detail' }, isRecord)
+
+// ------------------------------------------------------------------ promotion records of the product detail
 
 export interface PromotionParams {
   productId: Id
@@ -21,6 +25,7 @@ export interface TeamListReply {
 }
 const isTeamList = ((v: unknown) => isRecord(v) && isList(v.list)) as Check<TeamListReply>
 
+/** The open teams of a pin group. */
 export function getSpellTeamList(p: { goodsId: Id; spellId: Id }): Promise<ApiResult<TeamListReply>> {
   return call({ url: 'v3/promotion/front/spell/teamList', data: { goodsId: p.goodsId, spellId: p.spellId } }, isTeamList)
 }

@@ -1,13 +1,12 @@
-/** Promoter endpoints of the share links: the scene lookup and the relation binding. */
-import { call, isAny, isNumeric, isText, type ApiResult, type Check } from './reply'
+/** Promoter service. */
+import { call, isAny, isNumeric, isRecord, isText, type Json } from './reply'
 
-const isSceneText = ((v: unknown) => isText(v) || isNumeric(v)) as Check<string | number>
+export const spreaderInfo = () => call<Json>({ url: 'v3/spreader/front/spreader/getInfo' }, isRecord)
 
-/** `data`: spec id, goods id and optionally the promoter's member id, joined by "," */
-export function getWxxcxScene(p: { scene: string }): Promise<ApiResult<string | number>> {
-  return call({ url: 'v3/spreader/front/spreader/share/getWxxcxScene', data: { scene: p.scene } }, isSceneText)
-}
+export const editSpreaderRelation = (spreaderMemberId: string | number) =>
+  call({ url: 'v3/spreader/front/spreaderShare/editRelation', method: 'POST', data: { spreaderMemberId } }, isAny)
 
-export function editRelation(p: { spreaderMemberId: number | string }): Promise<ApiResult<unknown>> {
-  return call({ url: 'v3/spreader/front/spreaderShare/editRelation', method: 'POST', data: { spreaderMemberId: p.spreaderMemberId } }, isAny)
-}
+const isSceneText = (v: unknown): v is string | number => isText(v) || isNumeric(v)
+
+/** A share scene: `data` is a spec id, a goods id and optionally the promoter's member id, joined by ",". */
+export const getWxxcxScene = (scene: string) => call({ url: 'v3/spreader/front/spreader/share/getWxxcxScene', data: { scene } }, isSceneText)
