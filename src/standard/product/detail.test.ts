@@ -78,9 +78,12 @@ describe('loading', () => {
     expect(server.to('v3/spreader/front/spreader/share/getWxxcxScene')).toHaveLength(0)
     server.sent.length = 0
     server.replies['v3/spreader/front/spreader/share/getWxxcxScene'] = { state: 255, msg: '分享链接已失效' }
-    await open({ scene: '%E0%A4' })
+    const { wrapper } = await open({ scene: '%E0%A4' })
     expect(server.to('v3/spreader/front/spreader/share/getWxxcxScene')[0].query).toEqual({ scene: '%E0%A4' })
     expect(toasts()).toContain('分享链接已失效')
+    // the refusal stays on the page; asking again would not help
+    expect(wrapper.find('[data-load-failed]').text()).toBe('分享链接已失效')
+    expect(wrapper.find('[data-retry]').exists()).toBe(false)
   })
 
   it('a refused static call shows its message and goes back', async () => {
