@@ -8,8 +8,15 @@ import { getCurLanguage, isWeiXinBrower, weiXinAppShare } from '@/utils/encoding
 import { router } from '@/router'
 import { $back } from '@/router/nav'
 import { globalData } from '@/global'
-import * as common from '@/utils/common'
+import * as checks from '@/utils/checks'
+import * as formats from '@/utils/formats'
+import * as client from '@/utils/client'
+import * as interaction from '@/utils/interaction'
+import { loginGoPage } from './navigation'
+import { diyNavTo } from './links'
 import { filters } from '@/utils/filters'
+
+const common = { ...checks, ...formats, ...client, ...interaction, loginGoPage, diyNavTo }
 
 export const pageMembers = {
   $request: request,

@@ -5,7 +5,7 @@
  */
 import { computed, ref, type Ref } from 'vue'
 import { msg } from '@/utils/api'
-import { checkPaginationHasMore, type Pagination } from '@/utils/common'
+import { checkPaginationHasMore, type Pagination } from '@/utils/checks'
 import type { Envelope } from '@/utils/request'
 
 export const NETWORK_FAILED = '网络连接失败，请稍后重试'

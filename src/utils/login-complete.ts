@@ -8,7 +8,7 @@
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { useMainStore, type TokenRecord } from '@/store'
 import request from '@/utils/request'
-import { loginGoPage } from '@/utils/common'
+import { loginGoPage } from '@/app/navigation'
 import { cartInfoText, GUEST_CART_KEY, hasGuestCart, readGuestCart, type CartInfoForm, type GuestCart } from '@/utils/guest-cart'
 
 export const INVITER_KEY = 'u'

@@ -7,7 +7,7 @@ import { getOAuthUserInfo, oauthLogin } from '@/platform/oauth'
 import { router } from '@/router'
 import { msg } from '@/utils/api'
 import request from '@/utils/request'
-import { getLoginClient } from '@/utils/common'
+import { getLoginClient } from '@/utils/client'
 import { completeLogin, withCartInfo, writeLoginClock, type CartInfoForm, type LoginReply } from '@/utils/login-complete'
 
 /** The messenger button's setting and the phone's system: the button shows for "1" or 1 off iOS. */

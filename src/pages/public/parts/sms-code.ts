@@ -1,6 +1,6 @@
 /** The code request of the pages that send a code to a mobile number through the common SMS endpoint. */
 import request from '@/utils/request'
-import { checkMobile } from '@/utils/common'
+import { checkMobile } from '@/utils/checks'
 import type { SmsCode, SmsCodeReply } from '@/composables/useSmsCode'
 
 /** What the code is for: a login or password reset without password ('free'), binding after a messenger login ('wxAuth'). */
