@@ -2,11 +2,11 @@
 import type { App } from 'vue'
 import { useMainStore } from '@/store'
 import request from '@/utils/request'
-import { $api } from '@/utils/api'
+import { msg } from '@/utils/api'
 import { xelStatEvent } from '@/utils/stat'
 import { getCurLanguage, isWeiXinBrower, weiXinAppShare } from '@/utils/encoding'
 import { router } from '@/router'
-import { $back } from '@/router/nav'
+import { $back, prePage } from '@/router/nav'
 import { globalData } from '@/global'
 import * as checks from '@/utils/checks'
 import * as formats from '@/utils/formats'
@@ -15,6 +15,9 @@ import * as interaction from '@/utils/interaction'
 import { loginGoPage } from './navigation'
 import { diyNavTo } from './links'
 import { filters } from '@/utils/filters'
+
+/** `$api`: the toast and the page below the current one. */
+const $api = { msg, prePage }
 
 const common = { ...checks, ...formats, ...client, ...interaction, loginGoPage, diyNavTo }
 

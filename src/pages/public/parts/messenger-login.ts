@@ -8,7 +8,7 @@ import { router } from '@/router'
 import { msg } from '@/utils/api'
 import request from '@/utils/request'
 import { getLoginClient } from '@/utils/client'
-import { completeLogin, withCartInfo, writeLoginClock, type CartInfoForm, type LoginReply } from '@/utils/login-complete'
+import { completeLogin, withCartInfo, writeLoginClock, type CartInfoForm, type LoginReply } from '@/app/login-complete'
 
 /** The messenger button's setting and the phone's system: the button shows for "1" or 1 off iOS. */
 export function useMessengerSetting() {

@@ -11,8 +11,8 @@ const nav = vi.hoisted(() => ({
 }))
 vi.mock('@/router', async (importOriginal) => ({ ...(await importOriginal<object>()), router: nav, default: nav }))
 
-const { checkUpdate, isNewerVersion, parseUpdateQuery, openableUrl, UPDATE_PAGE } = await import('./app-update-check')
-type UpdateInfo = import('./app-update-check').UpdateInfo
+const { checkUpdate, isNewerVersion, parseUpdateQuery, openableUrl, UPDATE_PAGE } = await import('./update-check')
+type UpdateInfo = import('./update-check').UpdateInfo
 
 describe('isNewerVersion', () => {
   it.each([
