@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatformScript, platformCalls } from '@/platform/script'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored as getStorage, writeStored as setStorage } from '@/platform/storage'
 
 const nav = vi.hoisted(() => ({
   push: vi.fn(() => Promise.resolve()),

@@ -8,6 +8,7 @@ import { config } from '@/config'
 import { httpRequest, type HttpRequest } from '@/platform/http'
 import { getStorage, setStorage } from '@/platform/storage'
 import { useMainStore, type TokenRecord } from '@/store'
+import { KEY } from '@/storage-keys'
 
 export interface RequestOptions {
   url?: string
@@ -35,13 +36,13 @@ function basicAuth(): string {
 }
 
 function storedTokenRecord(): Partial<TokenRecord> {
-  const v = getStorage<TokenRecord>('userInfo')
+  const v = getStorage(KEY.userInfo)
   return v && typeof v === 'object' ? v : {}
 }
 
 /** Whether the tokens are due for renewal: strictly more than 58 minutes since the last login or refresh. */
 export function refreshDue(now = Date.now()): boolean {
-  const loginTime = getStorage<number>('xel_login_time')
+  const loginTime = getStorage(KEY.loginTime)
   const record = storedTokenRecord()
   if (loginTime === undefined || loginTime === null || loginTime === ('' as unknown)) return false
   const t = Number(loginTime)
@@ -73,10 +74,10 @@ function refreshTokens(): Promise<string | null> {
       const body = res.data
       if (body && typeof body === 'object' && body.state === 200 && body.data) {
         const { access_token, refresh_token } = body.data
-        setStorage('xel_token', access_token)
-        setStorage('xel_refresh_token', refresh_token)
+        setStorage(KEY.token, access_token)
+        setStorage(KEY.refreshToken, refresh_token)
         store.login({ ...(store.userInfo as TokenRecord), access_token, refresh_token })
-        setStorage('xel_login_time', Date.now())
+        setStorage(KEY.loginTime, Date.now())
         return access_token
       }
       store.logout()
