@@ -217,7 +217,8 @@ export function runLinkAction(action: LinkAction, handlers: LinkHandlers = {}): 
       void router.pushTab(action.path)
       return true
     case 'page':
-      void router.push(action.query ? { path: action.path, query: action.query } : action.path)
+      // built queries go with plain route paths only (see `page`)
+      void router.push(action.query ? { path: action.path as RoutePath, query: action.query } : action.path)
       return true
     case 'browser':
       return openSystemBrowser(action.url)

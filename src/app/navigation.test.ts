@@ -37,6 +37,7 @@ describe('loginGoPage', () => {
     ['back without a stored route', undefined, 2, ['back', 1]],
     ['the home tab without a stored route on a lone page', undefined, 1, ['pushTab', '/pages/index/index']],
     ['the home tab when the stored url is empty', { url: '' }, 1, ['pushTab', '/pages/index/index']],
+    ['the home tab when the stored url is no page of the app', { url: '//evil.example/x' }, 1, ['pushTab', '/pages/index/index']],
   ])('goes to %s', (_name, fromurl, depth, [op, arg]) => {
     if (fromurl) setStorage('fromurl', fromurl)
     setDepth(depth as number)

@@ -3,6 +3,7 @@ import { getStorage, removeStorage } from '@/platform/storage'
 import { router } from '@/router'
 import { stackState } from '@/router/stack'
 import { HOME_PATH } from '@/router/routes'
+import { routePathOf } from '@/router/paths'
 import { KEY, type FromUrl } from '@/storage-keys'
 
 export type { FromUrl }
@@ -12,11 +13,15 @@ export type { FromUrl }
 export function loginGoPage(): void {
   const from = getStorage(KEY.fromUrl)
   const depth = stackState.stack.length
-  if (from && typeof from === 'object' && typeof from.url === 'string' && from.url) {
+  const url = from && typeof from === 'object' && typeof from.url === 'string' ? from.url : ''
+  if (from && url) {
     removeStorage(KEY.fromUrl)
-    if (from.url.includes('pages/user/user')) void router.pushTab('/pages/user/user')
+    // the stored route may come from a launch address: only a path of the route table is opened
+    const path = routePathOf(url)
+    if (url.includes('pages/user/user')) void router.pushTab('/pages/user/user')
     else if (depth > 1) void router.back(1)
-    else void router.replace({ path: from.url, query: from.query && typeof from.query === 'object' ? from.query : {} })
+    else if (path) void router.replace({ path, query: from.query && typeof from.query === 'object' ? from.query : {} })
+    else void router.pushTab(HOME_PATH)
     return
   }
   if (depth > 1) void router.back(1)
