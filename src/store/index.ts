@@ -4,6 +4,7 @@ import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { updateStatCommonProperty } from '@/utils/stat'
 import type { ChatBaseInfo, MemberRecord, TokenRecord } from './types'
 import { KEY } from '@/storage-keys'
+import { setSessionHandlers } from '@/utils/session'
 
 export type { ChatBaseInfo, MemberRecord, TokenRecord }
 
@@ -69,3 +70,11 @@ export const useMainStore = defineStore('main', {
 })
 
 export type MainStore = ReturnType<typeof useMainStore>
+
+setSessionHandlers({
+  renewed: (record) => {
+    const store = useMainStore()
+    store.login({ ...(store.userInfo as TokenRecord), access_token: record.access_token, refresh_token: record.refresh_token })
+  },
+  ended: () => useMainStore().logout(),
+})
