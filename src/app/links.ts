@@ -78,7 +78,7 @@ const FIXED: Record<string, [path: RoutePath, memberOnly: boolean, screen: boole
   gift_center: ['/standard2/user/monthCard/monthCard', true, true],
 }
 
-/** Kinds with a query, and whether first-screen links know them. */
+/** The kinds with a value or record that first-screen links know (the plain pages say so in `FIXED`). */
 const SCREEN_KINDS = new Set(['url', 'keyword', 'goods', 'category', 'topic', 'seckill', 'draw'])
 
 function isMissing(v: unknown): boolean {

@@ -1,4 +1,5 @@
 /** Decoration data: the reply of the decoration endpoints, its items, links and first-screen pictures. */
+import type { DecoLink, ScreenLink } from '@/app/links'
 import type { GoodsSummary } from '../types'
 
 /** The envelope's `data` of every decoration endpoint. */
@@ -40,7 +41,6 @@ export type DecoLinkKind =
 
 /** Link records are typed with the one link rule. */
 export type { DecoLink, LinkInfo as DecoLinkInfo, LinkVideoRef as DecoVideoRef } from '@/app/links'
-import type { DecoLink, ScreenLink } from '@/app/links'
 
 export interface DecoPicture extends DecoLink {
   img?: string
