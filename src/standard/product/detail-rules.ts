@@ -1,6 +1,6 @@
 /** Pure rules of the product detail page: query and scene, promotion dispatch, phases, progress, displays. */
 import { isPromotion, PromotionType } from '@/utils/promotion'
-import { getPartNumber } from '@/utils/common'
+import { getPartNumber } from '@/utils/formats'
 import type { LadderInfo, PinInfo, PreSellInfo, Phase, SecKillInfo, SpecGroup, SpecRecord, SpecValue } from './types'
 
 export function present(v: unknown): boolean {

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountInPage, settle, toasts } from '@/test/page-test'
 import { useScriptedServer, type Reply } from '@/test/scripted-server'
 import { getStorage } from '@/platform/storage'
@@ -41,7 +40,6 @@ beforeEach(() => {
   server.replies['v3/statistics/front/member/behavior/save'] = ok(null)
   server.replies['v3/spreader/front/spreaderShare/editRelation'] = ok(null)
 })
-enableAutoUnmount(afterEach)
 
 async function open(query: Record<string, string>, before?: () => void) {
   const m = await mountInPage(Detail, { path: '/standard/product/detail', query, page: true, before })
