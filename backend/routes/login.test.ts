@@ -112,3 +112,18 @@ describe('messenger login and binding', () => {
     expect(members().find((m) => m.memberId === 1001)!.memberMobile).toBe('13900000077')
   })
 })
+
+describe('password login with a handed-over guest cart', () => {
+  it.each([
+    ['not JSON', '[{productId:5', 255],
+    ['JSON but not a list', '{"productId":5}', 255],
+    ['a list', JSON.stringify([{ productId: 5, buyNum: 2 }]), 200],
+  ])('cartInfo %s', async (_, cartInfo, state) => {
+    const r = await call('POST', 'v3/frontLogin/oauth/token', { username: 'qarvel01', password: 'abc12345', grant_type: 'password', cartInfo }, basic)
+    expect(r.state).toBe(state)
+    if (state === 255) {
+      expect(r.msg).toBe('购物车信息格式错误，请重新登录')
+      expect(r.data).toBeNull()
+    } else expect(members().find((m) => m.memberName === 'qarvel01')?.cartLines).toContainEqual(expect.objectContaining({ productId: 5, buyNum: 2 }))
+  })
+})
