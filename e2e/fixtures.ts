@@ -3,6 +3,7 @@
  * log, the platform stand-ins' script, and direct storage access.
  */
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { clientCredentials } from '../backend/sm4-key'
 
 export interface LoggedRequest {
   method: string
@@ -57,7 +58,7 @@ export async function memberStorage(
   password = 'abc12345',
 ): Promise<Record<string, unknown>> {
   const res = await request.post('/api/v3/frontLogin/oauth/token', {
-    headers: { Authorization: 'Basic ZnJvbnQ6ZnJvbnQ=' },
+    headers: { Authorization: `Basic ${clientCredentials()}` },
     form: { username, password, grant_type: 'password' },
   })
   const body = await res.json()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { createApp } from '../app'
 import { db, resetDb } from '../db'
-import { issueTokens } from '../session'
+import { clientCredentials, issueTokens } from '../session'
 
 let app: Hono
 type Reply = { state: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -16,7 +16,7 @@ async function call(method: 'GET' | 'POST', path: string, data: Record<string, s
   return (await res.json()) as Reply
 }
 
-const basic = { Authorization: 'Basic ZnJvbnQ6ZnJvbnQ=' }
+const basic = { Authorization: `Basic ${clientCredentials()}` }
 const members = () => db.members as Record<string, any>[] // eslint-disable-line @typescript-eslint/no-explicit-any
 
 async function captcha(): Promise<{ key: string; text: string }> {
