@@ -8,6 +8,7 @@ import { pageLoader } from './pages'
 import { DEFAULT_TITLE, HOME_PATH, isTabPath, routeMap, type RouteRecord } from './routes'
 import { fullPath, resolveTarget, type Target } from './targets'
 import NotAvailable from './NotAvailable.vue'
+import { hideLoading } from '@/platform/ui'
 
 export interface PageEntry {
   id: number
@@ -111,6 +112,8 @@ function whenMounted(entry: PageEntry): Promise<void> {
 
 function unload(entry: PageEntry): void {
   call(entry.ctx.hooks.unload)
+  // a loading indicator of a page that closed must not stay over the next one
+  hideLoading()
 }
 
 function hide(entry: PageEntry | undefined): void {
