@@ -69,6 +69,28 @@ export async function memberStorage(
   return { userInfo: record, userCenterData: info.data, xel_login_time: Date.now() }
 }
 
+/** Closes the home page's first-screen picture that greets every run (its dim layer covers the tab bar). */
+export async function closeFirstScreen(page: Page): Promise<void> {
+  const home = topPage(page, '/pages/index/index')
+  await expect(home.locator('[data-first-screen]')).toBeVisible()
+  await home.locator('[data-first-screen-close]').click()
+  await expect(home.locator('[data-first-screen]')).toHaveCount(0)
+}
+
+/** The element the user would tap at a point of the screen, described by the page frame it is in. */
+export async function frameAt(page: Page, x: number, y: number): Promise<{ page: string | null; firstScreen: boolean }> {
+  return page.evaluate(
+    ([px, py]) => {
+      const el = document.elementFromPoint(px, py)
+      return {
+        page: el?.closest('section.page-frame')?.getAttribute('data-page') ?? null,
+        firstScreen: !!el?.closest('[data-first-screen]'),
+      }
+    },
+    [x, y] as const,
+  )
+}
+
 /** The page frame of the page on top (`data-page` is its route path). */
 export function topPage(page: Page, path: string) {
   return page.locator(`section.page-frame[data-page="${path}"]:visible`)

@@ -1,8 +1,9 @@
-import { test, expect, topPage } from './fixtures'
+import { test, expect, topPage, closeFirstScreen, frameAt } from './fixtures'
 
 test('the app opens on the home tab with the four-tab bar', async ({ page }) => {
   await page.goto('/')
   await expect(topPage(page, '/pages/index/index')).toBeVisible()
+  await closeFirstScreen(page)
   const tabs = page.locator('.tab-bar .tab')
   await expect(tabs).toHaveText(['首页', '分类', '购物车', '我的'])
   await tabs.nth(3).click()
@@ -26,4 +27,30 @@ test.describe('a page opened alone by a link', () => {
       await expect(topPage(page, '/pages/index/index')).toBeVisible()
     })
   }
+})
+
+test('the first-screen picture dims the whole screen, the tab bar included', async ({ page }) => {
+  await page.goto('/')
+  await expect(topPage(page, '/pages/index/index').locator('[data-first-screen]')).toBeVisible()
+  for (const [x, y] of [[330, 790], [40, 20], [187, 780]]) {
+    await expect.poll(() => frameAt(page, x, y)).toEqual({ page: '/pages/index/index', firstScreen: true })
+  }
+  await closeFirstScreen(page)
+  expect((await frameAt(page, 330, 790)).firstScreen).toBe(false)
+})
+
+test('the discovery page shows one title bar with one back arrow', async ({ page }) => {
+  await page.goto('/pages/index/information')
+  const frame = topPage(page, '/pages/index/information')
+  await expect(frame.locator('.van-nav-bar')).toHaveCount(1)
+  await expect(frame.getByRole('button', { name: '返回' })).toHaveCount(1)
+})
+
+test('a page not built yet that would draw its own bar has the title bar and goes back home', async ({ page }) => {
+  await page.goto('/standard/signIn/signIn')
+  const frame = topPage(page, '/standard/signIn/signIn')
+  await expect(frame).toContainText('页面暂未开放')
+  await expect(frame).not.toContainText('page not available')
+  await frame.getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page, '/pages/index/index')).toBeVisible()
 })
