@@ -54,3 +54,19 @@ test('a page not built yet that would draw its own bar has the title bar and goe
   await frame.getByRole('button', { name: '返回' }).click()
   await expect(topPage(page, '/pages/index/index')).toBeVisible()
 })
+
+test.describe('while a request hangs', () => {
+  for (const [path, api] of [
+    ['/pages/index/topic?id=7', '**/api/v3/system/front/deco/special*'],
+    ['/pages/index/information', '**/api/v3/system/front/deco/information*'],
+  ] as const) {
+    test(`the back arrow of ${path.split('?')[0]} stays usable, and the loading indicator leaves with the page`, async ({ page }) => {
+      await page.route(api, () => {}) // never answered
+      await page.goto(path)
+      await expect(page.locator('.van-toast--loading')).toBeVisible()
+      await page.getByRole('button', { name: '返回' }).click()
+      await expect(topPage(page, '/pages/index/index')).toBeVisible()
+      await expect(page.locator('.van-toast--loading')).toBeHidden()
+    })
+  }
+})
