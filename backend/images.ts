@@ -17,6 +17,19 @@ const iconDir = join(dirname(createRequire(import.meta.url).resolve('lucide-stat
 const CATEGORY_COLOURS = ['#e8503a', '#2f7df6', '#1aa267', '#f08c00', '#8e5bd8', '#d6336c', '#0b9fb5', '#6b7a8f']
 const THEME = '#fc1c1c'
 
+// titles of decoration pictures the sample data leave untitled, by the start of the name
+const FALLBACK_TITLES: [RegExp, string][] = [
+  [/open_screen|screen/, '新人专享 好礼相送'],
+  [/combo|dapei/, '健康好物 精选推荐'],
+  [/lunbo_member|member/, '会员专享'],
+  [/lunbo_web|web/, '健康资讯'],
+  [/share/, '春季健康节'],
+  [/^t_|head|topic/, '专题精选'],
+  [/live/, '直播间'],
+  [/video/, '健康科普'],
+  [/store/, 'Qarvel自营药房'],
+]
+
 // words of a picture name -> icon of the set; the first match wins
 const ICONS: [RegExp, string][] = [
   [/close|clear/, 'x'],
@@ -45,7 +58,7 @@ const ICONS: [RegExp, string][] = [
   [/zhibo|live/, 'radio'],
   [/video|svideo/, 'play'],
   [/point|integral/, 'coins'],
-  [/update|img/, 'rocket'],
+  [/update/, 'rocket'],
   [/dianzan|like/, 'thumbs-up'],
   [/rx|shadow/, 'shield-check'],
 ]
@@ -91,18 +104,18 @@ function knownPictures(): Known {
     }
   }
   const titled = new Map<string, { title: string; colour?: string }>()
-  const walk = (v: unknown, parentTitle = ''): void => {
-    if (Array.isArray(v)) return v.forEach((x) => walk(x, parentTitle))
+  const walk = (v: unknown): void => {
+    if (Array.isArray(v)) return v.forEach((x) => walk(x))
     if (!v || typeof v !== 'object') return
     const o = v as Record<string, unknown>
     const title = [o.title, o.name, o.categoryName, o.main_title, o.text].find((t) => typeof t === 'string' && t) as string | undefined
     for (const k of ['img', 'imgUrl', 'categoryImage', 'image', 'pic']) {
       const p = o[k]
       if (typeof p === 'string' && p.startsWith('/img/') && !titled.has(p)) {
-        titled.set(p, { title: title ?? parentTitle, colour: typeof o.bg_color === 'string' ? o.bg_color : undefined })
+        titled.set(p, { title: title ?? '', colour: typeof o.bg_color === 'string' ? o.bg_color : undefined })
       }
     }
-    for (const x of Object.values(o)) if (x && typeof x === 'object') walk(x, title ?? parentTitle)
+    for (const x of Object.values(o)) if (x && typeof x === 'object') walk(x)
   }
   walk(db.deco)
   walk(db.categories)
@@ -159,11 +172,12 @@ export function samplePicture(name: string): string {
   if (goods) return goodsPackSvg(goods.name, goods.category)
   const base = name.replace(/\.[a-z]+$/i, '').replace(/^.*\//, '')
   if (/^goods\//.test(name) || /^sample\/goods-/.test(name)) return goodsPackSvg(`商品 ${base}`, hash(base))
+  if (/^app_update\/img/.test(name)) return titledSvg('发现新版本', undefined, 750, 300)
   // backgrounds carry no text
   if (/bg\d*$|_bg|bg_|background/i.test(base)) return titledSvg('', undefined, 750, 400)
   const titled = k.titled.get(path)
   if (titled?.title || /^(deco|banner|screen|live|video|store|category)\//.test(name)) {
-    const title = titled?.title || base
+    const title = titled?.title || FALLBACK_TITLES.find(([re]) => re.test(name.replace(/^deco\//, '')))?.[1] || 'Qarvel健康药房'
     if (/open_screen|screen/.test(name)) return titledSvg(title, titled?.colour, 540, 720)
     if (/^category\/|nav_/.test(name)) return titledSvg(title, titled?.colour ?? CATEGORY_COLOURS[hash(base) % CATEGORY_COLOURS.length], 200, 200)
     return titledSvg(title, titled?.colour)
