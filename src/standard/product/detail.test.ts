@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountInPage, settle, toasts } from '@/test/page-test'
-import { useScriptedServer, type Reply } from '@/test/scripted-server'
+import { mountPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
+import type { Reply } from '@/test/scripted-server'
 import { getStorage } from '@/platform/storage'
 import { router } from '@/router'
-import { useMainStore } from '@/store'
 import Detail from './detail.vue'
 
-const server = useScriptedServer()
+const server = useScriptedBackend()
 const G = 'v3/goods/front/goods/'
 const P = 'v3/promotion/front/'
 
@@ -41,8 +40,8 @@ beforeEach(() => {
   server.replies['v3/spreader/front/spreaderShare/editRelation'] = ok(null)
 })
 
-async function open(query: Record<string, string>, before?: () => void) {
-  const m = await mountInPage(Detail, { path: '/standard/product/detail', query, page: true, before })
+async function open(query: Record<string, string>, member?: Record<string, unknown>) {
+  const m = await mountPage(Detail, '/standard/product/detail', { query, member })
   await settle()
   return m
 }
@@ -206,7 +205,7 @@ describe('relation binding', () => {
   })
 
   it('a member with "u" binds on every show; "share" without "u" binds with 0', async () => {
-    const { ctx } = await open({ productId: '2002', u: '1002' }, () => useMainStore().login({ access_token: 't', refresh_token: 'r' } as never))
+    const { ctx } = await open({ productId: '2002', u: '1002' }, {})
     ctx.hooks.show.forEach((fn) => fn())
     await settle()
     expect(server.to('v3/spreader/front/spreaderShare/editRelation').map((r) => r.body)).toEqual([{ spreaderMemberId: '1002' }, { spreaderMemberId: '1002' }])
