@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
 import type { Reply } from '@/test/scripted-server'
 import { getStorage } from '@/platform/storage'
-import { router } from '@/router'
+import { nav } from '@/test/router-mock'
 import Detail from './detail.vue'
+
+vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
 
 const server = useScriptedBackend()
 const G = 'v3/goods/front/goods/'
@@ -27,9 +29,7 @@ function later() {
 }
 
 beforeEach(() => {
-  vi.spyOn(router, 'push').mockResolvedValue()
-  vi.spyOn(router, 'back').mockResolvedValue(true)
-  vi.spyOn(router, 'replaceAll').mockResolvedValue()
+  for (const fn of Object.values(nav)) fn.mockClear()
   server.replies[G + 'details'] = ok({ goodsId: 1002, goodsName: '布洛芬缓释胶囊', goodsBrief: '退热', goodsClass: 2, goodsVideo: '', goodsDetails: '<p>说明</p>', storeInf: { storeId: 1 } })
   server.replies[G + 'details2'] = ok({ state: 3, channelCode: 'B2C', isVirtualGoods: 1, defaultProduct: spec(), specs: groups, storeInf: { storeId: 1 }, deliverInfo: { expressFee: 8 } })
   server.replies[G + 'recommendList'] = ok({ list: [] })
@@ -87,7 +87,7 @@ describe('loading', () => {
     server.replies[G + 'details'] = { state: 255, msg: '商品不存在或已下架' }
     const { wrapper } = await open({ productId: '1' })
     expect(toasts()).toContain('商品不存在或已下架')
-    await vi.waitFor(() => expect(router.replaceAll).toHaveBeenCalled(), { timeout: 2500 })
+    await vi.waitFor(() => expect(nav.replaceAll).toHaveBeenCalled(), { timeout: 2500 })
     expect(server.to(G + 'details2')).toHaveLength(0)
     expect(wrapper.find('[data-intro]').exists()).toBe(false)
   })
@@ -200,7 +200,7 @@ describe('relation binding', () => {
     const { ctx } = await open({ productId: '2002', u: '1002' })
     expect(getStorage('u')).toBe('1002')
     ctx.hooks.show.forEach((fn) => fn())
-    expect(vi.mocked(router.push).mock.calls.filter(([t]) => t === '/pages/public/login')).toHaveLength(1)
+    expect(nav.push.mock.calls.filter((args: unknown[]) => args[0] === '/pages/public/login')).toHaveLength(1)
     expect(server.to('v3/spreader/front/spreaderShare/editRelation')).toHaveLength(0)
   })
 

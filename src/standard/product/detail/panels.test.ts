@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mountInPage, useScriptedBackend, settle } from '@/test/page-test'
-import { router } from '@/router'
+import { nav } from '@/test/router-mock'
 import PinInfo from './pinInfo.vue'
 import PreInfo from './preInfo.vue'
 import LadderInfo from './ladderInfo.vue'
 import LadderProgress from './ladderProgress.vue'
 import PinGroupList from './pinGroupList.vue'
 import GDRank from './gDRank.vue'
+
+vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
 
 const backend = useScriptedBackend()
 const NOW = new Date('2026/03/01 10:00:00').getTime()
@@ -179,10 +181,9 @@ describe('pin-group teams', () => {
 
 describe('rank ticker', () => {
   it('a single entry stands; a tap opens its rank', async () => {
-    const push = vi.spyOn(router, 'push').mockResolvedValue()
     const { wrapper } = await mountInPage(GDRank, { props: { data: [{ rankId: 3, typeName: '热销榜', rankName: '维生素类热销榜', goodsRank: 2 }] } })
     expect(text(wrapper.find('[data-rank-entry]'))).toBe('热销榜维生素类热销榜第2名')
     await wrapper.find('[data-rank-ticker]').trigger('click')
-    expect(push).toHaveBeenCalledWith({ path: '/standard/rank/detail', query: { rankId: 3 } })
+    expect(nav.push).toHaveBeenCalledWith({ path: '/standard/rank/detail', query: { rankId: 3 } })
   })
 })
