@@ -1,7 +1,6 @@
 /** Toast, modal, loading and action sheet on the control kit. */
-import { showToast as vanToast, closeToast, showLoadingToast, showDialog } from 'vant'
+import { showToast as vanToast, closeToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style/index.mjs'
-import 'vant/es/dialog/style/index.mjs'
 import { recordCall } from './script'
 
 export interface ToastOptions {
@@ -42,8 +41,9 @@ export interface ModalResult {
   cancel: boolean
 }
 
-export function showModal(opts: ModalOptions): Promise<ModalResult> {
+export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   recordCall('modal', opts)
+  const { showDialog } = await import('./dialog')
   return showDialog({
     title: opts.title,
     message: opts.content ?? '',

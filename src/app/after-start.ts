@@ -1,0 +1,25 @@
+/**
+ * Work that waits until the first screen stands: the icon font, the dialog's code, and the
+ * four tab pages' chunks, fetched ahead so a tab tap does not wait for code.
+ */
+import { whenIdle } from '@/platform/idle'
+import { prefetchPage } from '@/router/pages'
+import { tabBar } from '@/router/routes'
+
+let started = false
+
+export function afterFirstScreen(): void {
+  if (started) return
+  started = true
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        // the benchmark tells the home page's own code from the code fetched ahead by this mark
+        globalThis.performance?.mark?.('fetch-ahead')
+        void import('@/platform/icon-font')
+        void import('@/platform/dialog')
+        for (const tab of tabBar) prefetchPage(tab.pagePath)
+      }),
+    300,
+  )
+}
