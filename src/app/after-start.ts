@@ -1,5 +1,5 @@
 /**
- * Work that waits until the first screen stands: the icon font, the dialog's code, and the
+ * Work that waits until the first screen stands: the icon font and the
  * four tab pages' chunks, fetched ahead so a tab tap does not wait for code.
  */
 import { whenIdle } from '@/platform/idle'
@@ -17,7 +17,6 @@ export function afterFirstScreen(): void {
         // the benchmark tells the home page's own code from the code fetched ahead by this mark
         globalThis.performance?.mark?.('fetch-ahead')
         void import('@/platform/icon-font')
-        void import('@/platform/dialog')
         for (const tab of tabBar) prefetchPage(tab.pagePath)
       }),
     300,

@@ -57,6 +57,11 @@ interface RawReply {
 // identical GETs on their way: a second caller shares the first reply instead of asking again
 const inFlight = new Map<string, Promise<RawReply>>()
 
+/** Later identical GETs ask again instead of joining the ones on their way (test set-up). */
+export function forgetRequestsInFlight(): void {
+  inFlight.clear()
+}
+
 function failure(e: unknown, timedOut: boolean): HttpFailure {
   if (timedOut || (e as Error)?.name === 'TimeoutError') return { errMsg: 'request:fail timeout' }
   return { errMsg: `request:fail ${(e as Error)?.message ?? ''}`.trim() }

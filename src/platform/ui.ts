@@ -1,6 +1,7 @@
 /** Toast, modal, loading and action sheet on the control kit. */
-import { showToast as vanToast, closeToast, showLoadingToast } from 'vant'
+import { showToast as vanToast, closeToast, showLoadingToast, showDialog } from 'vant'
 import 'vant/es/toast/style/index.mjs'
+import 'vant/es/dialog/style/index.mjs'
 import { recordCall } from './script'
 
 export interface ToastOptions {
@@ -41,9 +42,8 @@ export interface ModalResult {
   cancel: boolean
 }
 
-export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
   recordCall('modal', opts)
-  const { showDialog } = await import('./dialog')
   return showDialog({
     title: opts.title,
     message: opts.content ?? '',

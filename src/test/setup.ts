@@ -1,10 +1,13 @@
 import { afterAll, beforeEach, vi } from 'vitest'
 import { memoryBackend, useStorageBackend } from '@/platform/storage'
 import { setPlatformScript } from '@/platform/script'
+import { forgetRequestsInFlight } from '@/platform/http'
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())
   setPlatformScript({})
+  // a reply a test left hanging is not shared with the next test
+  forgetRequestsInFlight()
 })
 
 // The control kit measures elements on a short timer after mounting; let those timers run
