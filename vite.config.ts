@@ -12,7 +12,8 @@ const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // every component is written with the Composition API: the Options API code stays out of the build
+    vue({ features: { optionsAPI: false } }),
     // control kit imported per component, never the whole library
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // the home page is the entry page: its chunks load alongside the main chunk

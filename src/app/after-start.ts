@@ -1,8 +1,10 @@
 /**
- * Work that waits until the first screen stands: the icon font and the
- * four tab pages' chunks, fetched ahead so a tab tap does not wait for code.
+ * Work that waits until the first screen stands: the icon font, the dialog's
+ * code, the frame's title bar and the four tab pages' chunks, fetched ahead so a tab tap does not wait for code.
  */
 import { whenIdle } from '@/platform/idle'
+import { loadDialogs } from '@/platform/ui'
+import { loadFrameKit } from '@/router/frame-parts'
 import { prefetchPage } from '@/router/pages'
 import { tabBar } from '@/router/routes'
 
@@ -17,6 +19,8 @@ export function afterFirstScreen(): void {
         // the benchmark tells the home page's own code from the code fetched ahead by this mark
         globalThis.performance?.mark?.('fetch-ahead')
         void import('@/platform/icon-font')
+        void loadDialogs()
+        void loadFrameKit().catch(() => {})
         for (const tab of tabBar) prefetchPage(tab.pagePath)
       }),
     300,

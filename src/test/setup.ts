@@ -1,7 +1,12 @@
-import { afterAll, beforeEach, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest'
 import { memoryBackend, useStorageBackend } from '@/platform/storage'
 import { setPlatformScript } from '@/platform/script'
 import { forgetRequestsInFlight } from '@/platform/http'
+import { loadDialogs } from '@/platform/ui'
+import { loadFrameKit } from '@/router/frame-parts'
+
+// the app loads the dialog's and the frame's code on idle time; tests start with them loaded
+beforeAll(() => Promise.all([loadDialogs(), loadFrameKit()]))
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())

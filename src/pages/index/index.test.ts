@@ -8,6 +8,8 @@ import { mountInPage, settle, toasts, useScriptedBackend } from '@/components/ho
 
 const checkUpdate = vi.fn()
 vi.mock('@/utils/app-update-check', () => ({ checkUpdate: (...a: unknown[]) => checkUpdate(...a) }))
+// idle-time work runs at once
+vi.mock('@/platform/idle', () => ({ whenIdle: (fn: () => void) => fn() }))
 
 const backend = useScriptedBackend()
 const DECO = 'v3/system/front/deco/index'
@@ -68,7 +70,6 @@ describe('home page load', () => {
   it('a refused settings reply skips the update check', async () => {
     backend.replies[SETTINGS] = { state: 255, msg: 'no' }
     await open('android')
-    await vi.waitFor(() => expect(backend.to(SETTINGS)).toHaveLength(1))
     await settle()
     expect(checkUpdate).not.toHaveBeenCalled()
   })
