@@ -59,7 +59,8 @@ describe('home page load', () => {
     expect(loads).toHaveLength(1)
     expect(loads[0].query).toEqual({ os: 'android', channelCode: 'B2C' })
     expect(wrapper.find('[data-deco-item="kefu"]').exists()).toBe(true)
-  })
+    // the first mount pays the cold import of the whole shop front
+  }, 20_000)
 
   it('shows the message of a finished update check', async () => {
     checkUpdate.mockResolvedValue({ data: { msg: '已是最新版本' } })
