@@ -1,6 +1,7 @@
 /**
- * Work that waits until the first screen stands: the icon font, the dialog's
- * code, the frame's title bar and the four tab pages' chunks, fetched ahead so a tab tap does not wait for code.
+ * Work that waits until the first screen stands: the icon font, the dialog's code, the frame's
+ * title bar and the four tab pages' chunks, fetched ahead so a tab tap does not wait for code;
+ * then whatever pages queued for that moment (the pages their links lead to).
  */
 import { whenIdle } from '@/platform/idle'
 import { loadDialogs } from '@/platform/ui'
@@ -9,6 +10,14 @@ import { prefetchPage } from '@/router/pages'
 import { tabBar } from '@/router/routes'
 
 let started = false
+let done = false
+const queued: (() => void)[] = []
+
+/** Runs `fn` on idle time once the first screen stands. */
+export function afterFirstScreenIdle(fn: () => void): void {
+  if (done) whenIdle(fn)
+  else queued.push(fn)
+}
 
 export function afterFirstScreen(): void {
   if (started) return
@@ -22,6 +31,8 @@ export function afterFirstScreen(): void {
         void loadDialogs()
         void loadFrameKit().catch(() => {})
         for (const tab of tabBar) prefetchPage(tab.pagePath)
+        done = true
+        for (const fn of queued.splice(0)) whenIdle(fn)
       }),
     300,
   )
