@@ -23,7 +23,8 @@ export async function run({ page, net, base, trace: withTrace }) {
     firstItem: window.__bench.firstItem,
     lastLongTask: window.__bench.lastLongTask,
     longTasks: window.__bench.longTasks,
-    aheadAt: performance.getEntriesByName('fetch-ahead')[0]?.startTime ?? Infinity,
+    // on the clock of the recorded requests, which starts with the page's own request
+    aheadAt: (performance.getEntriesByName('fetch-ahead')[0]?.startTime ?? Infinity) - (performance.getEntriesByType('navigation')[0]?.fetchStart ?? 0),
   }))
   const all = net.work().filter((r) => r.done)
   const at = (r) => (r.start - net.startTs()) * 1000
