@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { postcssRpx } from './build/rpx.ts'
-import { preloadEntryPage } from './build/preload-entry-page.ts'
+import { preloadDeepLinkPage, preloadEntryPage } from './build/preload-entry-page.ts'
 import { earlyStart } from './build/early-start.ts'
 import { iconFontApart } from './build/icon-font.ts'
 
@@ -18,6 +18,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // the home page is the entry page: its chunks load alongside the main chunk
     preloadEntryPage('/src/pages/index/index.vue'),
+    // product detail links are the other common way in
+    preloadDeepLinkPage('/standard/product/detail', '/src/standard/product/detail.vue'),
     // the home decoration request leaves from index.html, before the main chunk
     earlyStart(),
     // the icon font leaves the critical style sheet

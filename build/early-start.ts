@@ -2,7 +2,9 @@ import type { Plugin } from 'vite'
 
 /**
  * Sends the entry page's first request from `index.html`, before the app's code has arrived:
- * the home decoration, with the query, headers and API address the page will use. The app's
+ * the home decoration (or, for a product detail link with `productId`, its static and dynamic
+ * records), with
+ * the query, headers and API address the page will use. The app's
  * http module takes the reply over when its own request is exactly this one (platform/early.ts);
  * when the launch decides otherwise (another page, a channel or partner token in the query,
  * tokens due for renewal) nothing is sent early.
@@ -10,8 +12,13 @@ import type { Plugin } from 'vite'
 function starter(configured: string, lang: string): void {
   try {
     const path = location.pathname.replace(/\/+$/, '')
-    if (path !== '' && path !== '/pages/index/index') return
+    const detail = path === '/standard/product/detail'
+    if (path !== '' && path !== '/pages/index/index' && !detail) return
     const query = new URLSearchParams(location.search)
+    // the detail page reads the query's texts as they stand: only plain ids are asked for early
+    const productId = query.get('productId') ?? ''
+    const goodsId = query.get('goodsId') ?? ''
+    if (detail && (!/^\d+$/.test(productId) || !/^\d*$/.test(goodsId) || query.has('scene'))) return
     if (query.has('cooperation_id') || query.has('qmotoken')) return
     const stored = (key: string): unknown => {
       try {
@@ -30,17 +37,24 @@ function starter(configured: string, lang: string): void {
     const channel = stored('cursource')
     let api = configured || location.origin + '/api/'
     if (!api.endsWith('/')) api += '/'
-    const url =
-      api +
-      'v3/system/front/deco/index?os=' +
-      (platform === 'ios' ? 'ios' : 'android') +
-      '&' +
-      new URLSearchParams({ channelCode: typeof channel === 'string' && channel ? channel : 'B2C' }).toString()
+    const detailQuery = new URLSearchParams({ productId, goodsId, source: '2' }).toString()
+    // the detail page asks for its dynamic record right after the static one, with the same ids
+    const urls = detail
+      ? [api + 'v3/goods/front/goods/details?' + detailQuery, api + 'v3/goods/front/goods/details2?' + detailQuery]
+      : [
+          api +
+            'v3/system/front/deco/index?os=' +
+            (platform === 'ios' ? 'ios' : 'android') +
+            '&' +
+            new URLSearchParams({ channelCode: typeof channel === 'string' && channel ? channel : 'B2C' }).toString(),
+        ]
     const headers = { 'Content-Type': 'application/x-www-form-urlencoded', Language: lang, Authorization: 'Bearer ' + (record.access_token ?? '') }
-    const reply = fetch(url, { headers, signal: AbortSignal.timeout ? AbortSignal.timeout(20000) : undefined })
-    reply.catch(() => {})
     const w = window as { __early?: Record<string, unknown> }
-    w.__early = { ...(w.__early ?? {}), ['GET ' + url]: { headers, reply } }
+    for (const url of urls) {
+      const reply = fetch(url, { headers, signal: AbortSignal.timeout ? AbortSignal.timeout(20000) : undefined })
+      reply.catch(() => {})
+      w.__early = { ...(w.__early ?? {}), ['GET ' + url]: { headers, reply } }
+    }
   } catch {
     /* the page asks itself */
   }

@@ -40,3 +40,41 @@ export function preloadEntryPage(entry = '/src/pages/index/index.vue'): Plugin {
     },
   }
 }
+
+/**
+ * For a page that deep links open (the product detail): when the address is that page's path,
+ * `index.html` adds preload links for its chunks, so they load beside the main chunk.
+ */
+export function preloadDeepLinkPage(path: string, entry: string): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-deep-link-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as OutputChunk[]
+        const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const page = chunks.find((c) => c.facadeModuleId?.endsWith(entry))
+        if (!page) return
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const walk = (c: OutputChunk | undefined) => {
+          if (!c || c.isEntry || js.has(c.fileName)) return
+          js.add(c.fileName)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          for (const i of c.imports) walk(byName.get(i))
+        }
+        walk(page)
+        const links = [...[...js].map((f) => ['modulepreload', base + f]), ...[...css].map((f) => ['style', base + f])]
+        const script = `(function(p,l){if(location.pathname.replace(/\\/+$/,'')!==p)return;for(var i=0;i<l.length;i++){var e=document.createElement('link');if(l[i][0]==='style'){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href=l[i][1];document.head.appendChild(e)}})(${JSON.stringify(path)},${JSON.stringify(links)})`
+        return [{ tag: 'script', children: script, injectTo: 'head' as const }]
+      },
+    },
+  }
+}
