@@ -10,7 +10,8 @@ export const metrics = [
   { key: 'idle', label: 'deep link → page idle', unit: 'ms' },
   { key: 'js', label: 'JS of the deep link (gzip)', unit: 'KB' },
   { key: 'css', label: 'CSS of the deep link (gzip)', unit: 'KB' },
-  { key: 'requests', label: 'requests until idle', unit: '' },
+  { key: 'ahead', label: 'JS fetched ahead on idle (gzip)', unit: 'KB' },
+  { key: 'requests', label: 'requests of the detail page', unit: '' },
   { key: 'tapPrice', label: 'home card tap → price', unit: 'ms' },
   { key: 'afterReply', label: 'dynamic reply → price (card tap)', unit: 'ms', target: '< 300 ms' },
   { key: 'tapChunks', label: 'JS/CSS fetched after the tap', unit: '' },
@@ -38,15 +39,23 @@ export async function run({ page, net, base, trace: withTrace }) {
   await page.evaluate(watchDetail)
   const [price, picture] = await page.evaluate(() => Promise.all([window.__bench.pricePending, window.__bench.picturePending]))
   await net.idle({ quietMs: 1000, minMs: 1000 })
-  const work = net.work().filter((r) => r.done)
-  const lastLongTask = await page.evaluate(() => window.__bench.lastLongTask)
-  const networkIdle = (Math.max(...work.map((r) => r.end)) - net.startTs()) * 1000
+  const all = net.work().filter((r) => r.done)
+  const bench = await page.evaluate(() => ({
+    lastLongTask: window.__bench.lastLongTask,
+    // on the clock of the recorded requests, which starts with the page's own request
+    aheadAt: (performance.getEntriesByName('fetch-ahead')[0]?.startTime ?? Infinity) - (performance.getEntriesByType('navigation')[0]?.fetchStart ?? 0),
+  }))
+  const at = (r) => (r.start - net.startTs()) * 1000
+  // code fetched ahead on idle (tab pages, icon font, dialog) is not the detail page's
+  const work = all.filter((r) => at(r) < bench.aheadAt)
+  const networkIdle = (Math.max(...all.map((r) => r.end)) - net.startTs()) * 1000
   const deep = {
     price,
     picture,
-    idle: Math.max(networkIdle, lastLongTask),
+    idle: Math.max(networkIdle, bench.lastLongTask),
     js: kb(work, 'Script'),
     css: kb(work, 'Stylesheet'),
+    ahead: kb(all.filter((r) => at(r) >= bench.aheadAt), 'Script'),
     requests: work.length,
   }
   if (withTrace) trace(net, base)
