@@ -123,7 +123,8 @@ test('a guest with "u" is sent to the login page once; a member binds the relati
   await page.goBack()
   const d = detail(page)
   await expect(d.locator('[data-goods-name]')).toBeVisible()
-  await page.waitForTimeout(300)
+  // the show after the login page opens nothing again
+  await expect(page).toHaveURL(/\/standard\/product\/detail\?/)
   await expect(topPage(page, '/pages/public/login')).toHaveCount(0)
 
   const seeded = await memberStorage(request)
