@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
 import type { Reply } from '@/test/scripted-server'
 import { getStorage } from '@/platform/storage'
+import { platformCalls } from '@/platform/script'
 import { nav } from '@/test/router-mock'
 import Detail from './detail.vue'
 
@@ -212,5 +213,30 @@ describe('relation binding', () => {
     server.sent.length = 0
     await open({ productId: '2002', share: '1' })
     expect(server.to('v3/spreader/front/spreaderShare/editRelation').map((r) => r.body)).toEqual([{ spreaderMemberId: '0' }])
+  })
+})
+
+describe('back', () => {
+  it('goes back into the partner host when the query holds qmotoken, else back in the app', async () => {
+    const { wrapper } = await open({ productId: '2002', qmotoken: 'T' })
+    await wrapper.find('[data-back]').trigger('click')
+    expect(platformCalls('host').map((c) => c.args)).toEqual([{ action: 'navigateBack', delta: 1 }])
+    expect(nav.back).not.toHaveBeenCalled()
+    expect(nav.replaceAll).not.toHaveBeenCalled()
+    const plain = await open({ productId: '2002' })
+    await plain.wrapper.find('[data-back]').trigger('click')
+    expect(platformCalls('host')).toHaveLength(1)
+    expect(nav.replaceAll).toHaveBeenCalledWith('/pages/index/index')
+  })
+
+  it('the more menu offers the home tab and the cart page, and closes with the layer on a tap', async () => {
+    const { wrapper } = await open({ productId: '2002' })
+    await wrapper.find('[data-more]').trigger('click')
+    expect(wrapper.find('[data-more-menu]').text().replace(/\s+/g, '')).toBe('首页购物车')
+    expect(wrapper.find('[data-transparent-mask]').exists()).toBe(true)
+    await wrapper.findAll('[data-more-menu] .menu-item')[1].trigger('click')
+    expect(nav.push).toHaveBeenCalledWith({ path: '/pages/cart/cart', query: { source: 'appdbtabbar' } })
+    expect(wrapper.find('[data-more-menu]').exists()).toBe(false)
+    expect(wrapper.find('[data-transparent-mask]').exists()).toBe(false)
   })
 })
