@@ -154,3 +154,19 @@ test('a running flash sale counts down; a pin group shows its teams and the join
   await d.locator('[data-join-mask] [data-mask-close]').click()
   await expect(d.locator('[data-join-mask]')).toHaveCount(0)
 })
+
+test('a detail link asks for its two records once each, the first before the main chunk has arrived', async ({ page, request }) => {
+  await page.goto(`${DETAIL}?productId=2001&goodsId=1001`)
+  await expect(detail(page).locator('[data-price]')).toHaveText(/14\.80/)
+  await page.waitForLoadState('networkidle')
+  for (const path of ['v3/goods/front/goods/details', 'v3/goods/front/goods/details2']) {
+    expect((await requestsTo(request, path)).map((r) => r.query)).toEqual([{ productId: '2001', goodsId: '1001', source: '2' }])
+  }
+  const timing = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const first = entries.find((e) => e.name.includes('/goods/details?'))
+    const main = entries.find((e) => e.initiatorType === 'script' && /\/assets\/index-[^/]+\.js$/.test(e.name))
+    return { detailsStart: first?.startTime ?? NaN, mainEnd: main?.responseEnd ?? NaN }
+  })
+  expect(timing.detailsStart).toBeLessThan(timing.mainEnd)
+})
