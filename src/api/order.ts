@@ -1,0 +1,72 @@
+/**
+ * Checkout endpoints: the order check, the confirm figures and their balance variant,
+ * submission, the pay state, removal of unavailable cart lines, the month-card offer and the
+ * medicine user of a prescription order. Check, confirm and submit travel as JSON.
+ */
+import { globalData } from '@/global'
+import {
+  call,
+  isAny,
+  isList,
+  isRecord,
+  isText,
+  type ApiResult,
+  type Json,
+} from './reply'
+import type {
+  MedicineUser,
+  MonthCardOffer,
+  OrderCheckBody,
+  OrderConfirmBody,
+  OrderSubmitBody,
+  PayInfo,
+  SubmitReply,
+} from '@/standard2/order/types'
+
+const OPERATE = 'v3/business/front/orderOperate/'
+
+function jsonHeader(): Record<string, string> {
+  return { 'Content-Type': 'application/json', Language: globalData.curLang }
+}
+
+const post = (url: string, data: unknown) => ({ url, method: 'POST', data, header: jsonHeader() })
+
+/** The order check of a new order. 267 carries the unavailable goods, 255 and 270 a message. */
+export function checkOrder(body: OrderCheckBody): Promise<ApiResult<unknown>> {
+  return call(post(OPERATE + 'check', body), isAny)
+}
+
+/** The confirm figures; in balance mode the balance confirm (also the check of a balance). */
+export function confirmOrder(body: OrderConfirmBody | OrderCheckBody, balance: boolean): Promise<ApiResult<Json>> {
+  return call(post(OPERATE + (balance ? 'balanceConfirm' : 'confirm'), body), isRecord)
+}
+
+const isSubmitReply = (v: unknown): v is SubmitReply => isRecord(v) && (isText(v.paySn) || typeof v.paySn === 'number')
+
+export function submitOrder(body: OrderSubmitBody, balance: boolean): Promise<ApiResult<SubmitReply>> {
+  return call(post(OPERATE + (balance ? 'balanceSubmit' : 'submitOrder'), body), isSubmitReply)
+}
+
+const isPayInfo = (v: unknown): v is PayInfo => isRecord(v)
+
+/** The pay state of a payment number: `payFrom` 1 right after submission, 2 for an existing order. */
+export function payInfo(paySn: string, payFrom: 1 | 2): Promise<ApiResult<PayInfo>> {
+  return call({ url: 'v3/business/front/orderPay/payInfo', data: { paySn, payFrom } }, isPayInfo)
+}
+
+/** Removes the cart's unavailable lines. */
+export function emptyInvalid(channelCode: string): Promise<ApiResult<unknown>> {
+  return call({ url: 'v3/business/front/cart/emptyInvalid', method: 'POST', data: { channelCode } }, isAny)
+}
+
+const isOffer = (v: unknown): v is MonthCardOffer => isRecord(v)
+
+export function canBuyPackage(): Promise<ApiResult<MonthCardOffer>> {
+  return call({ url: 'v3/member/front/member/canBuyPackage' }, isOffer)
+}
+
+const isUsers = (v: unknown): v is MedicineUser[] => isList(v)
+
+export function medicineUsers(medicineUserId: string | number): Promise<ApiResult<MedicineUser[]>> {
+  return call({ url: 'v3/member/front/memberMedicineUser/list', data: { medicineUserId } }, isUsers)
+}
