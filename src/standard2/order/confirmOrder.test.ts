@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { router } from '@/router'
+import { createPageContext, PAGE_CONTEXT } from '@/router/page-hooks'
+import { getStorage, setStorage } from '@/platform/storage'
+import { platformCalls } from '@/platform/script'
+import { useScriptedServer } from '@/test/scripted-server'
+import { useMainStore } from '@/store'
+import ConfirmOrder from './confirmOrder.vue'
+
+enableAutoUnmount(afterEach)
+const server = useScriptedServer()
+
+const group = {
+  storeId: 1,
+  productList: [{ image: '/img/g.png', goodsName: '维生素AD滴剂', specValues: '30粒', buyNum: 1, price: 36.5 }],
+  sendProductList: [],
+  availableCouponList: [],
+  goodsAmount: 36.5,
+  expressFee: 8,
+  totalDiscount: 0,
+  totalAmount: 36.5,
+}
+const confirmReply = { state: 200, data: { isGoodsClass: 0, storeGroupList: [group], totalAmount: 44.5, isVirtualGoods: 1 } }
+const query = { orderType: '1', ifcart: '2', goodsId: '3001', productId: '4001', numbers: '1', isGoodsClass: '0' }
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    await vi.advanceTimersByTimeAsync(0)
+    await flushPromises()
+  }
+}
+
+async function open() {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  useMainStore().login({ access_token: 'AT', refresh_token: 'RT', memberId: 1001 })
+  const ctx = createPageContext(1, '/standard2/order/confirmOrder', query, '')
+  const wrapper = mount(ConfirmOrder, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  for (const fn of ctx.hooks.load) fn(query)
+  for (const fn of ctx.hooks.show) fn()
+  await settle()
+  return { wrapper, ctx }
+}
+
+/** Lets the interval run `n` ticks of 500 ms, the replies of each settling. */
+async function ticks(n: number): Promise<void> {
+  for (let i = 0; i < n; i++) {
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+  }
+}
+
+describe('submission and the pay-state poll', () => {
+  let replace: ReturnType<typeof vi.spyOn>
+  let push: ReturnType<typeof vi.spyOn>
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    replace = vi.spyOn(router, 'replace').mockResolvedValue()
+    push = vi.spyOn(router, 'push').mockResolvedValue()
+    server.replies['v3/member/front/memberAddress/list'] = {
+      state: 200,
+      data: { list: [{ addressId: 501, memberName: '张三', telMobile: '13812345678', addressAll: '广东省深圳市南山区', detailAddress: '科技园8栋', isDefault: 1 }] },
+    }
+    server.replies['v3/business/front/orderOperate/confirm'] = confirmReply
+    server.replies['v3/member/front/member/canBuyPackage'] = { state: 200, data: { isShow: false } }
+    server.replies['v3/business/front/orderOperate/check'] = { state: 200, msg: 'ok' }
+    server.replies['v3/business/front/orderOperate/submitOrder'] = { state: 200, data: { paySn: '9001', needPay: 44.5 } }
+  })
+  afterEach(() => vi.useRealTimers())
+
+  function scriptPayInfo(answers: Record<string, unknown>[]): void {
+    server.replies['v3/business/front/orderPay/payInfo'] = (_req, nth) => answers[Math.min(nth - 1, answers.length - 1)]
+  }
+  const deal = (dealState: number) => ({ state: 200, data: { paySn: '9001', needPay: 44.5, dealState } })
+  const cashierCalls = () => replace.mock.calls.filter(([t]) => (t as { path: string }).path === '/standard2/order/pay')
+
+  it('asks every 500 ms and opens the cashier once on the first ready answer', async () => {
+    scriptPayInfo([deal(1), deal(1), deal(3)])
+    const { wrapper } = await open()
+    await wrapper.get('[data-test="pay-button"]').trigger('click')
+    await settle()
+    expect(server.to('v3/business/front/orderOperate/submitOrder')).toHaveLength(1)
+    expect(server.to('v3/business/front/orderPay/payInfo')).toHaveLength(0)
+    await ticks(2)
+    expect(server.to('v3/business/front/orderPay/payInfo')).toHaveLength(2)
+    expect(cashierCalls()).toHaveLength(0)
+    await ticks(1)
+    expect(cashierCalls()).toEqual([[{ path: '/standard2/order/pay', query: { paySn: '9001', payMethodType: 'create' } }]])
+    await ticks(3)
+    expect(server.to('v3/business/front/orderPay/payInfo')).toHaveLength(3)
+    expect(cashierCalls()).toHaveLength(1)
+    expect(server.to('v3/business/front/orderPay/payInfo')[0].query).toEqual({ paySn: '9001', payFrom: '1' })
+  })
+
+  it('does not wait for slow answers, and later ready answers of the poll open nothing more', async () => {
+    const answers = [deal(1), deal(1), deal(3), deal(3), deal(3)]
+    server.replies['v3/business/front/orderPay/payInfo'] = async (_req, nth) => {
+      await new Promise((r) => setTimeout(r, 1200))
+      return answers[Math.min(nth - 1, answers.length - 1)]
+    }
+    const { wrapper } = await open()
+    await wrapper.get('[data-test="pay-button"]').trigger('click')
+    await settle()
+    await ticks(10)
+    expect(server.to('v3/business/front/orderPay/payInfo').length).toBeGreaterThanOrEqual(4)
+    expect(cashierCalls()).toHaveLength(1)
+  })
+
+  it('a refusal shows its message and opens the order list 2 s later', async () => {
+    setStorage('invoice_info', { invoice_title: '张三', invoice_content: 1, invoiceId: 801, invoiceType: 1 })
+    scriptPayInfo([deal(1), { state: 267, msg: '订单已失效' }])
+    const { wrapper } = await open()
+    await wrapper.get('[data-test="pay-button"]').trigger('click')
+    await settle()
+    await ticks(2)
+    expect(platformCalls('toast').map((c) => (c.args as { title: string }).title)).toContain('订单已失效,2s后自动跳转订单列表')
+    expect(getStorage('invoice_info')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1900)
+    expect(push).not.toHaveBeenCalledWith({ path: '/standard2/order/list', query: { state: 0 } })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(push).toHaveBeenCalledWith({ path: '/standard2/order/list', query: { state: 0 } })
+    expect(cashierCalls()).toHaveLength(0)
+  })
+
+  it('hiding the page stops the poll and the next show resumes it', async () => {
+    scriptPayInfo([deal(1), deal(1), deal(3)])
+    const { wrapper, ctx } = await open()
+    await wrapper.get('[data-test="pay-button"]').trigger('click')
+    await settle()
+    await ticks(1)
+    for (const fn of ctx.hooks.hide) fn()
+    await ticks(4)
+    expect(server.to('v3/business/front/orderPay/payInfo')).toHaveLength(1)
+    for (const fn of ctx.hooks.show) fn()
+    await settle()
+    await ticks(2)
+    expect(server.to('v3/business/front/orderPay/payInfo')).toHaveLength(3)
+    expect(cashierCalls()).toHaveLength(1)
+  })
+
+  it('a second tap while the first is under way sends one check and one submission', async () => {
+    scriptPayInfo([deal(1)])
+    server.replies['v3/business/front/orderOperate/check'] = async () => {
+      await new Promise((r) => setTimeout(r, 300))
+      return { state: 200 }
+    }
+    const { wrapper } = await open()
+    const button = wrapper.get('[data-test="pay-button"]')
+    await button.trigger('click')
+    await button.trigger('click')
+    await vi.advanceTimersByTimeAsync(300)
+    await settle()
+    await ticks(2)
+    await button.trigger('click')
+    await settle()
+    expect(server.to('v3/business/front/orderOperate/check')).toHaveLength(1)
+    expect(server.to('v3/business/front/orderOperate/submitOrder')).toHaveLength(1)
+  })
+
+  it('a prescription order hands over to the consultation without asking the pay state', async () => {
+    server.replies['v3/business/front/orderOperate/confirm'] = { state: 200, data: { ...confirmReply.data, isGoodsClass: 1 } }
+    server.replies['v3/member/front/memberMedicineUser/list'] = { state: 200, data: [{ name: '张小明' }] }
+    setStorage('peopleId', 61)
+    setStorage('bindId', 'B7')
+    const { wrapper } = await open()
+    expect(wrapper.text()).toContain('张小明')
+    await wrapper.get('[data-test="pay-button"]').trigger('click')
+    await settle()
+    expect((server.to('v3/business/front/orderOperate/submitOrder')[0].body as Record<string, unknown>).bindId).toBe('B7')
+    expect(getStorage('peopleId')).toBeUndefined()
+    await ticks(1)
+    expect(replace).toHaveBeenCalledWith({ path: '/standard2/webview/freeInquiry', query: { paySn: '9001' } })
+    expect(server.to('v3/business/front/orderPay/payInfo')).toHaveLength(0)
+  })
+
+  it('a check answer other than 200, 255 and 267 ends the loading with its message', async () => {
+    server.replies['v3/business/front/orderOperate/check'] = { state: 270, msg: '请完善预约信息' }
+    const { wrapper } = await open()
+    await wrapper.get('[data-test="pay-button"]').trigger('click')
+    await settle()
+    expect(platformCalls('toast').map((c) => (c.args as { title: string }).title)).toContain('请完善预约信息')
+    expect(server.to('v3/business/front/orderOperate/submitOrder')).toHaveLength(0)
+    expect(wrapper.get('[data-test="pay-button"]').attributes('disabled')).toBeUndefined()
+  })
+})
