@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { router } from '@/router'
@@ -53,8 +53,8 @@ async function ticks(n: number): Promise<void> {
 }
 
 describe('submission and the pay-state poll', () => {
-  let replace: ReturnType<typeof vi.spyOn>
-  let push: ReturnType<typeof vi.spyOn>
+  let replace: MockInstance<typeof router.replace>
+  let push: MockInstance<typeof router.push>
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     replace = vi.spyOn(router, 'replace').mockResolvedValue()
@@ -74,7 +74,7 @@ describe('submission and the pay-state poll', () => {
     server.replies['v3/business/front/orderPay/payInfo'] = (_req, nth) => answers[Math.min(nth - 1, answers.length - 1)]
   }
   const deal = (dealState: number) => ({ state: 200, data: { paySn: '9001', needPay: 44.5, dealState } })
-  const cashierCalls = () => replace.mock.calls.filter(([t]) => (t as { path: string }).path === '/standard2/order/pay')
+  const cashierCalls = () => replace.mock.calls.filter(([t]) => typeof t === 'object' && t.path === '/standard2/order/pay')
 
   it('asks every 500 ms and opens the cashier once on the first ready answer', async () => {
     scriptPayInfo([deal(1), deal(1), deal(3)])

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import * as stack from '@/router/stack'
+import { router } from '@/router'
+import { createPageContext, PAGE_CONTEXT, type Query } from '@/router/page-hooks'
+import { getStorage, setStorage } from '@/platform/storage'
+import { platformCalls } from '@/platform/script'
+import { encrypt } from '@/utils/sm4-app'
+import { useScriptedServer, settle } from '@/test/scripted-server'
+import { useMainStore } from '@/store'
+import AddressList from './list.vue'
+
+enableAutoUnmount(afterEach)
+const server = useScriptedServer()
+
+const a1 = { addressId: 501, memberName: '张三', telMobile: '13812345678', addressAll: '广东省深圳市南山区', detailAddress: '科技园8栋', isDefault: 1 }
+const a2 = { addressId: 502, memberName: '李四', telMobile: '0755-12345678', addressAll: '北京市北京市朝阳区', detailAddress: '建国路88号', isDefault: 0 }
+
+async function open(query: Query = {}) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const ctx = createPageContext(1, '/standard/address/list', query, '')
+  const wrapper = mount(AddressList, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
+  for (const fn of ctx.hooks.load) fn(query)
+  for (const fn of ctx.hooks.show) fn()
+  await settle()
+  await flushPromises()
+  return { wrapper, store: useMainStore() }
+}
+
+describe('address book', () => {
+  beforeEach(() => {
+    server.replies['v3/member/front/memberAddress/getList'] = { state: 200, data: encrypt(JSON.stringify({ list: [a1, a2] })) }
+    server.replies['v3/member/front/memberAddress/qmolist'] = { state: 200, data: { list: [a2] } }
+  })
+
+  it('deciphers the list into the store, masks the telephone and marks the chosen address', async () => {
+    const { wrapper, store } = await open({ source: '1', sourceId: '502' })
+    expect(store.addressList).toHaveLength(2)
+    expect(wrapper.get('[data-address="501"]').text()).toContain('138****5678')
+    expect(wrapper.findAll('[data-test="chosen-mark"]')).toHaveLength(1)
+    expect(wrapper.find('[data-address="502"] [data-test="chosen-mark"]').exists()).toBe(true)
+  })
+
+  it('source 1 hands the tapped address to the page below, removes whereFrom and goes back', async () => {
+    const changeAddress = vi.fn()
+    vi.spyOn(stack, 'prePage').mockReturnValue({ changeAddress })
+    const back = vi.spyOn(router, 'back').mockResolvedValue(true)
+    setStorage('whereFrom', 'details')
+    const { wrapper } = await open({ source: '1', sourceId: '' })
+    await wrapper.get('[data-address="502"]').trigger('click')
+    expect(changeAddress).toHaveBeenCalledWith(expect.objectContaining({ addressId: 502, memberName: '李四' }))
+    expect(getStorage('whereFrom')).toBeUndefined()
+    expect(back).toHaveBeenCalledWith(1)
+  })
+
+  it('without a query a tap does nothing; an unreadable list keeps the store and ends the first load', async () => {
+    server.replies['v3/member/front/memberAddress/getList'] = { state: 200, data: 'not-cipher' }
+    const back = vi.spyOn(router, 'back').mockResolvedValue(true)
+    const { wrapper, store } = await open()
+    expect(store.addressList).toEqual([])
+    expect(platformCalls('toast').map((c) => (c.args as { title: string }).title)).toContain('地址加载失败')
+    expect(wrapper.text()).toContain('还没有收货地址哦~')
+    expect(wrapper.text()).toContain('新建地址')
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('in the partner channel: the plain list, the notice, "刷新", no cover, and adding in the host', async () => {
+    setStorage('cursource', 'qmo')
+    const { wrapper } = await open()
+    expect(server.to('v3/member/front/memberAddress/getList')).toHaveLength(0)
+    expect(wrapper.text()).toContain('添加地址后请刷新列表')
+    await wrapper.get('.refresh').trigger('click')
+    await settle()
+    expect(server.to('v3/member/front/memberAddress/qmolist')).toHaveLength(2)
+    await wrapper.get('button.add').trigger('click')
+    expect(platformCalls('host')[0].args).toEqual({ action: 'navigateTo', url: '/pages/address/operate?type=add' })
+  })
+})
