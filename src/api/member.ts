@@ -88,3 +88,11 @@ export const deleteLookLog = (logIds: string | number) =>
   call({ url: 'v3/member/front/productLookLog/del', method: 'POST', data: { logIds } }, isAny)
 
 export const emptyLookLog = () => call({ url: 'v3/member/front/productLookLog/empty' }, isAny)
+
+/** A medicine user as the confirmation shows it. */
+export interface MedicineUser extends Json {
+  name?: string
+}
+/** The medicine user of a prescription order (a list; the first record is shown). */
+export const medicineUsers = (medicineUserId: string | number) =>
+  call({ url: 'v3/member/front/memberMedicineUser/list', data: { medicineUserId } }, (v): v is MedicineUser[] => isList(v) && v.every(isRecord))

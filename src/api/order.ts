@@ -1,21 +1,10 @@
 /**
  * Checkout endpoints: the order check, the confirm figures and their balance variant,
- * submission, the pay state, removal of unavailable cart lines, the month-card offer and the
- * medicine user of a prescription order. Check, confirm and submit travel as JSON.
+ * submission and the pay state. Check, confirm and submit travel as JSON.
  */
 import { globalData } from '@/global'
-import {
-  call,
-  isAny,
-  isList,
-  isRecord,
-  isText,
-  type ApiResult,
-  type Json,
-} from './reply'
+import { call, isAny, isRecord, isText, type ApiResult, type Json } from './reply'
 import type {
-  MedicineUser,
-  MonthCardOffer,
   OrderCheckBody,
   OrderConfirmBody,
   OrderSubmitBody,
@@ -52,21 +41,4 @@ const isPayInfo = (v: unknown): v is PayInfo => isRecord(v)
 /** The pay state of a payment number: `payFrom` 1 right after submission, 2 for an existing order. */
 export function payInfo(paySn: string, payFrom: 1 | 2): Promise<ApiResult<PayInfo>> {
   return call({ url: 'v3/business/front/orderPay/payInfo', data: { paySn, payFrom } }, isPayInfo)
-}
-
-/** Removes the cart's unavailable lines. */
-export function emptyInvalid(channelCode: string): Promise<ApiResult<unknown>> {
-  return call({ url: 'v3/business/front/cart/emptyInvalid', method: 'POST', data: { channelCode } }, isAny)
-}
-
-const isOffer = (v: unknown): v is MonthCardOffer => isRecord(v)
-
-export function canBuyPackage(): Promise<ApiResult<MonthCardOffer>> {
-  return call({ url: 'v3/member/front/member/canBuyPackage' }, isOffer)
-}
-
-const isUsers = (v: unknown): v is MedicineUser[] => isList(v)
-
-export function medicineUsers(medicineUserId: string | number): Promise<ApiResult<MedicineUser[]>> {
-  return call({ url: 'v3/member/front/memberMedicineUser/list', data: { medicineUserId } }, isUsers)
 }

@@ -245,8 +245,3 @@ export interface MonthCardOffer {
   isShow: boolean
   discountMoney: number | string
 }
-
-export interface MedicineUser {
-  name: string
-  [field: string]: unknown
-}
