@@ -6,7 +6,7 @@
 import type { Context, Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db } from '../db'
-import { withMember, type Member } from '../member-route'
+import { withMember } from '../member-route'
 import { decipher, encipher } from '../sm4-key'
 import { findOrder } from '../orders'
 
@@ -23,7 +23,7 @@ let nextId = 600
 const REQUIRED = ['memberName', 'telMobile', 'provinceCode', 'cityCode', 'addressAll', 'detailAddress'] as const
 
 /** The deciphered body of a create or update, or the reason it is refused. */
-async function cipherBody(c: Context, m: Member): Promise<Rec | string> {
+function cipherBody(c: Context): Rec | string {
   const raw = c.get('body' as never) as unknown
   let text = typeof raw === 'string' ? raw : ''
   // a cipher text sent with the form header arrives as one key without a value
@@ -45,7 +45,6 @@ async function cipherBody(c: Context, m: Member): Promise<Rec | string> {
   if (!b.key || b.key !== token) return '登录信息有误'
   for (const f of REQUIRED) if (b[f] === undefined || b[f] === null || String(b[f]).trim() === '') return `缺少${f}`
   if (!/^[\u4e00-\u9fa5a-zA-Z0-9]{5,40}$/.test(String(b.detailAddress))) return '详细地址格式有误'
-  void m
   return b
 }
 
@@ -98,7 +97,7 @@ export default function (api: Hono) {
   api.post(
     'v3/member/front/memberAddress/create',
     withMember(async (c, m) => {
-      const b = await cipherBody(c, m)
+      const b = cipherBody(c)
       if (typeof b === 'string') return fail(c, b)
       const list = addressesOf(m.memberId)
       if (list.length >= 20) return fail(c, '最多保存20个地址')
@@ -112,7 +111,7 @@ export default function (api: Hono) {
   api.post(
     'v3/member/front/memberAddress/update',
     withMember(async (c, m) => {
-      const b = await cipherBody(c, m)
+      const b = cipherBody(c)
       if (typeof b === 'string') return fail(c, b)
       const list = addressesOf(m.memberId)
       const i = list.findIndex((x) => String(x.addressId) === String(b.addressId))

@@ -14,10 +14,10 @@ import { addressesOf } from './address'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
-async function jsonBody(c: Context): Promise<Rec | null> {
+/** The JSON body of a call, or null when there is none. */
+function jsonBody(c: Context): Rec | null {
   const b = c.get('body' as never) as unknown
   if (!b || typeof b !== 'object' || Array.isArray(b)) return null
-  void (await params(c))
   return b as Rec
 }
 
@@ -63,7 +63,7 @@ export default function (api: Hono) {
   api.post(
     'v3/business/front/orderOperate/check',
     withMember(async (c, m) => {
-      const body = await jsonBody(c)
+      const body = jsonBody(c)
       if (!body) return fail(c, '请求参数有误')
       const lines = orderLines(m, body)
       if (typeof lines === 'string') return fail(c, lines)
@@ -78,7 +78,7 @@ export default function (api: Hono) {
   api.post(
     'v3/business/front/orderOperate/confirm',
     withMember(async (c, m) => {
-      const body = await jsonBody(c)
+      const body = jsonBody(c)
       if (!body) return fail(c, '请求参数有误')
       const lines = orderLines(m, body)
       if (typeof lines === 'string') return fail(c, lines)
@@ -89,7 +89,7 @@ export default function (api: Hono) {
   api.post(
     'v3/business/front/orderOperate/balanceConfirm',
     withMember(async (c, m) => {
-      const body = await jsonBody(c)
+      const body = jsonBody(c)
       if (!body) return fail(c, '请求参数有误')
       const lines = balanceLines(c, m, body.orderSn)
       if (lines instanceof Response) return lines
@@ -100,7 +100,7 @@ export default function (api: Hono) {
   api.post(
     'v3/business/front/orderOperate/submitOrder',
     withMember(async (c, m) => {
-      const body = await jsonBody(c)
+      const body = jsonBody(c)
       if (!body) return fail(c, '请求参数有误')
       if (Number(body.source) !== 3) return fail(c, '下单来源有误')
       if (!Array.isArray(body.storeInfoList)) return fail(c, '缺少storeInfoList')
@@ -145,7 +145,7 @@ export default function (api: Hono) {
   api.post(
     'v3/business/front/orderOperate/balanceSubmit',
     withMember(async (c, m) => {
-      const body = await jsonBody(c)
+      const body = jsonBody(c)
       if (!body) return fail(c, '请求参数有误')
       if (Number(body.source) !== 2) return fail(c, '下单来源有误')
       const lines = balanceLines(c, m, body.orderSn)
@@ -196,7 +196,7 @@ export default function (api: Hono) {
 
   /** Test hook: `payInfo` answers ({dealState} or {state, msg}) and the cart lines of a member. */
   api.post('__test/checkout', async (c) => {
-    const body = (await jsonBody(c)) ?? {}
+    const body = (jsonBody(c)) ?? {}
     if (Array.isArray(body.payInfo)) setPayScript(body.payInfo as PayAnswer[])
     if (Array.isArray(body.cartLines)) {
       const member = (db.members as Rec[]).find((x) => x.memberId === Number(body.memberId ?? 1001))
