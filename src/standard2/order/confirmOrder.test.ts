@@ -185,3 +185,64 @@ describe('submission and the pay-state poll', () => {
     expect(wrapper.get('[data-test="pay-button"]').attributes('disabled')).toBeUndefined()
   })
 })
+
+describe('confirmation', () => {
+  let push: MockInstance<typeof router.push>
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    push = vi.spyOn(router, 'push').mockResolvedValue()
+    server.replies['v3/member/front/memberAddress/list'] = { state: 200, data: { list: [] } }
+    server.replies['v3/member/front/member/canBuyPackage'] = { state: 200, data: { isShow: false } }
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('opens the diagnosis page once, 500 ms after the first prescription reply of a buy now, and forgets whereFrom', async () => {
+    setStorage('whereFrom', 'details')
+    server.replies['v3/business/front/orderOperate/confirm'] = { state: 200, data: { ...confirmReply.data, isGoodsClass: 1 } }
+    const { wrapper, ctx } = await open()
+    expect(getStorage('whereFrom')).toBeUndefined()
+    expect(wrapper.text()).toContain('处方药需凭方预约')
+    expect(wrapper.text()).toContain('+新建收货地址')
+    await vi.advanceTimersByTimeAsync(500)
+    for (const fn of ctx.hooks.hide) fn()
+    for (const fn of ctx.hooks.show) fn()
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(push.mock.calls.filter(([t]) => t === '/standard2/order/peopleDetails')).toHaveLength(1)
+  })
+
+  it('drops the reply of an older confirm call once a newer one is sent', async () => {
+    server.replies['v3/business/front/orderOperate/confirm'] = async (_req, nth) => {
+      if (nth === 1) await new Promise((r) => setTimeout(r, 1000))
+      return { state: 200, data: { ...confirmReply.data, totalAmount: nth === 1 ? 1 : 44.5 } }
+    }
+    const { wrapper } = await open()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(server.to('v3/business/front/orderOperate/confirm')).toHaveLength(2)
+    expect(wrapper.get('.pay-bar').text()).toContain('￥44.5')
+  })
+
+  it('a tap on the chosen coupon drops it; the next confirm sends no coupon for the store', async () => {
+    const coupons = [
+      { couponCode: 'A', discount: 10, checked: 1, couponType: 1, value: 10, content: '满50元可用', useTime: '', description: '' },
+      { couponCode: 'B', discount: 5.5, checked: 0, couponType: 2, value: 9, content: '9折', useTime: '', description: '' },
+    ]
+    server.replies['v3/business/front/orderOperate/confirm'] = (req) => {
+      const sent = ((req.body as { storeInfoList: { storeCouponCode: string }[] }).storeInfoList[0]?.storeCouponCode ?? 'A') as string
+      return { state: 200, data: { ...confirmReply.data, storeGroupList: [{ ...group, availableCouponList: coupons.map((c) => ({ ...c, checked: c.couponCode === sent ? 1 : 0 })) }] } }
+    }
+    const { wrapper } = await open()
+    expect(wrapper.get('[data-test="coupon-row"]').text()).toContain('-￥10.00')
+    await wrapper.get('[data-test="coupon-row"]').trigger('click')
+    await settle()
+    const ticket = () => document.querySelector<HTMLButtonElement>('[data-coupon="A"] button')!
+    expect(ticket().textContent?.trim()).toBe('已选择')
+    ticket().click()
+    await settle()
+    const last = server.to('v3/business/front/orderOperate/confirm').at(-1)!
+    expect((last.body as { source: number; storeInfoList: unknown[] }).source).toBe(2)
+    expect((last.body as { storeInfoList: { storeCouponCode: string }[] }).storeInfoList[0].storeCouponCode).toBe('')
+    expect(wrapper.get('[data-test="coupon-row"]').text()).not.toContain('-￥')
+  })
+})
