@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
 import { getStorage, setStorage } from '@/platform/storage'
 import { platformCalls, setPlatformScript } from '@/platform/script'
 import { router } from '@/router'
@@ -7,7 +6,7 @@ import { useMainStore } from '@/store'
 import { mountInPage, settle, toasts, useScriptedBackend } from '@/components/home_deco/test-utils'
 
 const checkUpdate = vi.fn()
-vi.mock('@/utils/app-update-check', () => ({ checkUpdate: (...a: unknown[]) => checkUpdate(...a) }))
+vi.mock('@/app/update-check', () => ({ checkUpdate: (...a: unknown[]) => checkUpdate(...a) }))
 
 const backend = useScriptedBackend()
 const DECO = 'v3/system/front/deco/index'
@@ -27,7 +26,6 @@ beforeEach(() => {
   backend.replies['v3/business/front/cart/cartList'] = { state: 200, data: { availableCartNum: 0 } }
   backend.replies[UNREAD] = { state: 200, data: 12 }
 })
-enableAutoUnmount(afterEach)
 
 async function open(platform: 'android' | 'ios' = 'android', before?: () => void) {
   setPlatformScript({ system: { platform, model: platform === 'ios' ? 'iPhone 11' : 'Pixel', statusBarHeight: 0 } })
