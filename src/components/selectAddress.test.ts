@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { useScriptedServer } from '@/test/scripted-server'
 import { platformCalls } from '@/platform/script'
 import SelectAddress from './selectAddress.vue'
 
-enableAutoUnmount(afterEach)
 const server = useScriptedServer()
 
 const node = (regionCode: string, regionName: string, regionLevel: number, children: unknown[] = []) => ({ regionCode, regionName, regionLevel, children })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import * as stack from '@/router/stack'
 import { router } from '@/router'
@@ -11,7 +11,6 @@ import { useScriptedServer, settle } from '@/test/scripted-server'
 import { useMainStore } from '@/store'
 import AddressList from './list.vue'
 
-enableAutoUnmount(afterEach)
 const server = useScriptedServer()
 
 const a1 = { addressId: 501, memberName: '张三', telMobile: '13812345678', addressAll: '广东省深圳市南山区', detailAddress: '科技园8栋', isDefault: 1 }

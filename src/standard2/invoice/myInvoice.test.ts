@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { router } from '@/router'
 import { createPageContext, PAGE_CONTEXT } from '@/router/page-hooks'
@@ -8,7 +8,6 @@ import { platformCalls } from '@/platform/script'
 import { useScriptedServer, settle } from '@/test/scripted-server'
 import MyInvoice from './myInvoice.vue'
 
-enableAutoUnmount(afterEach)
 const server = useScriptedServer()
 
 const titles = [

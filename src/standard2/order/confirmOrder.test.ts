@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { router } from '@/router'
 import { createPageContext, PAGE_CONTEXT } from '@/router/page-hooks'
@@ -9,7 +9,6 @@ import { useScriptedServer } from '@/test/scripted-server'
 import { useMainStore } from '@/store'
 import ConfirmOrder from './confirmOrder.vue'
 
-enableAutoUnmount(afterEach)
 const server = useScriptedServer()
 
 const group = {
