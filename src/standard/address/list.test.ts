@@ -5,6 +5,7 @@ import * as stack from '@/router/stack'
 import { router } from '@/router'
 import { createPageContext, PAGE_CONTEXT, type Query } from '@/router/page-hooks'
 import { getStorage, setStorage } from '@/platform/storage'
+import { KEY } from '@/storage-keys'
 import { platformCalls } from '@/platform/script'
 import { encrypt } from '@/utils/sm4-app'
 import { useScriptedServer, settle } from '@/test/scripted-server'
@@ -46,11 +47,11 @@ describe('address book', () => {
     const changeAddress = vi.fn()
     vi.spyOn(stack, 'prePage').mockReturnValue({ changeAddress })
     const back = vi.spyOn(router, 'back').mockResolvedValue(true)
-    setStorage('whereFrom', 'details')
+    setStorage(KEY.whereFrom, 'details')
     const { wrapper } = await open({ source: '1', sourceId: '' })
     await wrapper.get('[data-address="502"]').trigger('click')
     expect(changeAddress).toHaveBeenCalledWith(expect.objectContaining({ addressId: 502, memberName: '李四' }))
-    expect(getStorage('whereFrom')).toBeUndefined()
+    expect(getStorage(KEY.whereFrom)).toBeUndefined()
     expect(back).toHaveBeenCalledWith(1)
   })
 
@@ -66,7 +67,7 @@ describe('address book', () => {
   })
 
   it('in the partner channel: the plain list, the notice, "刷新", no cover, and adding in the host', async () => {
-    setStorage('cursource', 'qmo')
+    setStorage(KEY.curSource, 'qmo')
     const { wrapper } = await open()
     expect(server.to('v3/member/front/memberAddress/getList')).toHaveLength(0)
     expect(wrapper.text()).toContain('添加地址后请刷新列表')

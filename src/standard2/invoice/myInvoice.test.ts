@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { router } from '@/router'
 import { createPageContext, PAGE_CONTEXT } from '@/router/page-hooks'
 import { getStorage, setStorage } from '@/platform/storage'
+import { KEY } from '@/storage-keys'
 import { platformCalls } from '@/platform/script'
 import { useScriptedServer, settle } from '@/test/scripted-server'
 import MyInvoice from './myInvoice.vue'
@@ -46,16 +47,16 @@ describe('invoice choice', () => {
   })
 
   it('removes the stored choice on opening and picks the default title, the third here', async () => {
-    setStorage('invoice_info', { invoice_title: 'x', invoice_content: 1, invoiceId: 9, invoiceType: 1 })
-    setStorage('is_need_invoice', false)
+    setStorage(KEY.invoiceInfo, { invoice_title: 'x', invoice_content: 1, invoiceId: 9, invoiceType: 1 })
+    setStorage(KEY.isNeedInvoice, false)
     const w = await open()
-    expect(getStorage('invoice_info')).toBeUndefined()
-    expect(getStorage('is_need_invoice')).toBeUndefined()
+    expect(getStorage(KEY.invoiceInfo)).toBeUndefined()
+    expect(getStorage(KEY.isNeedInvoice)).toBeUndefined()
     await need(w)
     expect(chosen(w)).toEqual(['3'])
     await w.get('[data-test="goods-detail"]').trigger('click')
     await w.get('button.ok').trigger('click')
-    expect(getStorage('invoice_info')).toEqual({ company_name: '前海科技', invoice_content: 2, invoiceId: 3, invoiceType: 1 })
+    expect(getStorage(KEY.invoiceInfo)).toEqual({ company_name: '前海科技', invoice_content: 2, invoiceId: 3, invoiceType: 1 })
     expect(back).toHaveBeenCalledWith(1)
   })
 
@@ -65,8 +66,8 @@ describe('invoice choice', () => {
     expect(w.findAll('.history-row').map((r) => r.attributes('data-invoice'))).toEqual(['1', '3'])
     await w.findAll('.van-radio')[0].trigger('click')
     await w.get('button.ok').trigger('click')
-    expect(getStorage('is_need_invoice')).toBe(false)
-    expect(getStorage('invoice_info')).toBeUndefined()
+    expect(getStorage(KEY.isNeedInvoice)).toBe(false)
+    expect(getStorage(KEY.invoiceInfo)).toBeUndefined()
   })
 
   it('deleting a title above the chosen one keeps the mark; deleting the chosen one leaves nothing to store', async () => {
@@ -81,7 +82,7 @@ describe('invoice choice', () => {
     expect(chosen(w)).toEqual([])
     await w.get('button.ok').trigger('click')
     expect(toasts()).toContain('请选择发票！')
-    expect(getStorage('invoice_info')).toBeUndefined()
+    expect(getStorage(KEY.invoiceInfo)).toBeUndefined()
     expect(back).not.toHaveBeenCalled()
   })
 
@@ -109,7 +110,7 @@ describe('invoice choice', () => {
       invoiceTitle: '李四',
       receiverEmail: 'l@example.com',
     })
-    expect(getStorage('invoice_info')).toEqual({ invoice_title: '李四', invoice_content: 1, invoiceId: 77, invoiceType: 1 })
+    expect(getStorage(KEY.invoiceInfo)).toEqual({ invoice_title: '李四', invoice_content: 1, invoiceId: 77, invoiceType: 1 })
     expect(toasts()).toContain('新增发票成功！')
   })
 })

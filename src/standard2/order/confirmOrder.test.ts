@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { router } from '@/router'
 import { createPageContext, PAGE_CONTEXT } from '@/router/page-hooks'
 import { getStorage, setStorage } from '@/platform/storage'
+import { KEY } from '@/storage-keys'
 import { platformCalls } from '@/platform/script'
 import { useScriptedServer } from '@/test/scripted-server'
 import { useMainStore } from '@/store'
@@ -108,14 +109,14 @@ describe('submission and the pay-state poll', () => {
   })
 
   it('a refusal shows its message and opens the order list 2 s later', async () => {
-    setStorage('invoice_info', { invoice_title: '张三', invoice_content: 1, invoiceId: 801, invoiceType: 1 })
+    setStorage(KEY.invoiceInfo, { invoice_title: '张三', invoice_content: 1, invoiceId: 801, invoiceType: 1 })
     scriptPayInfo([deal(1), { state: 267, msg: '订单已失效' }])
     const { wrapper } = await open()
     await wrapper.get('[data-test="pay-button"]').trigger('click')
     await settle()
     await ticks(2)
     expect(platformCalls('toast').map((c) => (c.args as { title: string }).title)).toContain('订单已失效,2s后自动跳转订单列表')
-    expect(getStorage('invoice_info')).toBeUndefined()
+    expect(getStorage(KEY.invoiceInfo)).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1900)
     expect(push).not.toHaveBeenCalledWith({ path: '/standard2/order/list', query: { state: 0 } })
     await vi.advanceTimersByTimeAsync(100)
@@ -161,14 +162,14 @@ describe('submission and the pay-state poll', () => {
   it('a prescription order hands over to the consultation without asking the pay state', async () => {
     server.replies['v3/business/front/orderOperate/confirm'] = { state: 200, data: { ...confirmReply.data, isGoodsClass: 1 } }
     server.replies['v3/member/front/memberMedicineUser/list'] = { state: 200, data: [{ name: '张小明' }] }
-    setStorage('peopleId', 61)
-    setStorage('bindId', 'B7')
+    setStorage(KEY.peopleId, 61)
+    setStorage(KEY.bindId, 'B7')
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('张小明')
     await wrapper.get('[data-test="pay-button"]').trigger('click')
     await settle()
     expect((server.to('v3/business/front/orderOperate/submitOrder')[0].body as Record<string, unknown>).bindId).toBe('B7')
-    expect(getStorage('peopleId')).toBeUndefined()
+    expect(getStorage(KEY.peopleId)).toBeUndefined()
     await ticks(1)
     expect(replace).toHaveBeenCalledWith({ path: '/standard2/webview/freeInquiry', query: { paySn: '9001' } })
     expect(server.to('v3/business/front/orderPay/payInfo')).toHaveLength(0)
@@ -196,10 +197,10 @@ describe('confirmation', () => {
   afterEach(() => vi.useRealTimers())
 
   it('opens the diagnosis page once, 500 ms after the first prescription reply of a buy now, and forgets whereFrom', async () => {
-    setStorage('whereFrom', 'details')
+    setStorage(KEY.whereFrom, 'details')
     server.replies['v3/business/front/orderOperate/confirm'] = { state: 200, data: { ...confirmReply.data, isGoodsClass: 1 } }
     const { wrapper, ctx } = await open()
-    expect(getStorage('whereFrom')).toBeUndefined()
+    expect(getStorage(KEY.whereFrom)).toBeUndefined()
     expect(wrapper.text()).toContain('处方药需凭方预约')
     expect(wrapper.text()).toContain('+新建收货地址')
     await vi.advanceTimersByTimeAsync(500)
