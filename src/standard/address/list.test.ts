@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import * as stack from '@/router/stack'
 import { router } from '@/router'
-import { createPageContext, PAGE_CONTEXT, type Query } from '@/router/page-hooks'
+import type { Query } from '@/router/page-hooks'
 import { getStorage, setStorage } from '@/platform/storage'
 import { KEY } from '@/storage-keys'
 import { platformCalls } from '@/platform/script'
 import { encrypt } from '@/utils/sm4-app'
 import { useScriptedServer, settle } from '@/test/scripted-server'
-import { useMainStore } from '@/store'
+import { dialogButton, mountPage } from '@/test/page-test'
 import AddressList from './list.vue'
 
 const server = useScriptedServer()
@@ -18,15 +17,10 @@ const a1 = { addressId: 501, memberName: '张三', telMobile: '13812345678', add
 const a2 = { addressId: 502, memberName: '李四', telMobile: '0755-12345678', addressAll: '北京市北京市朝阳区', detailAddress: '建国路88号', isDefault: 0 }
 
 async function open(query: Query = {}) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const ctx = createPageContext(1, '/standard/address/list', query, '')
-  const wrapper = mount(AddressList, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  for (const fn of ctx.hooks.load) fn(query)
-  for (const fn of ctx.hooks.show) fn()
+  const { wrapper, store } = await mountPage(AddressList, '/standard/address/list', { query, member: {} })
   await settle()
   await flushPromises()
-  return { wrapper, store: useMainStore() }
+  return { wrapper, store }
 }
 
 describe('address book', () => {
@@ -88,9 +82,8 @@ describe('address book', () => {
     await settle()
     await wrapper.get('[data-address="501"]').trigger('click')
     await settle()
-    const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
-    expect(dialogs.at(-1)?.textContent).toContain('确认修改地址?')
-    dialogs.at(-1)?.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+    expect(platformCalls('modal').at(-1)?.args).toMatchObject({ title: '提示', content: '确认修改地址?' })
+    dialogButton('confirm')?.click()
     await settle()
     expect(server.to('v3/business/front/orderOperate/updateAddress')).toHaveLength(1)
     expect(server.to('v3/business/front/orderOperate/updateAddress')[0].body).toMatchObject({ orderSn: 'S9', addressId: '502', telMobile: '0755-12345678' })

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises, type mount } from '@vue/test-utils'
 import { router } from '@/router'
-import { createPageContext, PAGE_CONTEXT } from '@/router/page-hooks'
 import { getStorage, setStorage } from '@/platform/storage'
 import { KEY } from '@/storage-keys'
 import { platformCalls } from '@/platform/script'
 import { useScriptedServer, settle } from '@/test/scripted-server'
+import { mountPage } from '@/test/page-test'
 import MyInvoice from './myInvoice.vue'
 
 const server = useScriptedServer()
@@ -18,13 +17,7 @@ const titles = [
 ]
 
 async function open(isVatInvoice = 'true') {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const query = { isVatInvoice }
-  const ctx = createPageContext(1, '/standard2/invoice/myInvoice', query, '')
-  ctx.scrollTo = vi.fn()
-  const wrapper = mount(MyInvoice, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  for (const fn of ctx.hooks.load) fn(query)
+  const { wrapper } = await mountPage(MyInvoice, '/standard2/invoice/myInvoice', { query: { isVatInvoice }, member: {} })
   await settle()
   await flushPromises()
   return wrapper

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
+import { flushPromises } from '@vue/test-utils'
 import { router } from '@/router'
-import { createPageContext, PAGE_CONTEXT } from '@/router/page-hooks'
 import { getStorage, setStorage } from '@/platform/storage'
 import { KEY } from '@/storage-keys'
 import { platformCalls } from '@/platform/script'
 import { useScriptedServer } from '@/test/scripted-server'
-import { useMainStore } from '@/store'
+import { mountPage } from '@/test/page-test'
 import ConfirmOrder from './confirmOrder.vue'
 
 const server = useScriptedServer()
@@ -33,15 +31,9 @@ async function settle(): Promise<void> {
 }
 
 async function open() {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  useMainStore().login({ access_token: 'AT', refresh_token: 'RT', memberId: 1001 })
-  const ctx = createPageContext(1, '/standard2/order/confirmOrder', query, '')
-  const wrapper = mount(ConfirmOrder, { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } }, attachTo: document.body })
-  for (const fn of ctx.hooks.load) fn(query)
-  for (const fn of ctx.hooks.show) fn()
+  const mounted = await mountPage(ConfirmOrder, '/standard2/order/confirmOrder', { query, member: {} })
   await settle()
-  return { wrapper, ctx }
+  return mounted
 }
 
 /** Lets the interval run `n` ticks of 500 ms, the replies of each settling. */
