@@ -167,7 +167,7 @@ test('a prescription order needs the medicine user, then ends on the consultatio
   await expect(confirm.locator('[data-test="pay-button"]')).toHaveText('提交预约')
   await confirm.locator('[data-test="pay-button"]').click()
   await expect(page.locator('.app-modal')).toContainText('该药品需凭处方预约，请上传处方或者填写疾病信息')
-  await page.locator('.app-modal .van-dialog__confirm').click()
+  await page.locator('.app-modal').getByRole('button', { name: '确定' }).click()
   expect(await requestsTo(request, 'v3/business/front/orderOperate/check')).toHaveLength(0)
   await shot(page, 'prescription')
 })
@@ -280,7 +280,7 @@ test('the address book edits, deletes with a long press and changes an order add
   await shot(page, 'address-cover')
   await row.getByRole('button', { name: '删除' }).click()
   await expect(page.locator('.app-modal')).toContainText('确定删除地址?')
-  await page.locator('.app-modal .van-dialog__confirm').click()
+  await page.locator('.app-modal').getByRole('button', { name: '确定' }).click()
   await expect(book.locator('[data-address="502"]')).toHaveCount(0)
 
   // edit the other one: saved without a new pick, it keeps its town
@@ -302,7 +302,7 @@ test('source 2: a confirmed change sets the order address and goes back 1.5 s la
   const book = topPage(page, '/standard/address/list')
   await book.locator('[data-address="501"]').click()
   await expect(page.locator('.app-modal')).toContainText('确认修改地址?')
-  await page.locator('.app-modal .van-dialog__confirm').click()
+  await page.locator('.app-modal').getByRole('button', { name: '确定' }).click()
   await expect(toast(page)).toHaveText('修改地址成功')
   const [change] = await requestsTo(request, 'v3/business/front/orderOperate/updateAddress')
   expect(change.body).toMatchObject({ orderSn: '7001202612200001', addressId: '501', memberName: '张三' })
