@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { useScriptedServer } from '@/test/scripted-server'
+import { useScriptedBackend } from '@/test/page-test'
 import { platformCalls } from '@/platform/script'
 import SelectAddress from './selectAddress.vue'
 
-const server = useScriptedServer()
+const server = useScriptedBackend()
 
 const node = (regionCode: string, regionName: string, regionLevel: number, children: unknown[] = []) => ({ regionCode, regionName, regionLevel, children })
 const top = [

@@ -7,11 +7,10 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { KEY } from '@/storage-keys'
 import { platformCalls } from '@/platform/script'
 import { encrypt } from '@/utils/sm4-app'
-import { useScriptedServer, settle } from '@/test/scripted-server'
-import { dialogButton, mountPage } from '@/test/page-test'
+import { dialogButton, mountPage, settle, useScriptedBackend } from '@/test/page-test'
 import AddressList from './list.vue'
 
-const server = useScriptedServer()
+const server = useScriptedBackend()
 
 const a1 = { addressId: 501, memberName: '张三', telMobile: '13812345678', addressAll: '广东省深圳市南山区', detailAddress: '科技园8栋', isDefault: 1 }
 const a2 = { addressId: 502, memberName: '李四', telMobile: '0755-12345678', addressAll: '北京市北京市朝阳区', detailAddress: '建国路88号', isDefault: 0 }

@@ -4,11 +4,10 @@ import { router } from '@/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { KEY } from '@/storage-keys'
 import { platformCalls } from '@/platform/script'
-import { useScriptedServer, settle } from '@/test/scripted-server'
-import { mountPage } from '@/test/page-test'
+import { mountPage, settle, useScriptedBackend } from '@/test/page-test'
 import MyInvoice from './myInvoice.vue'
 
-const server = useScriptedServer()
+const server = useScriptedBackend()
 
 const titles = [
   { invoiceId: 1, invoiceTitle: '张三', invoiceType: 1, isDefault: 0 },

@@ -4,11 +4,10 @@ import { router } from '@/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { KEY } from '@/storage-keys'
 import { platformCalls } from '@/platform/script'
-import { useScriptedServer } from '@/test/scripted-server'
-import { mountPage } from '@/test/page-test'
+import { mountPage, useScriptedBackend } from '@/test/page-test'
 import ConfirmOrder from './confirmOrder.vue'
 
-const server = useScriptedServer()
+const server = useScriptedBackend()
 
 const group = {
   storeId: 1,
