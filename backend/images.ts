@@ -35,6 +35,7 @@ const ICONS: [RegExp, string][] = [
   [/uncheck/, 'circle'],
   [/gou|checked|ok_w/, 'check'],
   [/split_border/, 'minus'],
+  [/default_address/, 'badge-check'],
   [/close|clear/, 'x'],
   [/right_down|arrow_down|down/, 'chevron-down'],
   [/right|arrow|more/, 'chevron-right'],
