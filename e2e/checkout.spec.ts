@@ -1,4 +1,4 @@
-import { test, expect, topPage, seedStorage, readStorage, requestsTo, memberStorage } from './fixtures'
+import { test, expect, topPage, seedStorage, readStorage, requestsTo, memberStorage, openDialog, dialogButton, toast as toasts } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 const CONFIRM = '/standard2/order/confirmOrder'
@@ -18,7 +18,7 @@ async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}${name}.png` })
 }
 
-const toast = (page: Page) => page.locator('.app-toast:visible').last()
+const toast = (page: Page) => toasts(page).last()
 
 test('buy now: a new four-level address, a shop coupon, an invoice title, a remark, then the cashier', async ({ page, request }) => {
   await asMember(page, request, { whereFrom: 'details', addressId: 502 })
@@ -166,8 +166,8 @@ test('a prescription order needs the medicine user, then ends on the consultatio
   await expect(confirm.locator('[data-test="prescription-entry"]')).toContainText('处方药需凭方预约')
   await expect(confirm.locator('[data-test="pay-button"]')).toHaveText('提交预约')
   await confirm.locator('[data-test="pay-button"]').click()
-  await expect(page.locator('.app-modal')).toContainText('该药品需凭处方预约，请上传处方或者填写疾病信息')
-  await page.locator('.app-modal').getByRole('button', { name: '确定' }).click()
+  await expect(openDialog(page)).toContainText('该药品需凭处方预约，请上传处方或者填写疾病信息')
+  await dialogButton(openDialog(page), 'confirm').click()
   expect(await requestsTo(request, 'v3/business/front/orderOperate/check')).toHaveLength(0)
   await shot(page, 'prescription')
 })
@@ -279,8 +279,8 @@ test('the address book edits, deletes with a long press and changes an order add
   await expect(row.locator('[data-test="row-cover"]')).toBeVisible()
   await shot(page, 'address-cover')
   await row.getByRole('button', { name: '删除' }).click()
-  await expect(page.locator('.app-modal')).toContainText('确定删除地址?')
-  await page.locator('.app-modal').getByRole('button', { name: '确定' }).click()
+  await expect(openDialog(page)).toContainText('确定删除地址?')
+  await dialogButton(openDialog(page), 'confirm').click()
   await expect(book.locator('[data-address="502"]')).toHaveCount(0)
 
   // edit the other one: saved without a new pick, it keeps its town
@@ -301,8 +301,8 @@ test('source 2: a confirmed change sets the order address and goes back 1.5 s la
   await page.goto('/standard/address/list?source=2&orderSn=7001202612200001')
   const book = topPage(page, '/standard/address/list')
   await book.locator('[data-address="501"]').click()
-  await expect(page.locator('.app-modal')).toContainText('确认修改地址?')
-  await page.locator('.app-modal').getByRole('button', { name: '确定' }).click()
+  await expect(openDialog(page)).toContainText('确认修改地址?')
+  await dialogButton(openDialog(page), 'confirm').click()
   await expect(toast(page)).toHaveText('修改地址成功')
   const [change] = await requestsTo(request, 'v3/business/front/orderOperate/updateAddress')
   expect(change.body).toMatchObject({ orderSn: '7001202612200001', addressId: '501', memberName: '张三' })
