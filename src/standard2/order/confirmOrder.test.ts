@@ -35,6 +35,16 @@ async function open() {
   return mounted
 }
 
+const realTimeout = globalThis.setTimeout
+
+/** Waits in real time (up to 3 s) until the condition holds: replies travel outside the fake clock. */
+async function until(ok: () => boolean): Promise<void> {
+  for (let i = 0; i < 150 && !ok(); i++) {
+    await new Promise((r) => realTimeout(r, 20))
+    await settle()
+  }
+}
+
 /** Lets the interval run `n` ticks of 500 ms, the replies of each settling. */
 async function ticks(n: number): Promise<void> {
   for (let i = 0; i < n; i++) {
@@ -75,9 +85,11 @@ describe('submission and the pay-state poll', () => {
     expect(server.to('v3/business/front/orderOperate/submitOrder')).toHaveLength(1)
     expect(server.to('v3/business/front/orderPay/payInfo')).toHaveLength(0)
     await ticks(2)
+    await until(() => server.to('v3/business/front/orderPay/payInfo').length >= 2)
     expect(server.to('v3/business/front/orderPay/payInfo')).toHaveLength(2)
     expect(cashierCalls()).toHaveLength(0)
     await ticks(1)
+    await until(() => cashierCalls().length > 0)
     expect(cashierCalls()).toEqual([[{ path: '/standard2/order/pay', query: { paySn: '9001', payMethodType: 'create' } }]])
     await ticks(3)
     expect(server.to('v3/business/front/orderPay/payInfo')).toHaveLength(3)
@@ -86,16 +98,22 @@ describe('submission and the pay-state poll', () => {
   })
 
   it('does not wait for slow answers, and later ready answers of the poll open nothing more', async () => {
-    const answers = [deal(1), deal(1), deal(3), deal(3), deal(3)]
-    server.replies['v3/business/front/orderPay/payInfo'] = async (_req, nth) => {
-      await new Promise((r) => setTimeout(r, 1200))
-      return answers[Math.min(nth - 1, answers.length - 1)]
+    let release: () => void = () => {}
+    const gate = new Promise<void>((r) => (release = r))
+    server.replies['v3/business/front/orderPay/payInfo'] = async () => {
+      await gate
+      return deal(3)
     }
     const { wrapper } = await open()
     await wrapper.get('[data-test="pay-button"]').trigger('click')
     await settle()
-    await ticks(10)
-    expect(server.to('v3/business/front/orderPay/payInfo').length).toBeGreaterThanOrEqual(4)
+    await ticks(4)
+    await until(() => server.to('v3/business/front/orderPay/payInfo').length >= 4)
+    expect(cashierCalls()).toHaveLength(0)
+    release()
+    await settle()
+    await until(() => cashierCalls().length > 0)
+    await ticks(2)
     expect(cashierCalls()).toHaveLength(1)
   })
 
@@ -106,6 +124,7 @@ describe('submission and the pay-state poll', () => {
     await wrapper.get('[data-test="pay-button"]').trigger('click')
     await settle()
     await ticks(2)
+    await until(() => platformCalls('toast').some((c) => (c.args as { title: string }).title.includes('2s后')))
     expect(platformCalls('toast').map((c) => (c.args as { title: string }).title)).toContain('订单已失效,2s后自动跳转订单列表')
     expect(getStorage(KEY.invoiceInfo)).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1900)
@@ -121,12 +140,14 @@ describe('submission and the pay-state poll', () => {
     await wrapper.get('[data-test="pay-button"]').trigger('click')
     await settle()
     await ticks(1)
+    await until(() => server.to('v3/business/front/orderPay/payInfo').length >= 1)
     for (const fn of ctx.hooks.hide) fn()
     await ticks(4)
     expect(server.to('v3/business/front/orderPay/payInfo')).toHaveLength(1)
     for (const fn of ctx.hooks.show) fn()
     await settle()
     await ticks(2)
+    await until(() => cashierCalls().length > 0)
     expect(server.to('v3/business/front/orderPay/payInfo')).toHaveLength(3)
     expect(cashierCalls()).toHaveLength(1)
   })
