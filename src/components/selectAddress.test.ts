@@ -16,12 +16,17 @@ const top = [
 ]
 const towns: Record<string, unknown[]> = { '440305': [node('440305001', '粤海街道', 4)] }
 
+const realTimeout = globalThis.setTimeout
+
+/** Lets replies arrive (they travel outside the fake clock), then runs the picker's timers. */
 async function settle(ms = 0): Promise<void> {
-  await vi.advanceTimersByTimeAsync(ms)
   for (let i = 0; i < 8; i++) {
+    await new Promise((r) => realTimeout(r, 5))
     await vi.advanceTimersByTimeAsync(0)
     await flushPromises()
   }
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
 }
 
 async function openPicker(props: Record<string, unknown> = {}) {
