@@ -257,4 +257,21 @@ describe('confirmation', () => {
     expect((last.body as { storeInfoList: { storeCouponCode: string }[] }).storeInfoList[0].storeCouponCode).toBe('')
     expect(wrapper.get('[data-test="coupon-row"]').text()).not.toContain('-￥')
   })
+
+  it('going back drops the invoice choice; closing the page drops the medicine-user and diagnosis keys', async () => {
+    server.replies['v3/business/front/orderOperate/confirm'] = confirmReply
+    setStorage(KEY.invoiceInfo, { invoice_title: '张三', invoice_content: 1, invoiceId: 801, invoiceType: 1 })
+    setStorage(KEY.isNeedInvoice, false)
+    setStorage(KEY.peopleId, 61)
+    setStorage(KEY.bindId, 'B7')
+    const { wrapper, ctx } = await open()
+    expect(wrapper.get('[data-test="invoice-row"]').text()).toContain('张三 商品明细')
+    for (const fn of ctx.hooks.backPress) fn({ from: 'backbutton' })
+    expect(getStorage(KEY.invoiceInfo)).toBeUndefined()
+    expect(getStorage(KEY.isNeedInvoice)).toBeUndefined()
+    expect(getStorage(KEY.peopleId)).toBe(61)
+    for (const fn of ctx.hooks.unload) fn()
+    expect(getStorage(KEY.peopleId)).toBeUndefined()
+    expect(getStorage(KEY.bindId)).toBeUndefined()
+  })
 })
