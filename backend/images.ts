@@ -32,6 +32,10 @@ const FALLBACK_TITLES: [RegExp, string][] = [
 
 // words of a picture name -> icon of the set; the first match wins
 const ICONS: [RegExp, string][] = [
+  [/uncheck/, 'circle'],
+  [/gou|checked|ok_w/, 'check'],
+  [/split_border/, 'minus'],
+  [/default_address/, 'badge-check'],
   [/close|clear/, 'x'],
   [/right_down|arrow_down|down/, 'chevron-down'],
   [/right|arrow|more/, 'chevron-right'],

@@ -30,6 +30,8 @@ export const config = {
   partnerAgreementUrl: env.VITE_PARTNER_AGREEMENT_URL ?? '',
   /** folder of the partner host app's own tab pages (partner tab bar) */
   partnerPageFolder: (env.VITE_PARTNER_PAGE_FOLDER || '/pages/partner').replace(/\/+$/, ''),
+  /** the partner host app's add-address page (channel "qmo") */
+  partnerAddAddressPath: env.VITE_PARTNER_ADD_ADDRESS_PATH || '/pages/address/operate?type=add',
   /** version properties of the running app: name (hot-update edition) and code (package edition) */
   appVersion: env.VITE_APP_VERSION ?? '1.0.0',
   appVersionCode: env.VITE_APP_VERSION_CODE ?? '100',

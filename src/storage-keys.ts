@@ -5,6 +5,7 @@
  */
 import type { ChatBaseInfo, MemberRecord, TokenRecord } from '@/store/types'
 import type { GuestCart } from '@/cart/types'
+import type { InvoiceChoice } from '@/standard2/invoice/types'
 
 /** The data of a cooperation channel, stored under the channel code itself. */
 export interface ChannelData {
@@ -111,16 +112,18 @@ export interface StorageValues {
   [KEY.signCookie]: number
   [KEY.homeCookie]: number
   [KEY.pointIsCookie]: number
-  [KEY.invoiceInfo]: unknown
-  [KEY.isNeedInvoice]: unknown
-  [KEY.bindId]: unknown
-  [KEY.peopleId]: unknown
+  [KEY.invoiceInfo]: InvoiceChoice
+  /** false: the member chose no invoice */
+  [KEY.isNeedInvoice]: boolean
+  [KEY.bindId]: number | string
+  [KEY.peopleId]: number | string
   [KEY.peopleIds]: unknown
   [KEY.name]: unknown
   [KEY.phone]: unknown
   [KEY.relation]: unknown
   [KEY.realNameStatus]: unknown
-  [KEY.whereFrom]: unknown
+  /** "details" when the confirmation was opened by a product detail's buy now */
+  [KEY.whereFrom]: string
   [KEY.hisKeyword]: unknown
   [KEY.pointHisKeyword]: unknown
   [KEY.hisKeywordLive]: unknown

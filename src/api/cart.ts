@@ -9,3 +9,7 @@ export interface CartListData extends Json {
 }
 export const cartList = (key: string, channelCode: string) =>
   call<CartListData>({ url: 'v3/business/front/cart/cartList', data: { key, channelCode } }, (v): v is CartListData => isRecord(v))
+
+/** Removes the cart's unavailable lines. */
+export const emptyInvalid = (channelCode: string) =>
+  call({ url: 'v3/business/front/cart/emptyInvalid', method: 'POST', data: { channelCode } }, isAny)

@@ -92,3 +92,11 @@ export const emptyLookLog = () => call({ url: 'v3/member/front/productLookLog/em
 /** The footprint of a goods view. */
 export const addProductLook = (productId: string | number) =>
   call({ url: 'v3/member/front/productLookLog/add', method: 'POST', data: { productId } }, isAny)
+
+/** A medicine user as the confirmation shows it. */
+export interface MedicineUser extends Json {
+  name?: string
+}
+/** The medicine user of a prescription order (a list; the first record is shown). */
+export const medicineUsers = (medicineUserId: string | number) =>
+  call({ url: 'v3/member/front/memberMedicineUser/list', data: { medicineUserId } }, (v): v is MedicineUser[] => isList(v) && v.every(isRecord))
