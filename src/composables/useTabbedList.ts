@@ -1,0 +1,87 @@
+/**
+ * Tabs over paged lists: one `usePagedList` per tab, the current tab, and the loads of the
+ * tabbed-list rule (on opening, on every turn to a tab, at a tab's bottom).
+ */
+import { ref, type Ref } from 'vue'
+import { usePagedList, type PagedList } from './usePagedList'
+import { shouldLoadTab } from './tabbed-list'
+import { NETWORK_FAILED, showFailure, type ApiResult, type Failure } from '@/api/reply'
+import type { Envelope } from '@/utils/request'
+
+export interface TabSpec<T> {
+  title: string
+  /** one page (from 1) through an endpoint function */
+  load: (current: number) => Promise<ApiResult<unknown>>
+  /** items of a reply's `data`; `data.list` by default */
+  pick?: (data: any) => T[] | null | undefined // eslint-disable-line @typescript-eslint/no-explicit-any
+  /** paging record of a reply's `data`; `data.pagination` by default; null: one reply holds all */
+  pagination?: ((data: any) => unknown) | null // eslint-disable-line @typescript-eslint/no-explicit-any
+  /** a failure's notice; the reply's `msg` or the network notice by default */
+  onError?: (f: Failure) => void
+}
+
+export interface TabbedList<T> {
+  titles: string[]
+  tabs: PagedList<T>[]
+  current: Ref<number>
+  /** makes a tab current and loads it when the rule allows (a turn of the pager) */
+  turnTo: (index: number) => void
+  /** the current tab's list reached its bottom */
+  reachBottom: () => void
+  /** the first load of the current tab */
+  start: () => void
+}
+
+/** Adapts an endpoint result to the paging code's envelope. */
+function envelopeOf(load: (current: number) => Promise<ApiResult<unknown>>, failures: Failure[]) {
+  return async (page: number): Promise<Envelope> => {
+    const r = await load(page)
+    if (r.ok) return { state: 200, msg: r.msg, data: r.data }
+    failures.push(r)
+    if (r.kind === 'network') throw r.error
+    return { state: r.state, msg: r.msg }
+  }
+}
+
+export function useTabbedList<T>(specs: TabSpec<T>[]): TabbedList<T> {
+  const current = ref(0)
+  const inFlight = specs.map(() => false)
+  const tabs = specs.map((spec, i) => {
+    const failures: Failure[] = []
+    const pagination = spec.pagination === null ? () => null : spec.pagination
+    return usePagedList<T>({
+      load: envelopeOf(spec.load, failures),
+      pick: spec.pick,
+      pagination: pagination as never,
+      onError: () => {
+        const f = failures.shift() ?? ({ ok: false, kind: 'network', state: 0, msg: NETWORK_FAILED, error: null } as Failure)
+        ;(spec.onError ?? ((x: Failure) => showFailure(x)))(f)
+      },
+      onSuccess: () => void failures.splice(0),
+    })
+  })
+
+  function load(index: number, tabChange: boolean): void {
+    const tab = tabs[index]
+    if (!tab) return
+    if (!shouldLoadTab({ loaded: tab.loaded.value, loadingState: tab.loadingState.value, inFlight: inFlight[index] }, tabChange)) return
+    inFlight[index] = true
+    void tab.loadMore().finally(() => (inFlight[index] = false))
+  }
+
+  return {
+    titles: specs.map((s) => s.title),
+    tabs,
+    current,
+    turnTo(index) {
+      current.value = index
+      load(index, true)
+    },
+    reachBottom() {
+      load(current.value, false)
+    },
+    start() {
+      load(current.value, false)
+    },
+  }
+}
