@@ -293,6 +293,11 @@ test.describe('recharge', () => {
     await rp.getByRole('button', { name: '确认充值' }).click()
     await expect(toast(page)).toHaveText('请设置充值金额')
     expect(await requestsTo(request, 'v3/member/front/balanceRecharge/recharge')).toHaveLength(0)
+    // the on-screen keyboard shrinks the window: the button steps aside
+    await page.setViewportSize({ width: 375, height: 500 })
+    await expect(rp.getByRole('button', { name: '确认充值' })).toHaveCount(0)
+    await page.setViewportSize({ width: 375, height: 812 })
+    await expect(rp.getByRole('button', { name: '确认充值' })).toBeVisible()
   })
 
   test('a paid recharge says "充值成功" once the back end lists it paid, then opens the records', async ({ page, request }) => {
