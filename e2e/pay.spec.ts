@@ -322,6 +322,26 @@ test.describe('recharge', () => {
     await expect(topPage(page, '/standard/recharge/list')).toBeVisible()
   })
 
+  test('"继续充值" pays the unpaid recharge; the detail below reloads it as paid', async ({ page, request }) => {
+    await scriptPlatform(page, { pay: { result: 'success' } })
+    await asMember(page, request)
+    await page.goto('/standard/recharge/detail?rechargeId=303')
+    const detail = topPage(page, '/standard/recharge/detail')
+    await detail.getByRole('button', { name: '继续充值' }).click()
+    const rp = topPage(page, '/standard/recharge/recharge')
+    await expect(rp.locator('[data-method="wx"]')).toHaveAttribute('aria-checked', 'true')
+    await expect(rp.locator('[data-test="amount-section"]')).toHaveCount(0)
+    await rp.getByRole('button', { name: '确认充值' }).click()
+    await expect.poll(async () => (await requestsTo(request, 'v3/member/front/balanceRecharge/rechargeContinue')).length).toBe(1)
+    const [sent] = await requestsTo(request, 'v3/member/front/balanceRecharge/rechargeContinue')
+    expect(sent.body).toMatchObject({ rechargeSn: '5526122010010003', payMethod: 'wx' })
+    await request.post('/api/__test/payNotice', { form: { rechargeSn: '5526122010010003' } })
+    await expect(toast(page)).toHaveText('充值成功')
+    await expect(detail).toBeVisible({ timeout: 4000 })
+    await expect(detail.getByText('交易流水号')).toBeVisible()
+    await expect(detail.getByRole('button', { name: '继续充值' })).toHaveCount(0)
+  })
+
   test('result pages fill the card from the query', async ({ page }) => {
     await page.goto('/standard/recharge/success?total_amount=100.00&method=alipay&timestamp=2026-12-26%2010:00&order_sn=55&trade_no=42')
     const card = topPage(page, '/standard/recharge/success')
