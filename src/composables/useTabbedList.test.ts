@@ -60,7 +60,7 @@ describe('tabbed list', () => {
   })
 
   it('a tab whose one reply holds everything is done at once', async () => {
-    const t = useTabbedList([{ title: 'all', load: async () => ({ ...page([], 1, 0), data: [1, 2, 3] }), pick: (d: unknown) => d as number[], pagination: null }])
+    const t = useTabbedList([{ title: 'all', load: async (): Promise<ApiResult<unknown>> => ({ ok: true, state: 200, msg: '', data: [1, 2, 3], reply: { state: 200 } }), pick: (d: unknown) => d as number[], pagination: null }])
     t.start()
     await flushPromises()
     expect(t.tabs[0].list.value).toEqual([1, 2, 3])
