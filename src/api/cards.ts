@@ -1,12 +1,14 @@
-/** Consumption cards: the member id they are asked with, the card lists, binding, the card agreement. */
+/** Consumption cards: the member id they are asked with (member service), the card lists, binding, the card agreement (system service). */
 import { call, isAny, isList, isNumeric, isRecord, isText, type ApiResult, type Json } from './reply'
+import { memberCenterInfo } from './member'
+import { agreementDetail } from './system'
 import type { ConsumptionCardRecord } from '@/standard2/user/myCards/types'
 
 const text = (v: unknown): string => (isText(v) ? v : isNumeric(v) ? String(v) : '')
 
 /** `memberId` of the member record; empty when absent. */
 export async function cardMemberId(): Promise<ApiResult<string>> {
-  const r = await call<Json>({ url: 'v3/member/front/member/getInfo' }, isRecord)
+  const r = await memberCenterInfo()
   if (!r.ok) return r
   const id = text(r.data?.memberId)
   return { ...r, data: id || undefined }
@@ -38,6 +40,6 @@ export const bindCard = (memberId: string, cardId: string, cardPass: string) =>
   call({ url: 'v3/member/front/member/cardInfo/add', method: 'POST', data: { memberId, cardId, cardPass, isAdd: 1 } }, isAny)
 
 export async function cardAgreement(): Promise<ApiResult<string>> {
-  const r = await call<Json>({ url: 'v3/system/front/agreement/detail', data: { agreementCode: 'card_pay_server_agreement' } }, isRecord)
+  const r = await agreementDetail('card_pay_server_agreement')
   return r.ok ? { ...r, data: isText(r.data?.content) ? r.data.content : undefined } : r
 }

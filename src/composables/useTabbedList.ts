@@ -5,8 +5,7 @@
 import { ref, type Ref } from 'vue'
 import { usePagedList, type PagedList } from './usePagedList'
 import { shouldLoadTab } from './tabbed-list'
-import { NETWORK_FAILED, showFailure, type ApiResult, type Failure } from '@/api/reply'
-import type { Envelope } from '@/utils/request'
+import { showFailure, type ApiResult, type Failure } from '@/api/reply'
 
 export interface TabSpec<T> {
   title: string
@@ -32,34 +31,17 @@ export interface TabbedList<T> {
   start: () => void
 }
 
-/** Adapts an endpoint result to the paging code's envelope. */
-function envelopeOf(load: (current: number) => Promise<ApiResult<unknown>>, failures: Failure[]) {
-  return async (page: number): Promise<Envelope> => {
-    const r = await load(page)
-    if (r.ok) return { state: 200, msg: r.msg, data: r.data }
-    failures.push(r)
-    if (r.kind === 'network') throw r.error
-    return { state: r.state, msg: r.msg }
-  }
-}
-
 export function useTabbedList<T>(specs: TabSpec<T>[]): TabbedList<T> {
   const current = ref(0)
   const inFlight = specs.map(() => false)
-  const tabs = specs.map((spec, i) => {
-    const failures: Failure[] = []
-    const pagination = spec.pagination === null ? () => null : spec.pagination
-    return usePagedList<T>({
-      load: envelopeOf(spec.load, failures),
+  const tabs = specs.map((spec) =>
+    usePagedList<T>({
+      load: spec.load,
       pick: spec.pick,
-      pagination: pagination as never,
-      onError: () => {
-        const f = failures.shift() ?? ({ ok: false, kind: 'network', state: 0, msg: NETWORK_FAILED, error: null } as Failure)
-        ;(spec.onError ?? ((x: Failure) => showFailure(x)))(f)
-      },
-      onSuccess: () => void failures.splice(0),
-    })
-  })
+      pagination: spec.pagination === null ? () => null : (spec.pagination as never),
+      onError: spec.onError ?? ((f: Failure) => showFailure(f)),
+    }),
+  )
 
   function load(index: number, tabChange: boolean): void {
     const tab = tabs[index]
