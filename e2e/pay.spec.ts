@@ -29,6 +29,18 @@ async function openCashier(page: Page, paySn: string, payMethodType = 'create') 
   return cashier
 }
 
+/** Gives the sample member the pay password "pay1234" through the back end's own form. */
+async function givePayPassword(request: APIRequestContext) {
+  const storage = await memberStorage(request)
+  const auth = { Authorization: `Bearer ${(storage.userInfo as { access_token: string }).access_token}` }
+  await request.get('/api/v3/msg/front/commons/sendVerifyCode', { headers: auth, params: { verifyType: 2, verifyAddr: '13800000001' } })
+  const res = await request.post('/api/v3/member/front/memberPassword/addPayPwd', {
+    headers: auth,
+    form: { memberMobile: '13800000001', verifyCode: '123456', payPwd: 'pay1234' },
+  })
+  expect((await res.json()).state).toBe(200)
+}
+
 async function setPayPassword(page: Page) {
   const pwdPage = topPage(page, '/standard2/account/managePwd')
   await pwdPage.locator('.sms-code-btn').click()
@@ -91,12 +103,7 @@ test.describe('cashier', () => {
 
   test('a wrong pay password is refused by the back end and the field emptied; a short one is refused on leaving', async ({ page, request }) => {
     await asMember(page, request)
-    // give the member a pay password through the back end's own form
-    const storage = await memberStorage(request)
-    const token = (storage.userInfo as { access_token: string }).access_token
-    const auth = { Authorization: `Bearer ${token}` }
-    await request.get('/api/v3/msg/front/commons/sendVerifyCode', { headers: auth, params: { verifyType: 2, verifyAddr: '13800000001' } })
-    await request.post('/api/v3/member/front/memberPassword/addPayPwd', { headers: auth, form: { memberMobile: '13800000001', verifyCode: '123456', payPwd: 'pay1234' } })
+    await givePayPassword(request)
     const cashier = await openCashier(page, PS_CARDS)
     await cashier.locator('[data-method="balance"]').click()
     const pwd = cashier.locator('input[name="payPwd"]')
@@ -113,10 +120,7 @@ test.describe('cashier', () => {
   test('cards plus messenger pay for the rest; the scripted payment shows success only once the back end has the provider notice', async ({ page, request }) => {
     await scriptPlatform(page, { pay: { result: 'success' } })
     await asMember(page, request)
-    const storage = await memberStorage(request)
-    const auth = { Authorization: `Bearer ${(storage.userInfo as { access_token: string }).access_token}` }
-    await request.get('/api/v3/msg/front/commons/sendVerifyCode', { headers: auth, params: { verifyType: 2, verifyAddr: '13800000001' } })
-    await request.post('/api/v3/member/front/memberPassword/addPayPwd', { headers: auth, form: { memberMobile: '13800000001', verifyCode: '123456', payPwd: 'pay1234' } })
+    await givePayPassword(request)
 
     const cashier = await openCashier(page, PS_SPLIT, 'orderList')
     await cashier.locator('[data-method="balance"]').click()
@@ -190,6 +194,8 @@ test.describe('cashier', () => {
     await expect(cashier.locator('[data-test="main-rows"] [role="radio"]')).toHaveCount(1)
     await expect(cashier.locator('[data-method="qmopay"]')).toContainText('余额：￥ 500.00')
     await expect(cashier.locator('[data-method="qmopay"]')).toHaveAttribute('aria-checked', 'false')
+    await cashier.getByRole('button', { name: '立即支付' }).click()
+    await expect(toast(page)).toHaveText('请选择支付方式')
     await page.goto(`${CASHIER}?paySn=${PS_CARDS}`)
     cashier = topPage(page, CASHIER)
     await expect(cashier.locator('.pay-sn')).toHaveText(PS_CARDS)
@@ -197,6 +203,25 @@ test.describe('cashier', () => {
     await expect(cashier.getByText('暂无支付方式')).toHaveCount(0)
     await cashier.getByRole('button', { name: '立即支付' }).click()
     await expect(toast(page)).toHaveText('请选择支付方式')
+  })
+
+  test('partner channel: the partner balance pays at once with the pay password; a short balance is refused', async ({ page, request }) => {
+    await asMember(page, request, { cursource: 'qmo' })
+    await givePayPassword(request)
+    let cashier = await openCashier(page, PS_SPLIT)
+    await cashier.locator('[data-method="qmopay"]').click()
+    await expect(toast(page)).toHaveText('您的商保余额不足!')
+    await expect(cashier.locator('input[name="payPwd"]')).toHaveCount(0)
+    cashier = await openCashier(page, PS_WX)
+    await cashier.locator('[data-method="qmopay"]').click()
+    await cashier.getByRole('button', { name: '立即支付' }).click()
+    await expect(toast(page)).toHaveText('请输入6~20位英文、数字或符号')
+    await cashier.locator('input[name="payPwd"]').fill('pay1234')
+    await cashier.getByRole('button', { name: '立即支付' }).click()
+    await expect(toast(page)).toHaveText('支付成功!')
+    await expect(topPage(page, '/standard2/order/tradeSuccess')).toBeVisible({ timeout: 5000 })
+    const [pay] = await requestsTo(request, 'v3/business/front/orderPay/doPay')
+    expect(pay.body).toEqual({ payType: 'QMOPAY', payMethod: 'qmopay', paySn: PS_WX, payPwd: 'pay1234' })
   })
 
   test('a failed loading call shows the title bar and a message with a way to try again', async ({ page, request }) => {
