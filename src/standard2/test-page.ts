@@ -1,13 +1,12 @@
 /** Mounting a page of the member's corner in a component test, with its page context and a member. */
 import { afterEach } from 'vitest'
-import { enableAutoUnmount, mount, flushPromises } from '@vue/test-utils'
+import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { createPageContext, PAGE_CONTEXT, type Query } from '@/router/page-hooks'
 import { platformCalls } from '@/platform/script'
 import { useMainStore } from '@/store'
 
-enableAutoUnmount(afterEach)
 
 export async function mountPage(component: Component, path: string, opts: { query?: Query; member?: Record<string, unknown> } = {}) {
   const pinia = createPinia()

@@ -1,6 +1,10 @@
-import { afterAll, beforeEach, vi } from 'vitest'
+import { afterAll, afterEach, beforeEach, vi } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
 import { memoryBackend, useStorageBackend } from '@/platform/storage'
 import { setPlatformScript } from '@/platform/script'
+
+// every mounted wrapper is unmounted after its test, so no late reply updates a torn-down tree
+enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   useStorageBackend(memoryBackend())

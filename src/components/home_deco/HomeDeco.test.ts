@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
 import { getStorage, setStorage } from '@/platform/storage'
 import { platformCalls } from '@/platform/script'
 import { router } from '@/router'
@@ -27,7 +26,6 @@ beforeEach(() => {
   backend.replies['v3/statistics/front/member/behavior/save'] = { state: 200 }
 })
 afterEach(() => vi.useRealTimers())
-enableAutoUnmount(afterEach)
 
 function asMember() {
   useMainStore().login({ access_token: 'tok', refresh_token: 'ref' })

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
 import { router } from '@/router'
 import HomeDeco from './HomeDeco.vue'
 import { mountInPage, useScriptedBackend } from './test-utils'
@@ -13,7 +12,6 @@ beforeEach(() => {
   backend.replies['v3/system/front/setting/getSettings'] = { state: 200, data: [''] }
   backend.replies['v3/goods/front/goods/category/topCategory'] = { state: 200, data: [] }
 })
-enableAutoUnmount(afterEach)
 
 const draw = (items: unknown[]) => mountInPage(HomeDeco, { props: { deco_info: items as DecoItem[], is_show_top: 'store' } })
 const name12 = '一二三四五六七八九十壹贰'

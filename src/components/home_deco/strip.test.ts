@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
 import { $off, $on } from '@/platform/events'
 import { platformCalls, setPlatformScript } from '@/platform/script'
 import { router } from '@/router'
@@ -21,7 +20,6 @@ beforeEach(() => {
   replaceAll = vi.spyOn(router, 'replaceAll').mockResolvedValue() as never
   vi.spyOn(router, 'pushTab').mockResolvedValue()
 })
-enableAutoUnmount(afterEach)
 
 const goods = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ goodsId: from + i, productId: 100 + from + i, goodsName: `g${from + i}`, goodsPrice: 1, commission: 2 }))
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
 import { getStorage, setStorage } from '@/platform/storage'
 import { platformCalls, setPlatformScript } from '@/platform/script'
 import { router } from '@/router'
@@ -27,7 +26,6 @@ beforeEach(() => {
   backend.replies['v3/business/front/cart/cartList'] = { state: 200, data: { availableCartNum: 0 } }
   backend.replies[UNREAD] = { state: 200, data: 12 }
 })
-enableAutoUnmount(afterEach)
 
 async function open(platform: 'android' | 'ios' = 'android', before?: () => void) {
   setPlatformScript({ system: { platform, model: platform === 'ios' ? 'iPhone 11' : 'Pixel', statusBarHeight: 0 } })

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
 import { getStorage } from '@/platform/storage'
 import { router } from '@/router'
 import { mountInPage, useScriptedBackend } from '@/components/home_deco/test-utils'
@@ -16,7 +15,6 @@ beforeEach(() => {
   backend.replies['v3/goods/front/goods/category/topCategory'] = { state: 200, data: [] }
   backend.replies['v3/system/front/setting/getSettings'] = { state: 200, data: [''] }
 })
-enableAutoUnmount(afterEach)
 
 const openTopic = (query: Record<string, string>) => mountInPage(Topic, { page: true, path: '/pages/index/topic', query })
 

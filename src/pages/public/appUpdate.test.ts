@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
 import { PAGE_CONTEXT, createPageContext, type PageContext } from '@/router/page-hooks'
@@ -93,7 +93,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const fn of ctx?.hooks.unload ?? []) fn()
 })
-enableAutoUnmount(afterEach)
 afterEach(() => vi.useRealTimers())
 
 describe('update page', () => {

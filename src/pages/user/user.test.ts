@@ -33,7 +33,6 @@ beforeEach(() => {
   backend.replies['v3/integral/front/integral/order/orderCount'] = { state: 200, data: 2 }
   backend.replies['v3/system/front/setting/getSettings'] = { state: 200, data: ['400-800-1234'] }
   backend.replies[SIGN] = { state: 200, data: { isSign: 1, isRemind: 0, notice: { imgPath: '/img/n.png' } } }
-  document.body.innerHTML = ''
 })
 
 function asMember(record: MemberRecord = memberRecord) {

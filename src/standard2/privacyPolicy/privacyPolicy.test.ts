@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { setActivePinia, createPinia } from 'pinia'
 import { setupServer } from 'msw/node'
 import { delay, http, HttpResponse } from 'msw'
@@ -31,7 +31,6 @@ beforeEach(() => {
   reply = sample
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
-enableAutoUnmount(afterEach)
 
 function open(query: Record<string, string>) {
   const ctx = createPageContext(1, '/standard2/privacyPolicy/privacyPolicy', query, '隐私政策')
