@@ -5,6 +5,7 @@
 import { ref, type Ref } from 'vue'
 import { usePagedList, type PagedList } from './usePagedList'
 import { shouldLoadTab } from './tabbed-list'
+import type { Pagination } from '@/utils/common'
 import { showFailure, type ApiResult, type Failure } from '@/api/reply'
 
 export interface TabSpec<T> {
@@ -12,9 +13,9 @@ export interface TabSpec<T> {
   /** one page (from 1) through an endpoint function */
   load: (current: number) => Promise<ApiResult<unknown>>
   /** items of a reply's `data`; `data.list` by default */
-  pick?: (data: any) => T[] | null | undefined // eslint-disable-line @typescript-eslint/no-explicit-any
+  pick?: (data: unknown) => T[] | null | undefined
   /** paging record of a reply's `data`; `data.pagination` by default; null: one reply holds all */
-  pagination?: ((data: any) => unknown) | null // eslint-disable-line @typescript-eslint/no-explicit-any
+  pagination?: ((data: unknown) => Partial<Pagination> | null | undefined) | null
   /** a failure's notice; the reply's `msg` or the network notice by default */
   onError?: (f: Failure) => void
 }
@@ -38,7 +39,7 @@ export function useTabbedList<T>(specs: TabSpec<T>[]): TabbedList<T> {
     usePagedList<T>({
       load: spec.load,
       pick: spec.pick,
-      pagination: spec.pagination === null ? () => null : (spec.pagination as never),
+      pagination: spec.pagination === null ? () => null : spec.pagination,
       onError: spec.onError ?? ((f: Failure) => showFailure(f)),
     }),
   )
