@@ -219,6 +219,7 @@ export default function (api: Hono) {
       if (!pg || !['', '1', '2'].includes(state)) return fail(c, '参数错误')
       const all = payData()
         .recharges.filter((r) => r.memberId === m.memberId && (state === '' || String(r.payState) === state))
+        .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
         .map((r) => rechargeView(r, m))
       return ok(c, page(all, pg))
     }),
