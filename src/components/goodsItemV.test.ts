@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored as getStorage, writeStored as setStorage } from '@/platform/storage'
 import { platformCalls } from '@/platform/script'
 import { router } from '@/router'
 import { useMainStore } from '@/store'

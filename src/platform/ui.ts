@@ -3,6 +3,7 @@ import { showToast as vanToast, closeToast, showLoadingToast, showDialog } from 
 import 'vant/es/toast/style/index.mjs'
 import 'vant/es/dialog/style/index.mjs'
 import { recordCall } from './script'
+import type { ActionSheetOptions } from './action-sheet'
 
 export interface ToastOptions {
   title: string
@@ -67,10 +68,7 @@ export function hideLoading(): void {
   closeToast()
 }
 
-export interface ActionSheetOptions {
-  itemList: string[]
-  itemColor?: string
-}
+export type { ActionSheetOptions }
 
 /** Resolves with the index of the tapped item; rejects when cancelled. */
 export async function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {

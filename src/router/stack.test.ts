@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { globalData } from '@/global'
 import { getStorage } from '@/platform/storage'
 import { tabBarState } from '@/platform/system'
-import { prePage as apiPrePage } from '@/utils/api'
+import { prePage as apiPrePage } from './nav'
 import { COMMON_KEY } from '@/utils/stat'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './page-hooks'
 import PageHost from './PageHost.vue'
@@ -48,7 +48,7 @@ const PAGES = vi.hoisted(() => ({
   DETAIL: '/standard/product/detail',
   MISSING: '/standard2/balance/list',
   BROKEN: '/standard2/notice/notice',
-}))
+}) as const)
 const { A, B, C, D, HOME, CAT, MINE, DETAIL, MISSING, BROKEN } = PAGES
 const names: Record<string, string> = { [A]: 'A', [B]: 'B', [C]: 'C', [D]: 'D', [HOME]: 'Home', [CAT]: 'Cat', [MINE]: 'Mine', [DETAIL]: 'Detail' }
 
@@ -192,7 +192,7 @@ describe('push and back', () => {
     await stack.push(MISSING)
     expect(visible()).toEqual([MISSING])
     expect(frame(MISSING).text()).toContain('page not available')
-    await expect(stack.push('/no/such/page')).rejects.toThrow()
+    await expect(stack.push('/no/such/page' as never)).rejects.toThrow()
     expect(stackPaths()).toEqual([A, MISSING])
   })
 

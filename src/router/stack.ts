@@ -8,6 +8,7 @@ import { pageLoader } from './pages'
 import { DEFAULT_TITLE, HOME_PATH, isTabPath, routeMap, type RouteRecord } from './routes'
 import { fullPath, resolveTarget, type Target } from './targets'
 import NotAvailable from './NotAvailable.vue'
+import { routePathOf, type RoutePath } from './paths'
 
 export interface PageEntry {
   id: number
@@ -244,7 +245,7 @@ export function currentPages(): PageEntry[] {
 
 /** Opens the launch page; an unknown path opens the home page. */
 export function launch(path: string, query: Query): Promise<void> {
-  const p = routeMap.has(path) ? path : HOME_PATH
+  const p = routePathOf(path) === path ? (path as RoutePath) : HOME_PATH
   return replaceAll({ path: p, query: p === path ? query : {} })
 }
 

@@ -6,7 +6,7 @@ import { useMainStore } from '@/store'
 import { mountInPage, settle, toasts, useScriptedBackend } from '@/components/home_deco/test-utils'
 
 const checkUpdate = vi.fn()
-vi.mock('@/utils/app-update-check', () => ({ checkUpdate: (...a: unknown[]) => checkUpdate(...a) }))
+vi.mock('@/app/update-check', () => ({ checkUpdate: (...a: unknown[]) => checkUpdate(...a) }))
 
 const backend = useScriptedBackend()
 const DECO = 'v3/system/front/deco/index'

@@ -7,7 +7,7 @@ import { PAGE_CONTEXT, createPageContext, type PageContext } from '@/router/page
 import { platformCalls, setPlatformScript } from '@/platform/script'
 import { getStorage } from '@/platform/storage'
 import { stackState, type PageEntry } from '@/router/stack'
-import type { UpdateInfo } from '@/utils/app-update-check'
+import type { UpdateInfo } from '@/app/update-check'
 
 const nav = vi.hoisted(() => ({
   push: vi.fn(() => Promise.resolve()),

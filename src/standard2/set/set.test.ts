@@ -135,7 +135,7 @@ describe('personal-information lists', () => {
     expect(contents.map((c) => c.classes().includes('link'))).toEqual([true, true, true, false, false, false, true])
     for (const c of contents) await c.trigger('click')
     expect(vi.mocked(router.push).mock.calls).toEqual([
-      [{ path: '/standard2/user/medicineMan/relevancyPeople', query: { isPeople: true } }],
+      [{ path: '/standard2/user/medicineMan/relevancyPeople', query: { isPeople: 'true' } }],
       [{ path: '/pages/cart/cart', query: { source: 'appdbtabbar' } }],
       ['/standard2/user/info'],
     ])

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatformScript, platformCalls } from '@/platform/script'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored as getStorage, writeStored as setStorage } from '@/platform/storage'
 
 const nav = vi.hoisted(() => ({
   push: vi.fn(() => Promise.resolve()),
@@ -11,8 +11,8 @@ const nav = vi.hoisted(() => ({
 }))
 vi.mock('@/router', async (importOriginal) => ({ ...(await importOriginal<object>()), router: nav, default: nav }))
 
-const { checkUpdate, isNewerVersion, parseUpdateQuery, openableUrl, UPDATE_PAGE } = await import('./app-update-check')
-type UpdateInfo = import('./app-update-check').UpdateInfo
+const { checkUpdate, isNewerVersion, parseUpdateQuery, openableUrl, UPDATE_PAGE } = await import('./update-check')
+type UpdateInfo = import('./update-check').UpdateInfo
 
 describe('isNewerVersion', () => {
   it.each([
