@@ -5,7 +5,7 @@
 import { ref, type Ref } from 'vue'
 import { usePagedList, type PagedList } from './usePagedList'
 import { shouldLoadTab } from './tabbed-list'
-import type { Pagination } from '@/utils/common'
+import type { Pagination } from '@/utils/checks'
 import { showFailure, type ApiResult, type Failure } from '@/api/reply'
 
 export interface TabSpec<T> {

@@ -1,6 +1,7 @@
 /** Hand-over of a pay reply to the platform payment: provider and order information by method. */
 import type { PaymentRequest } from '@/platform/pay'
 import { isRecord } from '@/api/reply'
+import { addressAction, runLinkAction } from '@/app/links'
 import type { PayMethodCode } from './types'
 
 function field(data: Record<string, unknown>, name: string): string {
@@ -28,7 +29,14 @@ export function platformPayment(method: PayMethodCode | '', payData: unknown): P
   return { provider: '', orderInfo: '' }
 }
 
-/** An address a "redirect" pay reply may open: http(s) only. */
+/** An address a "redirect" pay reply may open: http(s) only (the link rule's browser action), never an app path. */
 export function redirectAddress(payData: unknown): string | null {
-  return typeof payData === 'string' && /^https?:\/\/[^\s]+$/i.test(payData.trim()) ? payData.trim() : null
+  const action = addressAction(payData)
+  return action.kind === 'browser' ? action.url : null
+}
+
+/** Opens a "redirect" pay reply in the system browser; false when its address is refused. */
+export function openRedirect(payData: unknown): boolean {
+  const url = redirectAddress(payData)
+  return url !== null && runLinkAction({ kind: 'browser', url })
 }

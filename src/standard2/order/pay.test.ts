@@ -12,7 +12,7 @@ const nav = vi.hoisted(() => ({
 }))
 vi.mock('@/router', async (importOriginal) => ({ ...(await importOriginal<object>()), router: nav, default: nav }))
 const below = vi.hoisted(() => ({ page: {} as Record<string, unknown> }))
-vi.mock('@/utils/api', async (importOriginal) => ({ ...(await importOriginal<object>()), prePage: () => below.page }))
+vi.mock('@/router/nav', async (importOriginal) => ({ ...(await importOriginal<object>()), prePage: () => below.page }))
 
 const Pay = (await import('./pay.vue')).default
 
