@@ -4,7 +4,7 @@ import { platformCalls } from '@/platform/script'
 import { router } from '@/router'
 import { useMainStore } from '@/store'
 import HomeDeco from './HomeDeco.vue'
-import { mountInPage, settle, toasts, useScriptedBackend } from './test-utils'
+import { mountInPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
 import type { DecoItem } from './types'
 
 const backend = useScriptedBackend()

@@ -4,7 +4,7 @@ import { platformCalls, setPlatformScript } from '@/platform/script'
 import { router } from '@/router'
 import { useMainStore } from '@/store'
 import Login from './login.vue'
-import { flushPromises, mountPage, toasts, useScriptedBackend } from './test-utils'
+import { flushPromises, mountPage, toasts, useScriptedBackend } from '@/test/page-test'
 
 const backend = useScriptedBackend()
 const TOKEN = 'v3/frontLogin/oauth/token'

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useScriptedServer, settle } from '@/test/scripted-server'
 import { router } from '@/router'
-import { dialogButton, mountPage, toasts } from '../test-page'
+import { dialogButton, mountPage, toasts } from '@/test/page-test'
 import LogOut from './logOut.vue'
 
 const server = useScriptedServer()
@@ -15,7 +15,7 @@ beforeEach(() => {
 describe('account cancellation', () => {
   it('has no button before the agreement arrives', async () => {
     server.replies['v3/system/front/agreement/detail'] = 'pending'
-    const { wrapper } = await mountPage(LogOut, '/standard2/account/logOut')
+    const { wrapper } = await mountPage(LogOut, '/standard2/account/logOut', { member: {} })
     expect(wrapper.find('.cancel-btn').exists()).toBe(false)
   })
 
@@ -23,7 +23,7 @@ describe('account cancellation', () => {
     server.replies['v3/system/front/agreement/detail'] = { state: 200, data: { title: '注销协议', content: '<p>须知</p><img src=x onerror="alert(1)">' } }
     let n = 0
     server.replies['v3/member/front/member/remove'] = () => (++n === 1 ? { state: 255, msg: '有未完成订单' } : OK)
-    const { wrapper, store } = await mountPage(LogOut, '/standard2/account/logOut')
+    const { wrapper, store } = await mountPage(LogOut, '/standard2/account/logOut', { member: {} })
     expect(server.to('v3/system/front/agreement/detail')[0].query).toEqual({ agreementCode: 'account_remove_agreement' })
     expect(wrapper.find('.bar-title').text()).toBe('注销协议')
     expect(wrapper.find('.content').html()).not.toContain('onerror')
