@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useScriptedServer, settle } from '@/test/scripted-server'
 import { platformCalls, setPlatformScript } from '@/platform/script'
-import { mountPage, toasts } from '../test-page'
+import { mountPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
 
 const nav = vi.hoisted(() => ({
   push: vi.fn(() => Promise.resolve()),
@@ -16,7 +15,7 @@ vi.mock('@/router/nav', async (importOriginal) => ({ ...(await importOriginal<ob
 
 const Pay = (await import('./pay.vue')).default
 
-const server = useScriptedServer()
+const server = useScriptedBackend()
 const METHODS = [
   { payMethod: 'wx', payMethodName: '微信支付', payType: 'APP' },
   { payMethod: 'balance', payMethodName: '消费卡支付', payType: 'BALANCE' },
@@ -53,7 +52,7 @@ describe('cashier', () => {
         return { state: 200, data: METHODS }
       },
     })
-    const { wrapper } = await mountPage(Pay, '/standard2/order/pay', { query: { paySn: 'PS1' } })
+    const { wrapper } = await mountPage(Pay, '/standard2/order/pay', { query: { paySn: 'PS1' }, member: {} })
     await settle()
     expect(wrapper.find('.pay-sn').exists()).toBe(false)
     release()
@@ -67,7 +66,7 @@ describe('cashier', () => {
     script()
     const getOrderDetail = vi.fn()
     below.page = { getOrderDetail }
-    const { wrapper } = await mountPage(Pay, '/standard2/order/pay', { query: { paySn: 'PS1', payMethodType: 'orderDetail' } })
+    const { wrapper } = await mountPage(Pay, '/standard2/order/pay', { query: { paySn: 'PS1', payMethodType: 'orderDetail' }, member: {} })
     await settle()
     expect(server.to('v3/business/front/orderPay/payInfo')[0].query.payFrom).toBe('2')
     await wrapper.find('.pay-btn').trigger('click')
@@ -83,7 +82,7 @@ describe('cashier', () => {
   it('from the order list: a page below without loadData is left alone', async () => {
     script()
     below.page = { somethingElse: 1 }
-    const { wrapper } = await mountPage(Pay, '/standard2/order/pay', { query: { paySn: 'PS1', payMethodType: 'orderList' } })
+    const { wrapper } = await mountPage(Pay, '/standard2/order/pay', { query: { paySn: 'PS1', payMethodType: 'orderList' }, member: {} })
     await settle()
     await wrapper.find('.pay-btn').trigger('click')
     await settle()
@@ -92,7 +91,7 @@ describe('cashier', () => {
 
   it('a transport failure of the pay request frees the button and says so', async () => {
     script({ 'v3/business/front/orderPay/doPay': 'network-error' })
-    const { wrapper } = await mountPage(Pay, '/standard2/order/pay', { query: { paySn: 'PS1' } })
+    const { wrapper } = await mountPage(Pay, '/standard2/order/pay', { query: { paySn: 'PS1' }, member: {} })
     await settle()
     await wrapper.find('.pay-btn').trigger('click')
     await settle()
@@ -106,7 +105,7 @@ describe('cashier', () => {
 
   it('asks the password check again on a show after a hide, not on the first show', async () => {
     script({ 'v3/business/front/orderPay/payPwdCheck': { state: 200, data: false } })
-    const { wrapper, ctx } = await mountPage(Pay, '/standard2/order/pay', { query: { paySn: 'PS1' } })
+    const { wrapper, ctx } = await mountPage(Pay, '/standard2/order/pay', { query: { paySn: 'PS1' }, member: {} })
     await settle()
     expect(server.to('v3/business/front/orderPay/payPwdCheck')).toHaveLength(1)
     expect(server.to('v3/member/front/member/cardInfo/getAllBalance')).toHaveLength(1)
