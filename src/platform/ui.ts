@@ -61,7 +61,14 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   recordCall('loading', opts)
-  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask !== false, duration: 0 })
+  // the mask stops taps on the page, never on the title bar above it
+  showLoadingToast({
+    message: opts.title ?? '',
+    forbidClick: false,
+    overlay: opts.mask !== false,
+    overlayClass: 'app-loading-mask',
+    duration: 0,
+  })
 }
 
 export function hideLoading(): void {

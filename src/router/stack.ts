@@ -9,6 +9,7 @@ import { DEFAULT_TITLE, HOME_PATH, isTabPath, routeMap, type RouteRecord } from 
 import { fullPath, resolveTarget, type Target } from './targets'
 import NotAvailable from './NotAvailable.vue'
 import { routePathOf, type RoutePath } from './paths'
+import { hideLoading } from '@/platform/ui'
 
 export interface PageEntry {
   id: number
@@ -22,6 +23,14 @@ export interface PageEntry {
   mounted: boolean
   /** called by the frame when the page has mounted */
   onMounted?: () => void
+}
+
+/** The frame tells the stack that an entry's page has mounted, with what the page exposes. */
+export function pageMounted(entry: PageEntry, exposed: Record<string, unknown> | null): void {
+  entry.exposed.value = exposed
+  entry.mounted = true
+  entry.onMounted?.()
+  entry.onMounted = undefined
 }
 
 export interface NavRecord {
@@ -112,6 +121,8 @@ function whenMounted(entry: PageEntry): Promise<void> {
 
 function unload(entry: PageEntry): void {
   call(entry.ctx.hooks.unload)
+  // a loading indicator of a page that closed must not stay over the next one
+  hideLoading()
 }
 
 function hide(entry: PageEntry | undefined): void {

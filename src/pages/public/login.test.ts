@@ -171,7 +171,7 @@ describe('password login: completion', () => {
 
   it('the back arrow switches to the mine tab', async () => {
     const p = await open()
-    await p.wrapper.find('.back-arrow').trigger('click')
+    await p.wrapper.find('[aria-label="返回"]').trigger('click')
     expect(nav.pushTab).toHaveBeenCalledWith('/pages/user/user')
   })
 })

@@ -19,6 +19,22 @@ describe('account cancellation', () => {
     expect(wrapper.find('.cancel-btn').exists()).toBe(false)
   })
 
+  it.each([
+    ['refused', { state: 255, msg: '协议不存在', data: null }],
+    ['malformed', { state: 200, data: 'x' }],
+  ])('a %s agreement reply says loading failed, offers no button, and trying again loads it', async (_name, first) => {
+    let n = 0
+    server.replies['v3/system/front/agreement/detail'] = () => (++n === 1 ? first : { state: 200, data: { title: '注销协议', content: '<p>须知</p>' } })
+    const { wrapper } = await mountPage(LogOut, '/standard2/account/logOut')
+    expect(wrapper.find('[data-test="load-failed"]').text()).toContain('加载失败')
+    expect(wrapper.find('.cancel-btn').exists()).toBe(false)
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(wrapper.find('.bar-title').text()).toBe('注销协议')
+    expect(wrapper.find('.content').text()).toBe('须知')
+    expect(wrapper.find('.cancel-btn').exists()).toBe(true)
+  })
+
   it('shows the sanitised agreement; cancel sends nothing; confirm cancels and replaces the page by the login', async () => {
     server.replies['v3/system/front/agreement/detail'] = { state: 200, data: { title: '注销协议', content: '<p>须知</p><img src=x onerror="alert(1)">' } }
     let n = 0
