@@ -1,15 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformCalls, setPlatformScript } from '@/platform/script'
 import { mountPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
+import { nav } from '@/test/router-mock'
 
-const nav = vi.hoisted(() => ({
-  push: vi.fn(() => Promise.resolve()),
-  replace: vi.fn(() => Promise.resolve()),
-  replaceAll: vi.fn(() => Promise.resolve()),
-  pushTab: vi.fn(() => Promise.resolve()),
-  back: vi.fn(() => Promise.resolve(true)),
-}))
-vi.mock('@/router', async (importOriginal) => ({ ...(await importOriginal<object>()), router: nav, default: nav }))
+vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
 const below = vi.hoisted(() => ({ page: {} as Record<string, unknown> }))
 vi.mock('@/router/nav', async (importOriginal) => ({ ...(await importOriginal<object>()), prePage: () => below.page }))
 
