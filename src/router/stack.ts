@@ -88,7 +88,7 @@ async function createEntry(path: string, query: Query): Promise<PageEntry> {
   const loader = pageLoader(path)
   let component: Component = NotAvailable
   // the frame's title bar and refresh come with the page's own code
-  const kit = needsFrameKit(route) ? loadFrameKit().catch((e) => console.error('page frame failed to load', e)) : undefined
+  let kit = needsFrameKit(route) ? loadFrameKit().catch((e) => console.error('page frame failed to load', e)) : undefined
   if (loader) {
     try {
       component = (await loader()).default
@@ -96,6 +96,8 @@ async function createEntry(path: string, query: Query): Promise<PageEntry> {
       console.error('page failed to load', path, e)
     }
   }
+  // the not-available page always has the frame's title bar
+  if (component === NotAvailable) kit ??= loadFrameKit().catch((e) => console.error('page frame failed to load', e))
   await kit
   const id = nextId++
   return markRaw({
