@@ -1,5 +1,19 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, topPage, seedStorage, requestsTo, memberStorage, scriptPlatform } from './fixtures'
+import {
+  test,
+  expect,
+  topPage,
+  seedStorage,
+  requestsTo,
+  memberStorage,
+  scriptPlatform,
+  toast,
+  openDialog,
+  dialogButton,
+  pageTitle,
+  backArrow,
+  expectSteady,
+} from './fixtures'
 
 const CASHIER = '/standard2/order/pay'
 const ORDER_LIST = '/standard2/order/list'
@@ -12,8 +26,6 @@ const PS_PAID = '8826122610010006'
 async function asMember(page: Page, request: APIRequestContext, extra: Record<string, unknown> = {}) {
   await seedStorage(page, { ...(await memberStorage(request)), ...extra })
 }
-
-const toast = (page: Page) => page.locator('.app-toast:visible')
 
 async function calls(page: Page, facility: string) {
   return page.evaluate(
@@ -57,9 +69,9 @@ test.describe('cashier', () => {
     await expect(cashier.locator('[data-test="need-pay"]')).toHaveText('￥56.80')
     await expect(cashier.locator('[data-method="wx"]')).toHaveAttribute('aria-checked', 'true')
     await cashier.getByRole('button', { name: '立即支付' }).click()
-    const modal = page.locator('.app-modal')
+    const modal = openDialog(page)
     await expect(modal).toContainText('当前设备不支持微信支付')
-    await modal.getByRole('button', { name: '知道了' }).click()
+    await dialogButton(modal, 'confirm').click()
     await expect(toast(page)).toHaveText('支付失败,请重试～')
     await expect(topPage(page, ORDER_LIST)).toBeVisible({ timeout: 5000 })
     expect(new URL(page.url()).searchParams.get('state')).toBe('0')
@@ -72,7 +84,7 @@ test.describe('cashier', () => {
     const cashier = await openCashier(page, PS_CARDS)
     await expect(cashier.locator('[data-method="balance"]')).toContainText('消费卡余额：￥130.00')
     await cashier.locator('[data-method="balance"]').click()
-    const modal = page.locator('.app-modal')
+    const modal = openDialog(page)
     await expect(modal).toContainText('温馨提示!')
     await expect(modal).toContainText('未设置支付密码')
     await modal.getByRole('button', { name: '立即设置' }).click()
@@ -128,7 +140,7 @@ test.describe('cashier', () => {
     await cashier.locator('input[name="payPwd"]').fill('pay1234')
     await cashier.getByRole('button', { name: '立即支付' }).click()
     await expect(toast(page)).toHaveText('消费卡余额不足,请选择其他支付方式')
-    expect(await requestsTo(request, 'v3/business/front/orderPay/doPay')).toHaveLength(0)
+    await expectSteady(async () => (await requestsTo(request, 'v3/business/front/orderPay/doPay')).length, 0, 300)
     await cashier.locator('[data-test="rest-rows"] [data-method="wx"]').click()
     await cashier.getByRole('button', { name: '立即支付' }).click()
     await expect.poll(async () => (await requestsTo(request, 'v3/business/front/orderPay/doPay')).length).toBe(1)
@@ -177,14 +189,14 @@ test.describe('cashier', () => {
     const cashier = await openCashier(page, PS_SECOND)
     await cashier.getByRole('button', { name: '立即支付' }).dblclick()
     await expect(toast(page)).toHaveText('支付失败,请重试～')
-    expect(await requestsTo(request, 'v3/business/front/orderPay/doPay')).toHaveLength(1)
+    await expectSteady(async () => (await requestsTo(request, 'v3/business/front/orderPay/doPay')).length, 1, 300)
   })
 
   test('an order already paid answers 267 on opening and leads to the order list', async ({ page, request }) => {
     await asMember(page, request)
     await page.goto(`${CASHIER}?paySn=${PS_PAID}`)
     await expect(toast(page)).toHaveText('该订单已支付,2s后自动跳转订单列表')
-    await expect(topPage(page, CASHIER).getByText('收银台')).toBeVisible()
+    await expect(pageTitle(topPage(page, CASHIER))).toHaveText('收银台')
     await expect(topPage(page, ORDER_LIST)).toBeVisible({ timeout: 5000 })
   })
 
@@ -229,7 +241,7 @@ test.describe('cashier', () => {
     await page.goto(`${CASHIER}?paySn=0000`)
     const cashier = topPage(page, CASHIER)
     await expect(cashier.getByText('支付单不存在')).toBeVisible()
-    await expect(cashier.getByRole('button', { name: '返回' })).toBeVisible()
+    await expect(backArrow(cashier)).toBeVisible()
     await expect(cashier.getByRole('button', { name: '重新加载' })).toBeVisible()
   })
 })
@@ -276,7 +288,7 @@ test.describe('recharge', () => {
     await expect(rp.locator('[data-method="wx"]')).toHaveAttribute('aria-checked', 'true')
     await rp.locator('[data-preset="100"]').click()
     await rp.getByRole('button', { name: '确认充值' }).dblclick()
-    await page.locator('.app-modal').getByRole('button', { name: '知道了' }).click()
+    await dialogButton(openDialog(page), 'confirm').click()
     await expect(toast(page)).toHaveText('充值失败,请重试～')
     const sent = await requestsTo(request, 'v3/member/front/balanceRecharge/recharge')
     expect(sent).toHaveLength(1)
@@ -317,7 +329,7 @@ test.describe('recharge', () => {
     await field.blur()
     await rp.getByRole('button', { name: '确认充值' }).click()
     await expect(toast(page)).toHaveText('请设置充值金额')
-    expect(await requestsTo(request, 'v3/member/front/balanceRecharge/recharge')).toHaveLength(0)
+    await expectSteady(async () => (await requestsTo(request, 'v3/member/front/balanceRecharge/recharge')).length, 0, 300)
     // the on-screen keyboard shrinks the window: the button steps aside
     await page.setViewportSize({ width: 375, height: 500 })
     await expect(rp.getByRole('button', { name: '确认充值' })).toHaveCount(0)
@@ -397,8 +409,7 @@ test.describe('consumption cards', () => {
     const add = topPage(page, '/standard2/user/myCards/addCards')
     const number = add.locator('input[name="cardId"]')
     await number.pressSequentially('623100000000000100')
-    await expect.poll(async () => (await requestsTo(request, 'v3/member/front/member/getInfo')).length).toBeGreaterThan(1)
-    expect(await requestsTo(request, 'v3/member/front/member/cardInfo/add')).toHaveLength(0)
+    await expectSteady(async () => (await requestsTo(request, 'v3/member/front/member/cardInfo/add')).length, 0, 500)
     await number.pressSequentially('1')
     await expect.poll(async () => (await requestsTo(request, 'v3/member/front/member/cardInfo/add')).length).toBe(1)
     const [check] = await requestsTo(request, 'v3/member/front/member/cardInfo/add')
