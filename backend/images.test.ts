@@ -43,6 +43,10 @@ describe('sample pictures', () => {
     ['fab_kefu.png?v=1', 'lucide-headset'],
     ['index/add.png', 'lucide-shopping-cart'],
     ['no-such-word.png', 'lucide-circle'],
+    ['pay/alipay_pay_icon.png', 'lucide-badge-japanese-yen'],
+    ['pay/balance_pay_icon.png', 'lucide-credit-card'],
+    ['recharge_fail.png', 'lucide-circle-x'],
+    ['store/no_content.png', 'lucide-package-open'],
   ])('the interface picture %s is the icon %s', async (name, cls) => {
     const p = await picture(name)
     expect(p.type).toContain('image/svg+xml')

@@ -36,6 +36,15 @@ const ICONS: [RegExp, string][] = [
   [/gou|checked|ok_w/, 'check'],
   [/split_border/, 'minus'],
   [/default_address/, 'badge-check'],
+  // paying: pay methods, wallet and recharge results
+  [/recharge_success|pay_success/, 'circle-check'],
+  [/recharge_fail|pay_fail/, 'circle-x'],
+  [/alipay/, 'badge-japanese-yen'],
+  [/qmopay/, 'hand-coins'],
+  [/balance_pay/, 'credit-card'],
+  [/amount_icon/, 'banknote'],
+  [/balance_icon/, 'wallet'],
+  [/no_content/, 'package-open'],
   [/close|clear/, 'x'],
   [/right_down|arrow_down|down/, 'chevron-down'],
   [/right|arrow|more/, 'chevron-right'],
@@ -180,6 +189,8 @@ export function samplePicture(name: string): string {
   // backgrounds carry no text
   if (/bg\d*$|_bg|bg_|background/i.test(base)) return titledSvg('', undefined, 750, 400)
   const titled = k.titled.get(path)
+  // an empty state is a picture, not a banner, wherever it sits
+  if (/no_content/.test(base)) return iconSvg(name)
   if (titled?.title || /^(deco|banner|screen|live|video|store|category)\//.test(name)) {
     const title = titled?.title || FALLBACK_TITLES.find(([re]) => re.test(name.replace(/^deco\//, '')))?.[1] || 'Qarvel健康药房'
     if (/open_screen|screen/.test(name)) return titledSvg(title, titled?.colour, 540, 720)

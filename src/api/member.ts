@@ -26,8 +26,9 @@ async function member(p: Promise<ApiResult<MemberData>>): Promise<ApiResult<Memb
 
 export const memberInfo = () => member(call({ url: 'v3/member/front/member/memberInfo' }, isMember))
 
-export const memberCenterInfo = (channelCode: string) =>
-  member(call({ url: 'v3/member/front/member/getInfo', data: { channelCode } }, isMember))
+/** `getInfo`; without a channel code (the card pages) no `channelCode` is sent. */
+export const memberCenterInfo = (channelCode?: string) =>
+  member(call({ url: 'v3/member/front/member/getInfo', data: channelCode === undefined ? undefined : { channelCode } }, isMember))
 
 export const updateMemberInfo = (fields: Record<string, unknown>) =>
   call({ url: 'v3/member/front/member/updateInfo', method: 'POST', data: fields }, isAny)

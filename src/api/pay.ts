@@ -1,0 +1,73 @@
+/** Pay service: pay methods, the pay information of a payment number, the pay password check, the pay request. */
+import { call, isAny, isList, isNumeric, isRecord, isText, type ApiResult, type Json } from './reply'
+import type { PayInfo, PayReply, PayRequestBody } from '@/pay/types'
+
+/** A pay-method row as received (the page adds the picture and the visibility). */
+export interface PayMethodRow {
+  payMethod: string
+  payMethodName: string
+  payType: string
+}
+
+const isMethodRow = (v: unknown): v is PayMethodRow => isRecord(v) && isText(v.payMethod) && v.payMethod !== ''
+
+function rows(v: unknown): v is PayMethodRow[] {
+  return isList(v)
+}
+
+const num = (v: unknown): number | null => (isNumeric(v) ? Number(v) : null)
+
+/** Pay methods for the app: `type` 1 for goods orders, 2 for recharges. */
+export async function payMethods(type: 1 | 2): Promise<ApiResult<PayMethodRow[]>> {
+  const r = await call({ url: 'v3/business/front/orderPay/payMethod', data: { source: 'app', type } }, rows)
+  if (!r.ok) return r
+  const list = (r.data ?? []).filter(isMethodRow).map((x) => ({
+    payMethod: String(x.payMethod),
+    payMethodName: isText(x.payMethodName) ? x.payMethodName : '',
+    payType: isText(x.payType) ? x.payType : String(x.payType ?? ''),
+  }))
+  return { ...r, data: list }
+}
+
+/** The pay information; 267: the payment number can no longer be paid. */
+export async function payInfo(paySn: string, payFrom: 1 | 2): Promise<ApiResult<PayInfo>> {
+  const r = await call<Json>({ url: 'v3/business/front/orderPay/payInfo', data: { paySn, payFrom } }, isRecord)
+  if (!r.ok) return r
+  const d = r.data
+  if (!d) return { ...r, data: undefined }
+  return {
+    ...r,
+    data: {
+      paySn: isText(d.paySn) || isNumeric(d.paySn) ? String(d.paySn) : paySn,
+      needPay: num(d.needPay) ?? 0,
+      dealState: num(d.dealState) ?? undefined,
+      canUseQmoPay: d.canUseQmoPay === true,
+      qmopayBalance: num(d.qmopayBalance),
+    },
+  }
+}
+
+/** `data` true: the member has a pay password. */
+export const payPwdCheck = () =>
+  call<boolean>({ url: 'v3/business/front/orderPay/payPwdCheck' }, (v): v is boolean => typeof v === 'boolean')
+
+/** Total balance of the member's consumption cards, yuan. */
+export async function allCardsBalance(): Promise<ApiResult<number>> {
+  const r = await call<Json>({ url: 'v3/member/front/member/cardInfo/getAllBalance' }, isRecord)
+  if (!r.ok) return r
+  return { ...r, data: num(r.data?.allBalance) ?? undefined }
+}
+
+export function payReply(v: unknown): PayReply | undefined {
+  if (!isRecord(v)) return undefined
+  return {
+    actionType: isText(v.actionType) ? v.actionType : '',
+    payData: v.payData,
+    rechargeSn: isText(v.rechargeSn) || isNumeric(v.rechargeSn) ? String(v.rechargeSn) : undefined,
+  }
+}
+
+export async function doPay(body: PayRequestBody): Promise<ApiResult<PayReply>> {
+  const r = await call({ url: 'v3/business/front/orderPay/doPay', method: 'POST', data: body }, isAny)
+  return r.ok ? { ...r, data: payReply(r.data) } : r
+}

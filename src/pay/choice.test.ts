@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest'
+import { CARDS_SHORT, CHOOSE_METHOD, PAY_PWD_TIP, QMO_SHORT, SECOND_MISSING, chooseRow, firstChoice, isPayPassword, payStep, withVisibility, type PayState } from './choice'
+import type { PayMethodRecord } from './types'
+
+const row = (payMethod: string, isShowPay = true): PayMethodRecord => ({ payMethod, payMethodName: payMethod, payType: `T_${payMethod}`, payIcon: '', isShowPay })
+
+describe('a tap on a row of the main list', () => {
+  const base = { needPay: 100, cardsBalance: 30 as number | null, hasSetPassword: true, qmopayBalance: 200 as number | null }
+  it.each([
+    ['qmopay', { qmopayBalance: 99.99 }, { kind: 'toast', text: QMO_SHORT }],
+    ['qmopay', { qmopayBalance: null }, { kind: 'toast', text: QMO_SHORT }],
+    ['qmopay', { qmopayBalance: 100 }, { kind: 'choose', showPassword: true, isNeed: false, restCents: 0 }],
+    ['balance', { hasSetPassword: false, cardsBalance: 500 }, { kind: 'needPassword' }],
+    ['balance', { cardsBalance: 0 }, { kind: 'toast', text: CARDS_SHORT }],
+    ['balance', { cardsBalance: null }, { kind: 'toast', text: CARDS_SHORT }],
+    ['balance', { cardsBalance: 100 }, { kind: 'choose', showPassword: true, isNeed: false, restCents: 0 }],
+    ['balance', { cardsBalance: 30 }, { kind: 'choose', showPassword: true, isNeed: true, restCents: 7000 }],
+    // the rest in cents: 0.3 − 0.1 is not 0.19999…
+    ['balance', { needPay: 0.3, cardsBalance: 0.1 }, { kind: 'choose', showPassword: true, isNeed: true, restCents: 20 }],
+    ['wx', { hasSetPassword: false, cardsBalance: 0 }, { kind: 'choose', showPassword: false, isNeed: false, restCents: 0 }],
+    ['alipay', {}, { kind: 'choose', showPassword: false, isNeed: false, restCents: 0 }],
+  ])('%s with %j', (code, over, expected) => {
+    expect(chooseRow(code, { ...base, ...over })).toEqual(expected)
+  })
+})
+
+describe('rows shown by channel', () => {
+  const rows = [row('wx'), row('alipay'), row('balance'), row('qmopay')]
+  const shown = (channel: string, canUseQmoPay: boolean) =>
+    withVisibility(rows, channel, { canUseQmoPay }).filter((r) => r.isShowPay).map((r) => r.payMethod)
+  it('shows every row but the partner balance outside the partner channel', () => {
+    expect(shown('B2C', true)).toEqual(['wx', 'alipay', 'balance'])
+  })
+  it('shows only the partner balance in the partner channel, and only when the order allows it', () => {
+    expect(shown('qmo', true)).toEqual(['qmopay'])
+    expect(shown('qmo', false)).toEqual([])
+  })
+  it('chooses the first row at once unless it is the partner balance', () => {
+    expect(firstChoice(rows)?.payMethod).toBe('wx')
+    expect(firstChoice([row('qmopay'), row('wx')])).toBeNull()
+    expect(firstChoice([])).toBeNull()
+  })
+})
+
+describe('the pay request', () => {
+  const state = (over: Partial<PayState>): PayState => ({
+    chosen: row('wx'),
+    second: null,
+    isNeed: false,
+    hasSetPassword: true,
+    password: '',
+    paySn: 'PS1',
+    ...over,
+  })
+  it('needs a shown chosen row', () => {
+    expect(payStep(state({ chosen: null }))).toEqual({ kind: 'toast', text: CHOOSE_METHOD, duration: 1000 })
+    expect(payStep(state({ chosen: row('wx', false) }))).toMatchObject({ kind: 'toast', text: CHOOSE_METHOD })
+  })
+  it('sends a platform method without a password', () => {
+    expect(payStep(state({ password: 'secret1' }))).toEqual({ kind: 'send', body: { payType: 'T_wx', payMethod: 'wx', paySn: 'PS1' }, direct: false, platform: 'wx' })
+  })
+  it('asks the partner balance for a password', () => {
+    expect(payStep(state({ chosen: row('qmopay') }))).toEqual({ kind: 'toast', text: PAY_PWD_TIP, duration: 1000 })
+    expect(payStep(state({ chosen: row('qmopay'), password: 'abc123' }))).toMatchObject({ kind: 'send', direct: true, body: { payPwd: 'abc123' } })
+  })
+  it('pays by cards alone with the password, an empty one when none was typed', () => {
+    expect(payStep(state({ chosen: row('balance') }))).toEqual({
+      kind: 'send',
+      body: { payType: 'T_balance', payMethod: 'balance', paySn: 'PS1', payPwd: '' },
+      direct: true,
+      platform: '',
+    })
+    expect(payStep(state({ chosen: row('balance'), hasSetPassword: false }))).toEqual({ kind: 'needPassword' })
+  })
+  it('pays the rest of a split payment with the second method', () => {
+    expect(payStep(state({ chosen: row('balance'), isNeed: true }))).toEqual({ kind: 'toast', text: SECOND_MISSING })
+    expect(payStep(state({ chosen: row('balance'), isNeed: true, second: row('wx'), password: 'abc123' }))).toEqual({
+      kind: 'send',
+      body: { payType: 'BALANCE+MWEB', payMethod: 'wx', paySn: 'PS1', payPwd: 'abc123' },
+      direct: false,
+      platform: 'wx',
+    })
+  })
+})
+
+it.each([
+  ['abc123', true],
+  ['a.b_c1', true],
+  ['12345', false],
+  ['', false],
+  ['abc 123', false],
+  ['x'.repeat(20), true],
+  ['x'.repeat(21), false],
+  ['密码密码密码', false],
+])('pay password %j passes: %s', (text, ok) => {
+  expect(isPayPassword(text)).toBe(ok)
+})
