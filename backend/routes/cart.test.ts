@@ -4,7 +4,7 @@ import { useMemberApi } from '../test-utils'
 const api = useMemberApi()
 const B2C = { channelCode: 'B2C' }
 
-type Line = { cartId: number; productId: number; buyNum: number; isChecked: number; productState: number; productPrice: string }
+type Line = { cartId: number; productId: number; buyNum: number; isChecked: number; productState: number; productPrice: string; promotionList: unknown[] }
 type Store = { storeId: number; checkedAll: number; lackAll: boolean; hasCoupon: boolean; promotionCartGroupList: { promotionDes: string; cartList: Line[] }[] }
 const lines = (data: { storeCartGroupList: Store[] }) => data.storeCartGroupList.flatMap((s) => s.promotionCartGroupList.flatMap((g) => g.cartList))
 const list = async () => (await api.call('GET', 'v3/business/front/cart/cartList', B2C)).data
