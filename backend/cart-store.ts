@@ -65,6 +65,16 @@ export function memberLines(member: Member): CartLine[] {
   return member.cartLines
 }
 
+/** Whether a handed-over guest cart is readable: absent, or a JSON list. */
+export function cartInfoReadable(cartInfo: unknown): boolean {
+  if (cartInfo === undefined || cartInfo === null || cartInfo === '') return true
+  try {
+    return Array.isArray(JSON.parse(String(cartInfo)))
+  } catch {
+    return false
+  }
+}
+
 /** Takes the guest cart handed over at login: a JSON list of `{productId, buyNum}`. */
 export function mergeCartInfo(member: Member, cartInfo: string): void {
   let lines: unknown

@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_PARTNER_PAGE_FOLDER?: string
   readonly VITE_APP_VERSION?: string
   readonly VITE_APP_VERSION_CODE?: string
+  /** '1' in the browser tests' build: the platform stand-ins read window.__platform and record calls */
+  readonly VITE_TEST_HOOKS?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

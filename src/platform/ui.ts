@@ -3,6 +3,7 @@ import { showToast as vanToast, closeToast, showLoadingToast, showDialog } from 
 import 'vant/es/toast/style/index.mjs'
 import 'vant/es/dialog/style/index.mjs'
 import { recordCall } from './script'
+import type { ActionSheetOptions } from './action-sheet'
 
 export interface ToastOptions {
   title: string
@@ -60,17 +61,21 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   recordCall('loading', opts)
-  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask !== false, duration: 0 })
+  // the mask stops taps on the page, never on the title bar above it
+  showLoadingToast({
+    message: opts.title ?? '',
+    forbidClick: false,
+    overlay: opts.mask !== false,
+    overlayClass: 'app-loading-mask',
+    duration: 0,
+  })
 }
 
 export function hideLoading(): void {
   closeToast()
 }
 
-export interface ActionSheetOptions {
-  itemList: string[]
-  itemColor?: string
-}
+export type { ActionSheetOptions }
 
 /** Resolves with the index of the tapped item; rejects when cancelled. */
 export async function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {

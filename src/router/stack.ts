@@ -8,6 +8,8 @@ import { pageLoader } from './pages'
 import { DEFAULT_TITLE, HOME_PATH, isTabPath, routeMap, type RouteRecord } from './routes'
 import { fullPath, resolveTarget, type Target } from './targets'
 import NotAvailable from './NotAvailable.vue'
+import { routePathOf, type RoutePath } from './paths'
+import { hideLoading } from '@/platform/ui'
 
 export interface PageEntry {
   id: number
@@ -21,6 +23,14 @@ export interface PageEntry {
   mounted: boolean
   /** called by the frame when the page has mounted */
   onMounted?: () => void
+}
+
+/** The frame tells the stack that an entry's page has mounted, with what the page exposes. */
+export function pageMounted(entry: PageEntry, exposed: Record<string, unknown> | null): void {
+  entry.exposed.value = exposed
+  entry.mounted = true
+  entry.onMounted?.()
+  entry.onMounted = undefined
 }
 
 export interface NavRecord {
@@ -111,6 +121,8 @@ function whenMounted(entry: PageEntry): Promise<void> {
 
 function unload(entry: PageEntry): void {
   call(entry.ctx.hooks.unload)
+  // a loading indicator of a page that closed must not stay over the next one
+  hideLoading()
 }
 
 function hide(entry: PageEntry | undefined): void {
@@ -244,7 +256,7 @@ export function currentPages(): PageEntry[] {
 
 /** Opens the launch page; an unknown path opens the home page. */
 export function launch(path: string, query: Query): Promise<void> {
-  const p = routeMap.has(path) ? path : HOME_PATH
+  const p = routePathOf(path) === path ? (path as RoutePath) : HOME_PATH
   return replaceAll({ path: p, query: p === path ? query : {} })
 }
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored as getStorage, writeStored as setStorage } from '@/platform/storage'
 import { platformCalls } from '@/platform/script'
 import { router } from '@/router'
 import { useMainStore } from '@/store'
 import HomeDeco from './HomeDeco.vue'
-import { mountInPage, settle, toasts, useScriptedBackend } from './test-utils'
+import { mountInPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
 import type { DecoItem } from './types'
 
 const backend = useScriptedBackend()

@@ -91,7 +91,7 @@ describe('one pending quantity change', () => {
     vi.advanceTimersByTime(450)
     vi.useRealTimers()
     await settle()
-    const stored = getStorage<{ storeCartGroupList: { promotionCartGroupList: { cartList: { buyNum: number }[] }[] }[] }>('cart_list')!
+    const stored = getStorage('cart_list')!
     expect(stored.storeCartGroupList[0].promotionCartGroupList[0].cartList.map((l) => l.buyNum)).toEqual([2, 2])
     expect(fieldValue(w, 11)).toBe('2')
     expect(w.find('[data-total]').text()).toBe('合计：¥20.00')

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage, setStorage } from '@/platform/storage'
 import { platformCalls, setPlatformScript } from '@/platform/script'
 import { router } from '@/router'
 import { useMainStore } from '@/store'
-import { mountInPage, settle, toasts, useScriptedBackend } from '@/components/home_deco/test-utils'
+import { mountInPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
 
 const checkUpdate = vi.fn()
-vi.mock('@/utils/app-update-check', () => ({ checkUpdate: (...a: unknown[]) => checkUpdate(...a) }))
+vi.mock('@/app/update-check', () => ({ checkUpdate: (...a: unknown[]) => checkUpdate(...a) }))
 
 const backend = useScriptedBackend()
 const DECO = 'v3/system/front/deco/index'
