@@ -25,7 +25,7 @@ test('a guest fills the cart from the cards, changes it, keeps it across a reloa
   await expect(cart.locator('[data-cart-empty]')).toContainText('这里空空如也~快去商品中心加购商品吧！')
   await expect(cart.locator('[data-action-bar]')).toHaveCount(0)
   await expect(cart.locator('[data-manage]')).toHaveCount(0)
-  await expect(cart.locator('.bar .back')).toHaveCount(0)
+  await expect(cart.locator('.title-bar .back')).toHaveCount(0)
 
   // the recommended goods below the empty block add to the guest cart
   const cards = cart.locator('[data-recommend-goods] [data-goods-card]')
@@ -225,8 +225,8 @@ test.describe('a member', () => {
     const cartPage = topPage(page, PAGE)
     await expect(cartPage.locator('[data-cart-line] .info .name')).toHaveText(names)
     await expect(cartPage.locator('[data-settle]')).toHaveText('结算(4)')
-    await expect(cartPage.locator('.bar .back')).toBeVisible()
-    await cartPage.locator('.bar .back').click()
+    await expect(cartPage.locator('.title-bar .back')).toBeVisible()
+    await cartPage.locator('.title-bar .back').click()
     await expect(topPage(page, '/pages/index/index')).toBeVisible()
   })
 })
