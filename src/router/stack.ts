@@ -5,6 +5,7 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { createPageContext, type BackPressEvent, type PageContext, type Query } from './page-hooks'
 import { pageLoader } from './pages'
+import { loadFrameKit, needsFrameKit } from './frame-parts'
 import { DEFAULT_TITLE, HOME_PATH, isTabPath, routeMap, type RouteRecord } from './routes'
 import { fullPath, resolveTarget, type Target } from './targets'
 import NotAvailable from './NotAvailable.vue'
@@ -86,6 +87,8 @@ async function createEntry(path: string, query: Query): Promise<PageEntry> {
   if (!route) throw new Error(`no such page: ${path}`)
   const loader = pageLoader(path)
   let component: Component = NotAvailable
+  // the frame's title bar and refresh come with the page's own code
+  const kit = needsFrameKit(route) ? loadFrameKit().catch((e) => console.error('page frame failed to load', e)) : undefined
   if (loader) {
     try {
       component = (await loader()).default
@@ -93,6 +96,7 @@ async function createEntry(path: string, query: Query): Promise<PageEntry> {
       console.error('page failed to load', path, e)
     }
   }
+  await kit
   const id = nextId++
   return markRaw({
     id,
