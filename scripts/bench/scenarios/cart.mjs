@@ -1,5 +1,5 @@
 // cart: a member whose cart holds 200 lines in 20 stores taps the cart tab after the home page
-// is idle; then a line's mark is tapped, and the cart is scrolled.
+// is idle; then a line's mark is tapped, and the cart is flung down for two seconds.
 import { readFileSync } from 'node:fs'
 import { sleep, trace } from '../lib.mjs'
 
@@ -12,7 +12,8 @@ export const metrics = [
   { key: 'replyToTotal', label: 'mark reply → new total', unit: 'ms', target: '< 100 ms' },
   { key: 'framesUnder25', label: 'scroll frames under 25 ms (%)', unit: '', target: '≥ 95' },
   { key: 'frameP95', label: 'scroll frame time, 95th percentile', unit: 'ms' },
-  { key: 'linesInDom', label: 'lines drawn while scrolled', unit: '' },
+  { key: 'linesInDom', label: 'lines drawn after the scroll', unit: '' },
+  { key: 'scrolledTo', label: 'scrolled down to (px)', unit: '' },
 ]
 
 const TAB = '/pages/cart/carttab'
@@ -69,7 +70,7 @@ const replyEnd = (page, path, after) =>
     [path, after],
   )
 
-export async function run({ page, net, base, cdp, trace: withTrace }) {
+export async function run({ page, net, base, trace: withTrace }) {
   await fetch(`${base}/api/__test/cart`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(bigCart()) })
   const storage = await memberStorage(base)
   await page.addInitScript((v) => {
@@ -79,6 +80,9 @@ export async function run({ page, net, base, cdp, trace: withTrace }) {
   }, storage)
   await page.goto(`${base}/`, { waitUntil: 'load' })
   await net.idle({ quietMs: 1000, minMs: 3000 })
+  // a member's home page may open with its first-screen picture
+  const close = page.locator('[data-first-screen-close]')
+  if (await close.isVisible()) await close.tap()
 
   // tab tap → the first line on the screen
   const frame = `section.page-frame[data-page="${TAB}"]`
@@ -134,9 +138,21 @@ export async function run({ page, net, base, cdp, trace: withTrace }) {
     }
     requestAnimationFrame(tick)
   })
-  for (let i = 0; i < 4; i++) {
-    await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 600, yDistance: -1800, speed: 2400, gestureSourceType: 'touch' })
-  }
+  // a fling: the page's scroller moves 60 px a frame for two seconds
+  await page.evaluate(
+    (frame) =>
+      new Promise((resolve) => {
+        const el = document.querySelector(`${frame} .page-scroll`)
+        const t0 = performance.now()
+        const step = () => {
+          el.scrollTop += 60
+          if (performance.now() - t0 < 2000) requestAnimationFrame(step)
+          else resolve()
+        }
+        requestAnimationFrame(step)
+      }),
+    frame,
+  )
   await sleep(300)
   const scroll = await page.evaluate((frame) => {
     const b = window.__bench
@@ -159,5 +175,6 @@ export async function run({ page, net, base, cdp, trace: withTrace }) {
     framesUnder25: scroll.under,
     frameP95: scroll.p95,
     linesInDom: scroll.lines,
+    scrolledTo: scroll.top,
   }
 }
