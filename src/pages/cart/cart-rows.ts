@@ -2,7 +2,7 @@
  * The cart's lines as one flat list of rows of fixed heights (store header, promotion text,
  * line), and the window of rows near the screen, so a long cart draws only what can be seen.
  */
-import { computed, type Ref } from 'vue'
+import { computed, shallowRef, watchEffect, type Ref } from 'vue'
 import type { CartLine, CartRecord, PromotionGroup, StoreGroup } from '@/cart/types'
 
 export type CartRow =
@@ -57,7 +57,9 @@ function rowAt(tops: number[], y: number): number {
 }
 
 /**
- * The rows to draw: those within one screen above and below the visible part of the list.
+ * The rows to draw: about one and a half screens above and two and a half below the visible
+ * part of the list. The window moves only when the screen comes within half a screen of its
+ * edge, so a scroll draws rows in a few batches instead of at every row.
  * `scrollTop` is the page's, `listTop` where the list starts in the page, both in px.
  */
 export function useWindowedRows(
@@ -65,21 +67,33 @@ export function useWindowedRows(
   opts: { rpx: () => number; scrollTop: () => number; listTop: () => number; viewport: () => number },
 ) {
   const layout = computed(() => rowOffsets(rows.value, opts.rpx()))
-  const first = computed(() => {
-    const { tops } = layout.value
-    if (!tops.length) return 0
-    return rowAt(tops, Math.max(0, opts.scrollTop() - opts.listTop() - opts.viewport()))
+  const range = shallowRef({ first: 0, last: -1 })
+  let laidOut: ReturnType<typeof rowOffsets> | null = null
+  watchEffect(() => {
+    const l = layout.value
+    const { tops, total } = l
+    const vh = opts.viewport()
+    const top = Math.max(0, opts.scrollTop() - opts.listTop())
+    if (!tops.length) {
+      laidOut = l
+      range.value = { first: 0, last: -1 }
+      return
+    }
+    const cur = range.value
+    const drawnTop = tops[cur.first] ?? 0
+    const drawnBottom = cur.last + 1 < tops.length ? tops[cur.last + 1] : total
+    const fresh = laidOut !== l || cur.last < 0 || cur.last >= tops.length
+    const nearTop = cur.first > 0 && top - vh / 2 < drawnTop
+    const nearBottom = cur.last < tops.length - 1 && top + vh * 1.5 > drawnBottom
+    if (!fresh && !nearTop && !nearBottom) return
+    laidOut = l
+    range.value = { first: rowAt(tops, Math.max(0, top - vh * 1.5)), last: rowAt(tops, top + vh * 2.5) }
   })
-  const last = computed(() => {
-    const { tops } = layout.value
-    if (!tops.length) return -1
-    return rowAt(tops, Math.max(0, opts.scrollTop() - opts.listTop() + 2 * opts.viewport()))
-  })
-  const visible = computed(() => rows.value.slice(first.value, last.value + 1))
-  const padTop = computed(() => layout.value.tops[first.value] ?? 0)
+  const visible = computed(() => rows.value.slice(range.value.first, range.value.last + 1))
+  const padTop = computed(() => layout.value.tops[range.value.first] ?? 0)
   const padBottom = computed(() => {
     const { tops, total } = layout.value
-    const end = last.value + 1
+    const end = range.value.last + 1
     return end < tops.length ? total - tops[end] : 0
   })
   return { visible, padTop, padBottom, total: computed(() => layout.value.total) }
