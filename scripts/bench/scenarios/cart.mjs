@@ -1,7 +1,7 @@
 // cart: a member whose cart holds 200 lines in 20 stores taps the cart tab after the home page
 // is idle; then a line's mark is tapped, and the cart is flung down for two seconds.
 import { readFileSync } from 'node:fs'
-import { sleep, trace } from '../lib.mjs'
+import { closeFirstScreen, sleep, trace } from '../lib.mjs'
 
 export const description = 'member cart of 200 lines in 20 stores: cart tab tap, line mark tap, scrolling'
 
@@ -80,9 +80,7 @@ export async function run({ page, net, base, trace: withTrace }) {
   }, storage)
   await page.goto(`${base}/`, { waitUntil: 'load' })
   await net.idle({ quietMs: 1000, minMs: 3000 })
-  // a member's home page may open with its first-screen picture
-  const close = page.locator('[data-first-screen-close]')
-  if (await close.isVisible()) await close.tap()
+  await closeFirstScreen(page)
 
   // tab tap → the first line on the screen
   const frame = `section.page-frame[data-page="${TAB}"]`
