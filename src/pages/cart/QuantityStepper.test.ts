@@ -61,3 +61,10 @@ describe('quantity stepper', () => {
     expect(w.find('[data-plus]').classes()).toContain('off')
   })
 })
+
+describe('quantity stepper margin', () => {
+  it('takes twice margin_right in rpx', () => {
+    const w = mount(QuantityStepper, { props: { margin_right: 10 } })
+    expect((w.element as HTMLElement).style.marginRight).toBe('calc(20 * var(--rpx))')
+  })
+})
