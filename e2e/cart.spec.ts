@@ -15,6 +15,17 @@ async function longPress(frame: ReturnType<typeof topPage>, productId: number) {
   await expect(line(frame, productId).locator('[data-line-mask]')).toBeVisible()
 }
 
+/** Opens the cart tab of a member and waits for both loads: the page's and the one 200 ms after its show. */
+async function openMemberTab(page: Page) {
+  let answered = 0
+  page.on('response', (r) => {
+    if (r.url().includes('/cart/cartList')) answered += 1
+  })
+  await page.goto(TAB)
+  await expect.poll(() => answered).toBeGreaterThanOrEqual(2)
+  return topPage(page, TAB)
+}
+
 async function setCart(request: APIRequestContext, body: Record<string, unknown>) {
   await request.post('/api/__test/cart', { data: body })
 }
@@ -86,8 +97,7 @@ test.describe('a member', () => {
   })
 
   test('switches a promotion, receives a store coupon, moves a line to the favourites', async ({ page, request }) => {
-    await page.goto(TAB)
-    const cart = topPage(page, TAB)
+    const cart = await openMemberTab(page)
     await expect(cart.locator('[data-promotion-group]').first()).toContainText('满100减10')
     await expect(cart.locator('[data-promotion-group]').first().locator('span[style*="color"]')).toHaveText(['100', '10'])
 
@@ -134,8 +144,7 @@ test.describe('a member', () => {
   })
 
   test('deletes in manage mode, is reloaded when it ends, and settles to the confirmation', async ({ page, request }) => {
-    await page.goto(TAB)
-    const cart = topPage(page, TAB)
+    const cart = await openMemberTab(page)
     await expect(line(cart, 4002).locator('[data-stock-note]')).toHaveText('还剩2件')
     await cart.locator('[data-manage]').click()
     await expect(cart.locator('[data-manage]')).toHaveText('完成')
@@ -183,8 +192,7 @@ test.describe('a member', () => {
   })
 
   test('a settle answered 267 lists the short goods; "确定" reloads the cart', async ({ page, request }) => {
-    await page.goto(TAB)
-    const cart = topPage(page, TAB)
+    const cart = await openMemberTab(page)
     await expect(cart.locator('[data-cart-line]')).toHaveCount(8)
     await setCart(request, { stock: { 2001: 1 } })
     await cart.locator('[data-settle]').click()
@@ -201,8 +209,7 @@ test.describe('a member', () => {
   })
 
   test('a big price shows its box; a tap opens the stepper, the close picture brings the box back', async ({ page }) => {
-    await page.goto(TAB)
-    const cart = topPage(page, TAB)
+    const cart = await openMemberTab(page)
     const big = line(cart, 4001)
     await expect(big.locator('[data-big-box]')).toHaveText('*2')
     await expect(line(cart, 4004).locator('[data-stepper]')).toBeVisible()
@@ -214,8 +221,7 @@ test.describe('a member', () => {
   })
 
   test('the cart tab and the cart page show the same cart; the page has a back arrow', async ({ page }) => {
-    await page.goto(TAB)
-    const tab = topPage(page, TAB)
+    const tab = await openMemberTab(page)
     await expect(tab.locator('[data-cart-line]')).toHaveCount(8)
     const names = await tab.locator('[data-cart-line] .info .name').allTextContents()
     await line(tab, 2001).locator('[data-line-mark]').click()
