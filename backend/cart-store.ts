@@ -1,8 +1,68 @@
-/** The members' server carts, kept on the member records. */
+/**
+ * The members' server carts, kept on the member records as `cartLines`: the lines with their
+ * stable `cartId`s, and the `CartRecord` the cart endpoints answer, built from the goods, the
+ * cart's own sample goods and promotions (data/cart.json).
+ */
+import { db, onReset } from './db'
+
+type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+
 export interface CartLine {
   productId: number
   buyNum: number
   isChecked?: number
+  cartId?: number
+  promotionId?: number
+  promotionType?: number
+}
+
+interface Member {
+  memberId?: number
+  cartLines?: CartLine[]
+}
+
+let nextCartId = 1000
+
+/** Every member's sample cart, as data/cart.json has it. */
+function seedCarts(): void {
+  nextCartId = 1000
+  const carts = ((db.cart as Rec | undefined)?.carts ?? {}) as Record<string, CartLine[]>
+  for (const m of (db.members as Member[] | undefined) ?? []) {
+    const seed = carts[String(m.memberId)]
+    if (seed) m.cartLines = seed.map((l) => ({ ...l }))
+  }
+}
+seedCarts()
+onReset(seedCarts)
+
+/** Goods a cart line can hold: the shop's goods and the cart's own samples. */
+export function cartGoods(productId: unknown): Rec | undefined {
+  const id = String(productId)
+  const all = [...(((db.goods as Rec[]) ?? []) as Rec[]), ...((((db.cart as Rec) ?? {}).goods ?? []) as Rec[])]
+  const g = all.find((x) => String(x.productId) === id || String(x.defaultProductId) === id)
+  const stock = ((((db.cart as Rec) ?? {}).stock ?? {}) as Record<string, number>)[String(g?.productId)]
+  return g && stock !== undefined ? { ...g, productStock: stock } : g
+}
+
+function invalidGoods(productId: number): Rec | undefined {
+  return ((((db.cart as Rec) ?? {}).invalid ?? []) as Rec[]).find((g) => Number(g.productId) === productId)
+}
+
+function promotions(): Rec[] {
+  return (((db.cart as Rec) ?? {}).promotions ?? []) as Rec[]
+}
+
+/** The promotions a SKU may take part in. */
+export function linePromotions(productId: number): Rec[] {
+  const ids = ((((db.cart as Rec) ?? {}).linePromotions ?? {}) as Record<string, number[]>)[String(productId)] ?? []
+  return ids.map((id) => promotions().find((p) => p.promotionId === id)).filter(Boolean) as Rec[]
+}
+
+/** The member's lines, each with its `cartId` (lines handed over at login get theirs here). */
+export function memberLines(member: Member): CartLine[] {
+  member.cartLines = member.cartLines ?? []
+  for (const l of member.cartLines) if (l.cartId === undefined) l.cartId = ++nextCartId
+  return member.cartLines
 }
 
 /** Whether a handed-over guest cart is readable: absent, or a JSON list. */
@@ -16,7 +76,7 @@ export function cartInfoReadable(cartInfo: unknown): boolean {
 }
 
 /** Takes the guest cart handed over at login: a JSON list of `{productId, buyNum}`. */
-export function mergeCartInfo(member: { cartLines?: CartLine[] }, cartInfo: string): void {
+export function mergeCartInfo(member: Member, cartInfo: string): void {
   let lines: unknown
   try {
     lines = JSON.parse(cartInfo)
@@ -36,66 +96,98 @@ export function mergeCartInfo(member: { cartLines?: CartLine[] }, cartInfo: stri
 }
 
 /** Puts a SKU into a member's server cart: a line of the same SKU grows. */
-export function addToMemberCart(member: { cartLines?: CartLine[] }, productId: number, number: number): void {
-  member.cartLines = member.cartLines ?? []
-  const have = member.cartLines.find((x) => x.productId === productId)
+export function addToMemberCart(member: Member, productId: number, number: number): void {
+  const lines = memberLines(member)
+  const have = lines.find((x) => x.productId === productId)
   if (have) have.buyNum += number
-  else member.cartLines.push({ productId, buyNum: number, isChecked: 1 })
+  else lines.push({ productId, buyNum: number, isChecked: 1, cartId: ++nextCartId })
 }
 
+const cents = (v: unknown) => Math.round(Number(v) * 100) || 0
+
 /**
- * The member's cart record (`CartRecord`) built from the cart lines and the goods records:
- * store groups in the order their first line was added, one promotion group each.
+ * The member's `CartRecord`: store groups in the order their first line was added, within a
+ * store one promotion group per promotion (lines without one last); lines above their stock are
+ * short (`productState` 3) and never count as checked; lines of goods no longer sold are invalid.
  */
-export function memberCartRecord(
-  member: { cartLines?: CartLine[] },
-  goods: Record<string, any>[], // eslint-disable-line @typescript-eslint/no-explicit-any
-): Record<string, unknown> {
-  const stores: Record<string, unknown>[] = []
-  const invalidList: Record<string, unknown>[] = []
-  let totalAmount = 0
+export function memberCartRecord(member: Member): Rec {
+  const stores: Rec[] = []
+  const invalidList: Rec[] = []
+  let total = 0
   let totalCheck = 0
   let available = 0
-  ;(member.cartLines ?? []).forEach((line, i) => {
-    const g = goods.find((x) => Number(x.productId) === line.productId || Number(x.defaultProductId) === line.productId)
+  for (const line of memberLines(member)) {
+    const g = cartGoods(line.productId)
     if (!g) {
-      invalidList.push({ productId: line.productId, goodsId: '', goodsName: '', productImage: '', specValues: '' })
-      return
+      const gone = invalidGoods(line.productId) ?? {}
+      invalidList.push({
+        cartId: line.cartId,
+        productId: line.productId,
+        goodsId: gone.goodsId ?? '',
+        goodsName: gone.goodsName ?? '',
+        productImage: gone.mainImage ?? '',
+        specValues: gone.specValues ?? '',
+      })
+      continue
     }
-    const price = Number(g.productPrice ?? g.goodsPrice ?? 0)
-    const checked = line.isChecked === 0 ? 0 : 1
-    const cartLine = {
-      cartId: i + 1,
+    const stock = Number(g.productStock) || 0
+    const short = line.buyNum > stock
+    const checked = !short && line.isChecked !== 0 ? 1 : 0
+    const promo = promotions().find((p) => p.promotionId === line.promotionId)
+    const cartLine: Rec = {
+      cartId: line.cartId,
       goodsId: g.goodsId,
-      productId: line.productId,
+      productId: Number(g.productId),
       goodsName: g.goodsName,
-      productImage: g.mainImage ?? g.goodsImage,
-      productPrice: price,
+      productImage: g.mainImage ?? g.goodsImage ?? '',
+      productPrice: Number(g.productPrice ?? g.goodsPrice ?? 0).toFixed(2),
       buyNum: line.buyNum,
-      productStock: g.productStock,
-      productState: Number(g.productStock) >= line.buyNum ? 1 : 3,
+      productStock: stock,
+      productState: short ? 3 : 1,
       isChecked: checked,
-      specValues: '',
+      specValues: g.specValues ?? '',
+      specInfo: '',
       goodsClass: g.goodsClass,
+      singlePromotionType: g.singlePromotionType ?? 0,
+      orderLimitQty: g.orderLimitQty ?? 0,
+      promotionList: linePromotions(line.productId).map(({ promotionId, promotionType, promotionDes }) => ({ promotionId, promotionType, promotionDes })),
+      promotionId: promo?.promotionId ?? 0,
+      promotionType: promo?.promotionType ?? 0,
     }
     available += 1
     if (checked) {
-      totalAmount += price * line.buyNum
+      total += cents(cartLine.productPrice) * line.buyNum
       totalCheck += 1
     }
-    let store = stores.find((s) => s.storeId === g.storeId) as { promotionCartGroupList: { cartList: unknown[] }[] } | undefined
+    let store = stores.find((s) => s.storeId === g.storeId)
     if (!store) {
-      store = { storeId: g.storeId, storeName: g.storeName, checkedAll: 1, promotionCartGroupList: [{ promotionDes: '', cartList: [] }] } as never
-      stores.push(store as never)
+      const hasCoupon = ((((db.cart as Rec) ?? {}).coupons ?? []) as Rec[]).some((c) => c.storeId === g.storeId)
+      store = { storeId: g.storeId, storeName: g.storeName, checkedAll: 1, lackAll: false, hasCoupon, promotionCartGroupList: [], lines: [] }
+      stores.push(store)
     }
-    store!.promotionCartGroupList[0].cartList.push(cartLine)
-    if (!checked) (store as unknown as { checkedAll: number }).checkedAll = 0
-  })
+    const key = promo ? promo.promotionId : 0
+    let group = store.promotionCartGroupList.find((p: Rec) => p.key === key)
+    if (!group) {
+      group = { key, promotionDes: promo?.promotionDes ?? '', cartList: [] }
+      store.promotionCartGroupList.push(group)
+    }
+    group.cartList.push(cartLine)
+    store.lines.push(cartLine)
+  }
+  for (const s of stores) {
+    s.promotionCartGroupList.sort((a: Rec, b: Rec) => (a.key === 0 ? 1 : 0) - (b.key === 0 ? 1 : 0))
+    for (const g of s.promotionCartGroupList) delete g.key
+    const usable = s.lines.filter((l: Rec) => l.productState === 1)
+    s.lackAll = usable.length === 0
+    s.checkedAll = usable.length > 0 && usable.every((l: Rec) => l.isChecked === 1) ? 1 : 0
+    delete s.lines
+  }
+  const usable = stores.flatMap((s) => s.promotionCartGroupList.flatMap((g: Rec) => g.cartList)).filter((l: Rec) => l.productState === 1)
   return {
     storeCartGroupList: stores,
     invalidList,
-    checkedAll: stores.every((s) => s.checkedAll === 1) && stores.length > 0,
-    totalAmount: totalAmount.toFixed(2),
+    checkedAll: usable.length > 0 && usable.every((l: Rec) => l.isChecked === 1),
+    totalAmount: (total / 100).toFixed(2),
     totalCheck,
     availableCartNum: available,
   }

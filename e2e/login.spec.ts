@@ -67,10 +67,13 @@ test('a guest cart of two checked lines reaches the member cart on password logi
   })
   expect(await readStorage(page, 'cart_list')).toBeUndefined()
   expect(await readStorage(page, 'bindId')).toBeUndefined()
-  expect(await memberCart(request, page)).toEqual([
-    { productId: 2001, buyNum: 2 },
-    { productId: 2002, buyNum: 1 },
+  // the member's sample cart holds 2001 × 2, 2002 × 1 and 2003 × 1: the checked lines are added, the unchecked one is not
+  const lines = await memberCart(request, page)
+  expect(lines.filter((l) => l.productId === 2001 || l.productId === 2002)).toEqual([
+    { productId: 2001, buyNum: 4 },
+    { productId: 2002, buyNum: 2 },
   ])
+  expect(lines.filter((l) => l.productId === 2003)).toEqual([{ productId: 2003, buyNum: 1 }])
 })
 
 test('the login page shows the error texts and keeps the guest cart on a refusal', async ({ page }) => {

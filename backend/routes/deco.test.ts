@@ -46,17 +46,6 @@ describe('categories and recommendations', () => {
 })
 
 describe('member cart and unread count', () => {
-  it('adds to the server cart and counts the lines', async () => {
-    expect((await call('POST', 'v3/business/front/cart/add', { productId: '2001', number: '1' })).msg).toBe('加入购物车成功！')
-    await call('POST', 'v3/business/front/cart/add', { productId: '2001', number: '1' })
-    await call('POST', 'v3/business/front/cart/add', { productId: '2021', number: '1' })
-    const list = await call('GET', 'v3/business/front/cart/cartList', { key: 'x', channelCode: 'B2C' })
-    expect(list.data.availableCartNum).toBe(2)
-    expect(list.data.storeCartGroupList.map((s: { storeId: number }) => s.storeId)).toEqual([1, 3])
-    expect(list.data.storeCartGroupList[0].promotionCartGroupList[0].cartList[0]).toMatchObject({ productId: 2001, buyNum: 2 })
-    expect((await call('POST', 'v3/business/front/cart/add', { productId: '99999', number: '1' })).state).toBe(255)
-  })
-
   it('needs a member for the cart and the unread count', async () => {
     expect((await call('GET', 'v3/business/front/cart/cartList', {}, {})).state).toBe(266)
     expect((await call('GET', 'v3/helpdesk/front/chat/unReadMsgNum')).data).toBe(3)

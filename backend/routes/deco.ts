@@ -1,12 +1,11 @@
 /**
  * Shop front: decoration of the home, discovery and topic pages, categories, recommendations,
- * the member's server cart (add, list) and the unread chat count.
+ * and the unread chat count.
  */
 import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db } from '../db'
 import { memberOf, needMember } from '../session'
-import { addToMemberCart, memberCartRecord } from '../cart-store'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -119,24 +118,6 @@ export default function (api: Hono) {
       list: list.slice((current - 1) * pageSize, current * pageSize),
       pagination: { current, pageSize, total: list.length },
     })
-  })
-
-  api.post('v3/business/front/cart/add', async (c) => {
-    const m = memberOf(c)
-    if (!m) return needMember(c)
-    const p = await params(c)
-    const g = allGoods().find((x) => String(x.productId) === String(p.productId) || String(x.defaultProductId) === String(p.productId))
-    if (!g) return fail(c, '商品不存在或已下架')
-    const number = Math.floor(Number(p.number) || 1)
-    if (number < 1) return fail(c, '购买数量有误')
-    addToMemberCart(m, Number(g.productId), number)
-    return ok(c, null, '加入购物车成功！')
-  })
-
-  api.get('v3/business/front/cart/cartList', async (c) => {
-    const m = memberOf(c)
-    if (!m) return needMember(c)
-    return ok(c, memberCartRecord(m, allGoods()))
   })
 
   api.get('v3/helpdesk/front/chat/unReadMsgNum', (c) => {

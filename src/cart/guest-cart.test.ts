@@ -11,6 +11,8 @@ import {
   saveGuestCart,
   selectAll,
   toggleLine,
+  toggleStore,
+  setQuantity,
   type GuestCart,
 } from './guest-cart'
 
@@ -130,5 +132,55 @@ describe('guest cart counting, selection and totals', () => {
     addToGuestCart(cough)
     const cart = toggleLine(readGuestCart(), { productId: 102 })
     expect(JSON.parse(cartInfoText(cart))).toEqual([{ productId: 7, buyNum: 2 }])
+  })
+})
+
+describe('selection rules on one record', () => {
+  // store 1: A (goods 1, spec 101) and B (goods 1, spec 102: the same goods in another spec); store 2: C
+  const fixture = (): GuestCart => ({
+    storeCartGroupList: [
+      {
+        storeId: 1,
+        checkedAll: 1,
+        promotionCartGroupList: [
+          {
+            cartList: [
+              { productId: 101, goodsId: 1, buyNum: 2, productPrice: 12.5, isChecked: 1, cartId: 11 },
+              { productId: 102, goodsId: 1, buyNum: 1, productPrice: '3', isChecked: 1, cartId: 12 },
+            ],
+          },
+        ],
+      },
+      { storeId: '2', checkedAll: 0, promotionCartGroupList: [{ cartList: [{ productId: 301, buyNum: 1, productPrice: 0.1, isChecked: 0, cartId: 31 }] }] },
+    ],
+    checkedAll: false,
+    invalidList: [],
+  })
+  const marks = (c: GuestCart) => ({
+    lines: c.storeCartGroupList.flatMap((s) => s.promotionCartGroupList.flatMap((g) => g.cartList.map((l) => l.isChecked))),
+    stores: c.storeCartGroupList.map((s) => s.checkedAll),
+    all: c.checkedAll,
+    total: [c.totalAmount, c.totalCheck],
+  })
+
+  it.each<[string, (c: GuestCart) => GuestCart, ReturnType<typeof marks>]>([
+    ['toggling B leaves its other spec A', (c) => toggleLine(c, { productId: 102, storeId: 1 }), { lines: [1, 0, 0], stores: [0, 0], all: false, total: ['25.00', 1] }],
+    ['toggling B twice brings the store back', (c) => toggleLine(toggleLine(c, { productId: 102 }), { productId: 102 }), { lines: [1, 1, 0], stores: [1, 0], all: false, total: ['28.00', 2] }],
+    ['a member line is found by its cart id', (c) => toggleLine(c, { productId: 0, cartId: '31' }), { lines: [1, 1, 1], stores: [1, 1], all: true, total: ['28.10', 3] }],
+    ['toggling a store given as text', (c) => toggleStore(c, 2), { lines: [1, 1, 1], stores: [1, 1], all: true, total: ['28.10', 3] }],
+    ['unchecking a store', (c) => toggleStore(c, '1'), { lines: [0, 0, 0], stores: [0, 0], all: false, total: ['0.00', 0] }],
+    ['select all from false checks every line and store', (c) => selectAll(c), { lines: [1, 1, 1], stores: [1, 1], all: true, total: ['28.10', 3] }],
+    ['select all twice unchecks them all', (c) => selectAll(selectAll(c)), { lines: [0, 0, 0], stores: [0, 0], all: false, total: ['0.00', 0] }],
+    ['a quantity change keeps every mark', (c) => setQuantity(c, '101', 4), { lines: [1, 1, 0], stores: [1, 0], all: false, total: ['53.00', 2] }],
+  ])('%s', (_, op, expected) => {
+    expect(marks(op(fixture()))).toEqual(expected)
+  })
+
+  it('totals in cents: 0.1 + 0.2 is 0.30, lines without price or quantity count 0', () => {
+    const c = fixture()
+    c.storeCartGroupList[1].promotionCartGroupList[0].cartList.push({ productId: 302, buyNum: 1, productPrice: 0.2, isChecked: 1 })
+    c.storeCartGroupList[1].promotionCartGroupList[0].cartList.push({ productId: 303, buyNum: undefined as unknown as number, isChecked: 1 })
+    const t = calcTotal(toggleStore(toggleStore(c, 1), 2))
+    expect([t.totalAmount, t.totalCheck]).toEqual(['0.30', 3])
   })
 })

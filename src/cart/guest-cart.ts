@@ -185,12 +185,16 @@ export function toggleStore(cart: GuestCart, storeId: number | string): GuestCar
   return calcTotal(cart)
 }
 
-/** Flips one line (found by SKU within its store). */
-export function toggleLine(cart: GuestCart, line: Pick<CartLine, 'productId'> & { storeId?: number | string }): GuestCart {
+/** Flips one line: a member's by `cartId`, a guest's by SKU within its store. */
+export function toggleLine(
+  cart: GuestCart,
+  line: Pick<CartLine, 'productId'> & { cartId?: number | string; storeId?: number | string },
+): GuestCart {
+  const byCart = line.cartId !== undefined && line.cartId !== null
   for (const store of cart.storeCartGroupList) {
-    if (line.storeId !== undefined && !sameId(store.storeId, line.storeId)) continue
+    if (!byCart && line.storeId !== undefined && !sameId(store.storeId, line.storeId)) continue
     const lines = storeLines(store)
-    const hit = lines.find((l) => sameId(l.productId, line.productId))
+    const hit = lines.find((l) => (byCart ? sameId(l.cartId, line.cartId) : sameId(l.productId, line.productId)))
     if (!hit) continue
     hit.isChecked = Number(hit.isChecked) === 0 ? 1 : 0
     store.checkedAll = allChecked(lines) ? 1 : 0

@@ -37,7 +37,9 @@ describe('cart owner', () => {
     expect(await cart.add(item, 2)).toEqual({ ok: true, guest: false })
     expect(backend.to(ADD)[0].body).toEqual({ productId: '101', number: '2' })
     expect(await cart.refresh()).toBe(5)
-    expect(backend.to(LIST)[0].query).toMatchObject({ key: 'tok' })
+    // the token travels in the bearer header only, never in the address
+    expect(backend.to(LIST)[0].query).not.toHaveProperty('key')
+    expect(backend.to(LIST)[0].headers.authorization).toBe('Bearer tok')
     expect(getStorage('cart_list')).toBeUndefined()
     expect(toasts()).toEqual(['加入成功'])
   })

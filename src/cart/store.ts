@@ -34,7 +34,7 @@ export const useCartStore = defineStore('cart', () => {
       count.value = countGuestLines()
       return count.value
     }
-    const res = await cartList(accessToken(), getCurSource())
+    const res = await cartList(getCurSource())
     if (!res.ok) return undefined
     count.value = Number(res.data?.availableCartNum) || 0
     return count.value

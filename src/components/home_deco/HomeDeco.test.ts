@@ -209,7 +209,7 @@ describe('top bar', () => {
   it('a member cart count comes from the server; a guest tapping the icons gets the login prompt', async () => {
     setStorage('qmotabbar', true)
     const member = await home({}, true)
-    expect(backend.to('v3/business/front/cart/cartList')[0].query).toMatchObject({ key: 'tok' })
+    expect(backend.to('v3/business/front/cart/cartList')[0].query).not.toHaveProperty('key')
     expect(member.wrapper.find('[data-cart-icon] [data-badge]').text()).toBe('4')
     await member.wrapper.find('[data-cart-icon]').trigger('click')
     expect(nav.push).toHaveBeenCalledWith({ path: '/pages/cart/cart', query: { source: 'qmotabbar' } })
