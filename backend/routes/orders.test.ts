@@ -73,6 +73,9 @@ describe('order operations', () => {
     expect((await call('POST', 'v3/business/front/orderOperate/delete', { orderSn: unpaid.orderSn })).state).toBe(255)
     expect((await call('POST', 'v3/business/front/orderOperate/delete', { orderSn: shipped.orderSn })).state).toBe(200)
     expect(mine().some((x) => x.orderSn === shipped.orderSn)).toBe(false)
+    // the unpaid flash sale the page closes when its time ran out may be deleted
+    const expired = find((x) => x.orderType === 104 && x.orderState === 10 && x.remainTime === 0)
+    expect((await call('POST', 'v3/business/front/orderOperate/delete', { orderSn: expired.orderSn })).state).toBe(200)
   })
 
   it('an evaluation: JSON, scores 1 to 5, at most 200 characters, a completed order not yet evaluated', async () => {

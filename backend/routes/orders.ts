@@ -91,7 +91,9 @@ export default function (api: Hono) {
     withMember(async (c, m) => {
       const o = ownOrder(c, m, (await params(c)).orderSn)
       if (o instanceof Response) return o
-      if (![0, 40, 50].includes(o.orderState)) return fail(c, '该订单当前状态不能删除')
+      // an unpaid flash sale whose time ran out counts as closed
+      const expiredFlashSale = o.orderState === 10 && o.orderType === 104 && !(Number(o.remainTime) > 0)
+      if (![0, 40, 50].includes(o.orderState) && !expiredFlashSale) return fail(c, '该订单当前状态不能删除')
       o.deleted = true
       return ok(c, null, '删除订单成功')
     }),
@@ -137,7 +139,7 @@ export default function (api: Hono) {
       if (o.orderState < 25 || o.orderState === 50) return ok(c, [])
       const images = PACKAGE_IMAGES(o)
       const packages: Record<string, unknown>[] = [
-        { type: 0, expressName: '顺丰速运', expressNumber: `SF${o.orderSn}`, goodsImageList: images.slice(0, 2), routeList: o.routeList ?? [] },
+        { type: 0, expressName: '顺丰速运', expressNumber: `SF${o.orderSn}`, goodsImageList: images.slice(0, 2), routeList: [...(o.routeList ?? [])].reverse() },
       ]
       if (images.length > 2 || o.orderState === 25) {
         packages.push({ type: 0, expressName: '中通快递', expressNumber: '', goodsImageList: images.slice(2), routeList: [] })
