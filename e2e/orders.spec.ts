@@ -189,3 +189,26 @@ test('evaluation: stars per line, pictures, the JSON body, a double tap publishi
   expect(upload[0].headers.authorization).toMatch(/^Bearer /)
   expect(upload[0].body).toMatchObject({ source: 'evaluate' })
 })
+
+test('a guest sees the title bar alone; a member deletes a cancelled order and opens the address book from a row', async ({ page, request }) => {
+  await page.goto(`${LIST}?state=0`)
+  await expect(topPage(page, LIST).locator('.bar-title')).toHaveText('我的订单')
+  await expect(topPage(page, LIST).locator('.order-row')).toHaveCount(0)
+  expect(await listRequests(request)).toHaveLength(0)
+
+  const orders = await asMember(page, request)
+  await page.goto(`${LIST}?state=0`)
+  const list = topPage(page, LIST)
+  const cancelled = orders.find((o) => o.orderState === 0)!
+  await list.locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const row = list.locator(`[data-order-sn="${cancelled.orderSn}"]`)
+  await row.locator('[data-button="delete"]').click()
+  await expect(page.locator('.app-modal')).toContainText('确定删除该订单?')
+  await page.locator('.app-modal .van-dialog__confirm').click()
+  await expect(row).toHaveCount(0)
+  await expect(page.locator('.app-toast')).toContainText('删除订单成功')
+
+  const unpaid = orders[0]
+  await list.locator(`[data-order-sn="${unpaid.orderSn}"] [data-button="changeAddress"]`).click()
+  await expect(page).toHaveURL(`/standard/address/list?source=2&orderSn=${unpaid.orderSn}`)
+})
