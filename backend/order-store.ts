@@ -259,7 +259,7 @@ export function seedOrders(now = Date.now()): StoredOrder[] {
     // completed, to be evaluated, with after-sales
     { state: 40, groups: [{ store: 0, lines: [{ goods: 0, afsButton: 301 }, { goods: 2, afsButton: 401 }, { goods: 6, gift: true, afsButton: 301 }] }], routeList: route(now - 86400000 * 3) },
     // completed and evaluated, with exchanges
-    { state: 40, evaluateState: 3, groups: [{ store: 1, lines: [{ goods: 3, afsButton: 403 }, { goods: 1, afsButton: 404 }] }] },
+    { state: 40, evaluateState: 3, groups: [{ store: 1, lines: [{ goods: 3, afsButton: 403 }, { goods: 1, afsButton: 404 }, { goods: 5, afsButton: 402 }] }] },
     // cancelled
     { state: 0, groups: [{ store: 0, lines: [{ goods: 1 }] }], refuseReason: '我不想买了', refuseRemark: '重复下单' },
     // closed

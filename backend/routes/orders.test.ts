@@ -24,7 +24,7 @@ describe('sample orders', () => {
     expect([...states].sort((a, b) => a - b)).toEqual([0, 10, 20, 25, 30, 40, 50])
     expect(new Set(all.map((o) => o.orderType))).toEqual(new Set([0, 102, 103, 104, 105]))
     const codes = new Set(all.flatMap((o) => o.childOrdersVOS.flatMap((g) => g.orderProductListVOList.map((l: { afsButton: unknown }) => l.afsButton))))
-    for (const code of [100, 200, 300, 301, 401, 403, 404, null]) expect(codes.has(code)).toBe(true)
+    for (const code of [100, 200, 300, 301, 401, 402, 403, 404, null]) expect(codes.has(code)).toBe(true)
     expect(all.filter((o) => o.memberId === 1001).length).toBeGreaterThan(10)
   })
 })
