@@ -1,4 +1,4 @@
-import { test, expect, topPage, readStorage, requestsTo, seedStorage, memberStorage, type LoggedRequest } from './fixtures'
+import { test, expect, topPage, readStorage, requestsTo, closeFirstScreen, seedStorage, memberStorage, type LoggedRequest, pageTitle, backArrow, expectSteady } from './fixtures'
 import type { APIRequestContext } from '@playwright/test'
 
 const STAT = 'v3/statistics/front/member/behavior/save'
@@ -64,10 +64,11 @@ test.describe('statistics and tokens', () => {
   test('one "pv" per run, 3 s after the first page, whatever is opened meanwhile', async ({ page, request }) => {
     await page.goto('/')
     await expect(topPage(page, '/pages/index/index')).toBeVisible()
+    await closeFirstScreen(page)
     await page.locator('.tab-bar .tab', { hasText: '分类' }).click()
     await expect(topPage(page, '/pages/category/category')).toBeVisible()
     await expect.poll(async () => (await statEvents(request)).length, { timeout: 6000 }).toBe(1)
-    await page.waitForTimeout(3500)
+    await expectSteady(async () => (await statEvents(request)).length, 1, 3500)
     const events = await statEvents(request)
     expect(events).toHaveLength(1)
     expect(events[0]).toMatchObject({ behaviorType: 'pv', equipmentType: 2, memberId: 0 })
@@ -112,14 +113,15 @@ test.describe('page stack', () => {
     await page.goto('/standard2/balance/list?x=1')
     const frame = topPage(page, '/standard2/balance/list')
     await expect(frame).toBeVisible()
-    await expect(frame.locator('.van-nav-bar__title')).toHaveText('余额明细')
-    await frame.locator('.van-nav-bar__left').click()
+    await expect(pageTitle(frame)).toHaveText('余额明细')
+    await backArrow(frame).click()
     await expect(topPage(page, '/pages/index/index')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
   })
 
   test('the browser back button goes back one page and tab pages keep their state', async ({ page }) => {
     await page.goto('/')
+    await closeFirstScreen(page)
     await page.locator('.tab-bar .tab', { hasText: '我的' }).click()
     await expect(topPage(page, '/pages/user/user')).toBeVisible()
     await page.locator('.tab-bar .tab', { hasText: '首页' }).click()

@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useScriptedServer, settle } from '@/test/scripted-server'
 import { router } from '@/router'
 import { platformCalls } from '@/platform/script'
-import { dialogButton, toasts } from '@/standard2/test-page'
+import { dialogButton, toasts } from '@/test/page-test'
 import OrderActionLayer from './OrderActionLayer.vue'
 import { DEPOSIT_WARNING, useOrderActions, type OrderActions, type OrderPageKind } from './useOrderActions'
 

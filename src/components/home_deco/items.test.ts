@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/router'
 import HomeDeco from './HomeDeco.vue'
-import { mountInPage, useScriptedBackend } from './test-utils'
+import { mountInPage, useScriptedBackend } from '@/test/page-test'
 import type { DecoItem } from './types'
 
 const backend = useScriptedBackend()

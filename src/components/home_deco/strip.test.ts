@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $off, $on } from '@/platform/events'
 import { platformCalls, setPlatformScript } from '@/platform/script'
 import { router } from '@/router'
@@ -6,7 +6,7 @@ import TabMenu from './tabMenu.vue'
 import SortList from './sortList.vue'
 import QmoTabbar from '../QmoTabbar.vue'
 import RecommendGoods from '../recommendGoods.vue'
-import { mountInPage, settle, useScriptedBackend } from './test-utils'
+import { mountInPage, settle, useScriptedBackend } from '@/test/page-test'
 
 const backend = useScriptedBackend()
 const LIST = 'v3/goods/front/goods/category/list'
@@ -33,6 +33,7 @@ describe('category tab strip', () => {
     expect(wrapper.emitted('getChildList')).toEqual([[undefined, 0]])
     expect(backend.sent).toEqual([])
     await wrapper.findAll('.tab')[1].trigger('click')
+    await settle()
     await wrapper.findAll('.tab')[1].trigger('click')
     await settle()
     expect(backend.to(LIST).map((r) => r.query)).toEqual([

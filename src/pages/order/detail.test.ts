@@ -4,7 +4,7 @@ import { router } from '@/router'
 import { platformCalls, setPlatformScript } from '@/platform/script'
 import { setStorage } from '@/platform/storage'
 import { KEY } from '@/storage-keys'
-import { dialogButton, mountPage, toasts } from '@/standard2/test-page'
+import { dialogButton, mountPage, toasts } from '@/test/page-test'
 import { chatOrderCard, closeExpiredFlashSale, headerOf, ladderRows, presaleRows } from './detail-view'
 import Detail from './detail.vue'
 
@@ -33,7 +33,7 @@ function order(fields: Record<string, unknown>) {
 
 async function open(record: Record<string, unknown>, query: Record<string, string> = { orderSn: 'O1' }) {
   server.replies[DETAIL] = { state: 200, data: record }
-  const page = await mountPage(Detail, '/pages/order/detail', { query })
+  const page = await mountPage(Detail, '/pages/order/detail', { query, member: {} })
   await settle()
   return page
 }
@@ -132,7 +132,7 @@ describe('countdowns on the page', () => {
     expect(server.to(DETAIL)).toHaveLength(2)
     expect(wrapper.find('.state-title').text()).toBe('交易关闭')
     expect(timeLine(wrapper)).toBe('支付超时系统自动取消秒杀订单')
-    expect(wrapper.findAll('[data-bottom-bar] [data-button]').map((b) => b.text())).toEqual(['删除订单'])
+    expect(wrapper.findAll('[data-bottom-bar] [data-button]').map((b: { text: () => string }) => b.text())).toEqual(['删除订单'])
     expect(server.sent.filter((r) => r.path !== DETAIL && !r.path.includes('recommendList'))).toHaveLength(0)
   })
 })
@@ -170,13 +170,13 @@ describe('store buttons, prescription user and a refused load', () => {
 
   it('a refused load shows its message and nothing but the back button; missing lists draw no crash', async () => {
     server.replies[DETAIL] = { state: 255, msg: '订单不存在' }
-    const { wrapper } = await mountPage(Detail, '/pages/order/detail', { query: { orderSn: 'X' } })
+    const { wrapper } = await mountPage(Detail, '/pages/order/detail', { query: { orderSn: 'X' }, member: {} })
     await settle()
     expect(toasts()).toContain('订单不存在')
     expect(wrapper.find('.header').exists()).toBe(false)
     expect(wrapper.find('.back').exists()).toBe(true)
     server.replies[DETAIL] = { state: 200, data: { orderSn: 'O2', orderState: 30, childOrdersVOS: 'x', orderLogs: null } }
-    const again = await mountPage(Detail, '/pages/order/detail', { query: { orderSn: 'O2' } })
+    const again = await mountPage(Detail, '/pages/order/detail', { query: { orderSn: 'O2' }, member: {} })
     await settle()
     expect(again.wrapper.find('.header').exists()).toBe(true)
   })

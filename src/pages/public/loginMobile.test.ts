@@ -4,7 +4,7 @@ import { router } from '@/router'
 import { useMainStore } from '@/store'
 import LoginMobile from './loginMobile.vue'
 import ForgetPwd from './forgetPwd.vue'
-import { flushPromises, mountPage, toasts, useScriptedBackend } from './test-utils'
+import { flushPromises, mountPage, toasts, useScriptedBackend } from '@/test/page-test'
 
 const backend = useScriptedBackend()
 const SMS = 'v3/msg/front/commons/smsCode'

@@ -4,7 +4,7 @@ import { setPlatformScript } from '@/platform/script'
 import { router } from '@/router'
 import { useMainStore } from '@/store'
 import Register from './register.vue'
-import { flushPromises, mountPage, toasts, useScriptedBackend } from './test-utils'
+import { flushPromises, mountPage, toasts, useScriptedBackend } from '@/test/page-test'
 
 const backend = useScriptedBackend()
 const CAPTCHA = 'v3/captcha/common/getCaptcha'

@@ -4,7 +4,7 @@ import { router } from '@/router'
 import { platformCalls } from '@/platform/script'
 import { setStorage } from '@/platform/storage'
 import { KEY } from '@/storage-keys'
-import { dialogButton, mountPage, toasts } from '@/standard2/test-page'
+import { dialogButton, mountPage, toasts } from '@/test/page-test'
 import { useMainStore } from '@/store'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -53,7 +53,7 @@ async function tab(wrapper: ReturnType<typeof mount>, index: number) {
 describe('tabs', () => {
   it('state 3 loads "待收货" only; each tab loads when first selected, and a loaded tab is not asked again', async () => {
     server.replies[LIST] = paged(3)
-    const { wrapper } = await mountPage(List, '/standard2/order/list', { query: { state: '3' } })
+    const { wrapper } = await mountPage(List, '/standard2/order/list', { query: { state: '3' }, member: {} })
     await settle()
     expect(filters()).toEqual([{ current: '1', state: undefined, orderState: '30', evaluateState: undefined }])
     expect(wrapper.findAll('[data-tab="3"] .order-row')).toHaveLength(3)
@@ -69,7 +69,7 @@ describe('tabs', () => {
   it('a state outside 0 to 4 opens "全部"; a refused first page of a tab is asked again on selecting it', async () => {
     let refuse = true
     server.replies[LIST] = (req) => (refuse && req.query.orderState === '10' ? { state: 255, msg: '系统繁忙' } : paged(2)(req))
-    const { wrapper } = await mountPage(List, '/standard2/order/list', { query: { state: '7' } })
+    const { wrapper } = await mountPage(List, '/standard2/order/list', { query: { state: '7' }, member: {} })
     await settle()
     expect(filters()[0].state).toBe('')
     expect(platformCalls('loading')).toHaveLength(1)
@@ -86,7 +86,7 @@ describe('tabs', () => {
   it('a failed later page lets the next scroll ask again; after the last page the recommendations show', async () => {
     let fail = true
     server.replies[LIST] = (req) => (req.query.current === '2' && fail ? 'network-error' : paged(12)(req))
-    const { wrapper, ctx } = await mountPage(List, '/standard2/order/list', { query: { state: '0' } })
+    const { wrapper, ctx } = await mountPage(List, '/standard2/order/list', { query: { state: '0' }, member: {} })
     await settle()
     for (const fn of ctx.hooks.reachBottom) fn()
     await settle()
@@ -101,7 +101,7 @@ describe('tabs', () => {
 
   it('an empty tab offers the goods list', async () => {
     server.replies[LIST] = paged(0)
-    const { wrapper } = await mountPage(List, '/standard2/order/list', { query: { state: '2' } })
+    const { wrapper } = await mountPage(List, '/standard2/order/list', { query: { state: '2' }, member: {} })
     await settle()
     expect(wrapper.find('[data-tab="2"] .empty-text').text()).toBe('这里空空如也~快去商品中心加购商品吧！')
     await wrapper.find('.empty-btn').trigger('click')
@@ -112,7 +112,7 @@ describe('tabs', () => {
     server.replies[LIST] = paged(2)
     server.replies[REASONS] = { state: 200, data: [{ reasonId: 41, content: '不想要了' }, { reasonId: 42, content: '信息填错' }] }
     server.replies['v3/business/front/orderOperate/cancel'] = { state: 200, msg: '取消订单成功' }
-    const { wrapper } = await mountPage(List, '/standard2/order/list', { query: { state: '1' } })
+    const { wrapper } = await mountPage(List, '/standard2/order/list', { query: { state: '1' }, member: {} })
     await settle()
     await tab(wrapper, 2)
     await tab(wrapper, 0)
@@ -163,7 +163,7 @@ describe('opening', () => {
     ['qmo', '请确认支付是否已完成', true],
   ])('from=pay in channel %s shows "%s" and loads no orders', async (channel, text, relaunch) => {
     setStorage(KEY.curSource, channel)
-    await mountPage(List, '/standard2/order/list', { query: { from: 'pay' } })
+    await mountPage(List, '/standard2/order/list', { query: { from: 'pay' }, member: {} })
     await settle()
     expect(platformCalls('modal').map((c) => (c.args as { content: string }).content)).toEqual([text])
     dialogButton('confirm')?.click()

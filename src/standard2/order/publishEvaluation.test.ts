@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useScriptedServer, settle } from '@/test/scripted-server'
 import { router } from '@/router'
-import { mountPage, toasts } from '@/standard2/test-page'
+import { mountPage, toasts } from '@/test/page-test'
 
 const picks = vi.hoisted(() => ({ count: 1 }))
 vi.mock('@/platform/media', () => ({
@@ -42,7 +42,7 @@ beforeEach(() => {
 
 describe('evaluation publishing', () => {
   it('a pick of 4 on a line holding 3 uploads 2 and says "最多上传5张图片！"; uploads carry the authorization', async () => {
-    const { wrapper } = await mountPage(Evaluation, '/standard2/order/publishEvaluation', { query: { orderSn: 'O1' } })
+    const { wrapper } = await mountPage(Evaluation, '/standard2/order/publishEvaluation', { query: { orderSn: 'O1' }, member: {} })
     await settle()
     expect(wrapper.findAll('[data-line]')).toHaveLength(2)
     picks.count = 3
@@ -61,7 +61,7 @@ describe('evaluation publishing', () => {
 
   it('publishes every line of the first store group with its own score; empty texts and pictures as ""', async () => {
     server.replies[COMMENT] = { state: 200, msg: '评价成功' }
-    const { wrapper } = await mountPage(Evaluation, '/standard2/order/publishEvaluation', { query: { orderSn: 'O1', sourceType: 'orderDetail' } })
+    const { wrapper } = await mountPage(Evaluation, '/standard2/order/publishEvaluation', { query: { orderSn: 'O1', sourceType: 'orderDetail' }, member: {} })
     await settle()
     picks.count = 1
     await wrapper.find('[data-line="1"] [data-add-picture]').trigger('click')
@@ -91,7 +91,7 @@ describe('evaluation publishing', () => {
 
   it('a refusal shows its message and keeps what was entered', async () => {
     server.replies[COMMENT] = { state: 255, msg: '评分需在1到5之间' }
-    const { wrapper } = await mountPage(Evaluation, '/standard2/order/publishEvaluation', { query: { orderSn: 'O1' } })
+    const { wrapper } = await mountPage(Evaluation, '/standard2/order/publishEvaluation', { query: { orderSn: 'O1' }, member: {} })
     await settle()
     await wrapper.find('[data-line="0"] textarea').setValue('很好')
     await wrapper.find('[data-publish]').trigger('click')
