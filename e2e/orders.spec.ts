@@ -1,4 +1,4 @@
-import { test, expect, topPage, seedStorage, readStorage, requestsTo, memberStorage, scriptPlatform } from './fixtures'
+import { test, expect, topPage, seedStorage, readStorage, requestsTo, memberStorage, scriptPlatform, openDialog, dialogButton, toast, pageTitle, backArrow } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 const LIST = '/standard2/order/list'
@@ -32,10 +32,10 @@ test('?state=3 loads "待收货" alone; the other tabs load when selected; the f
   const list = topPage(page, LIST)
   await expect(list.locator('[data-tab="3"] .order-row').first()).toBeVisible()
   expect((await listRequests(request)).map((r) => r.query.orderState ?? 'all')).toEqual(['30'])
-  await list.locator('.van-tab', { hasText: '全部' }).click()
+  await list.getByRole('tab', { name: '全部' }).click()
   await expect(list.locator('[data-tab="0"] .order-row')).toHaveCount(10)
-  await list.locator('.van-tab', { hasText: '待收货' }).click()
-  await list.locator('.van-tab', { hasText: '全部' }).click()
+  await list.getByRole('tab', { name: '待收货' }).click()
+  await list.getByRole('tab', { name: '全部' }).click()
   expect((await listRequests(request)).map((r) => r.query.orderState ?? r.query.state)).toEqual(['30', ''])
 
   await list.locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -48,9 +48,9 @@ test('?state=3 loads "待收货" alone; the other tabs load when selected; the f
 test('from=pay outside the partner channel shows the pay-return modal and no orders', async ({ page, request }) => {
   await asMember(page, request)
   await page.goto(`${LIST}?from=pay`)
-  await expect(page.locator('.app-modal')).toContainText('请返回APP内查看支付结果')
-  await page.locator('.app-modal .van-dialog__confirm').click()
-  await expect(topPage(page, LIST).locator('.bar-title')).toHaveText('我的订单')
+  await expect(openDialog(page)).toContainText('请返回APP内查看支付结果')
+  await dialogButton(openDialog(page), 'confirm').click()
+  await expect(pageTitle(topPage(page, LIST))).toHaveText('我的订单')
   expect(await listRequests(request)).toHaveLength(0)
 })
 
@@ -64,8 +64,8 @@ test('cancel from the list with a reason: the order shows as cancelled under "�
   await expect(pop.locator('.reason-text')).toHaveText(['我不想买了', '信息填写错误，重新下单', '商品价格较贵', '其他原因'])
   await pop.locator('.reason').nth(2).click()
   await pop.locator('.sure').click()
-  await expect(page.locator('.app-modal')).toContainText('确定取消该订单?')
-  await page.locator('.app-modal .van-dialog__confirm').click()
+  await expect(openDialog(page)).toContainText('确定取消该订单?')
+  await dialogButton(openDialog(page), 'confirm').click()
   await expect(row.locator('.state-text')).toHaveText('已取消')
   const sent = await requestsTo(request, 'v3/business/front/orderOperate/cancel')
   expect(sent[0].body).toEqual({ parentSn: first.parentSn, reasonId: '10403' })
@@ -105,7 +105,8 @@ test('contact store saves the identity with the order card and opens the chat ro
   await detail.locator('[data-group="0"] [data-call]').click()
   expect(await calls(page, 'phoneCall')).toEqual([{ phoneNumber: '0571-88886666' }])
   await detail.locator('[data-group="1"] [data-call]').click()
-  await expect(page.locator('.app-toast')).toContainText('该商家暂未设置电话')
+  await expect(toast(page)).toContainText('该商家暂未设置电话')
+  await expect(toast(page)).toHaveCount(0)
 
   await detail.locator('[data-group="1"] [data-contact]').click()
   await expect(page).toHaveURL('/standard2/chat/detail?vid=2')
@@ -121,7 +122,7 @@ test('in the partner channel the back control goes back into the host', async ({
   const detail = topPage(page, DETAIL)
   await expect(detail.locator('.header')).toBeVisible()
   expect(await calls(page, 'titleAutoBack')).toEqual([{ visible: false }])
-  await detail.locator('.back').click()
+  await backArrow(detail).click()
   expect(await calls(page, 'host')).toEqual([{ action: 'navigateBack', delta: 1 }])
 })
 
@@ -132,17 +133,17 @@ test('receipt on the detail leads to trade success; the logistics of the shipped
   await topPage(page, LIST).locator(`[data-order-sn="${shipped.orderSn}"] [data-button="logistics"]`).click()
   const trace = topPage(page, '/standard2/order/lookLogistics')
   await expect(trace.locator('[data-package="0"]')).toContainText('承运公司：顺丰速运')
-  await expect(trace.locator('[data-package="0"] .van-step')).toHaveCount(3)
-  await expect(trace.locator('[data-package="0"] .van-step').last()).toHaveClass(/van-step--process/)
+  await expect(trace.locator('[data-package="0"] [data-step]')).toHaveCount(3)
+  await expect(trace.locator('[data-package="0"] [data-step][data-current]')).toHaveText('【杭州市】快件已到达西湖区文三路营业点，派送员正在派送')
   await trace.screenshot({ path: 'test-results/orders-logistics.png' })
-  await trace.locator('.back').click()
+  await backArrow(trace).click()
 
   await topPage(page, LIST).locator(`[data-order-sn="${shipped.orderSn}"] .store-line`).click()
   const detail = topPage(page, DETAIL)
   await expect(detail.locator('[data-route]')).toContainText('派送员正在派送')
   await detail.locator('[data-button="receive"]').click()
-  await expect(page.locator('.app-modal')).toContainText('确认收货？')
-  await page.locator('.app-modal .van-dialog__confirm').click()
+  await expect(openDialog(page)).toContainText('确认收货？')
+  await dialogButton(openDialog(page), 'confirm').click()
   await expect(page).toHaveURL(`/standard2/order/tradeSuccess?orderSn=${shipped.orderSn}&sourceType=orderDetail`)
   expect((await requestsTo(request, 'v3/business/front/orderOperate/receive'))[0].body).toEqual({ orderSn: shipped.orderSn })
 })
@@ -159,21 +160,21 @@ test('evaluation: stars per line, pictures, the JSON body, a double tap publishi
 
   // the hardware back key asks; "否" stays
   await page.goBack()
-  await expect(page.locator('.app-modal')).toContainText('确定要退出评价？')
-  await expect(page.locator('.app-modal')).toContainText('退出后编辑过的内容将不保存')
-  await page.locator('.app-modal .van-dialog__cancel').click()
+  await expect(openDialog(page)).toContainText('确定要退出评价？')
+  await expect(openDialog(page)).toContainText('退出后编辑过的内容将不保存')
+  await dialogButton(openDialog(page), 'cancel').click()
   await expect(ev).toBeVisible()
 
-  await ev.locator('[data-line="0"] .van-rate__item').nth(2).click()
+  await ev.locator('[data-line="0"]').getByRole('radio').nth(2).click()
   await expect(ev.locator('[data-line="0"] .rate-text')).toHaveText('一般')
-  await ev.locator('[data-line="0"] textarea').fill('包装完好，效果不错')
+  await ev.locator('[data-line="0"]').getByPlaceholder('宝贝满足你的条件吗？请说说使用心得吧').fill('包装完好，效果不错')
   await ev.locator('[data-line="1"] [data-add-picture]').click()
   await expect(ev.locator('[data-line="1"] .picture')).toHaveCount(1)
   await expect(ev.locator('[data-line="1"] .add-tile')).toContainText('1/5')
   await ev.screenshot({ path: 'test-results/orders-evaluation.png' })
 
   await ev.locator('[data-publish]').dblclick()
-  await expect(page.locator('.app-toast')).toContainText('评价成功！')
+  await expect(toast(page)).toContainText('评价成功！')
   await expect(page).toHaveURL(new RegExp(`${LIST}\\?state=4`))
   const sent = await requestsTo(request, 'v3/business/front/orderComment/addOrderComment')
   expect(sent).toHaveLength(1)
@@ -192,7 +193,7 @@ test('evaluation: stars per line, pictures, the JSON body, a double tap publishi
 
 test('a guest sees the title bar alone; a member deletes a cancelled order and opens the address book from a row', async ({ page, request }) => {
   await page.goto(`${LIST}?state=0`)
-  await expect(topPage(page, LIST).locator('.bar-title')).toHaveText('我的订单')
+  await expect(pageTitle(topPage(page, LIST))).toHaveText('我的订单')
   await expect(topPage(page, LIST).locator('.order-row')).toHaveCount(0)
   expect(await listRequests(request)).toHaveLength(0)
 
@@ -203,10 +204,10 @@ test('a guest sees the title bar alone; a member deletes a cancelled order and o
   await list.locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   const row = list.locator(`[data-order-sn="${cancelled.orderSn}"]`)
   await row.locator('[data-button="delete"]').click()
-  await expect(page.locator('.app-modal')).toContainText('确定删除该订单?')
-  await page.locator('.app-modal .van-dialog__confirm').click()
+  await expect(openDialog(page)).toContainText('确定删除该订单?')
+  await dialogButton(openDialog(page), 'confirm').click()
   await expect(row).toHaveCount(0)
-  await expect(page.locator('.app-toast')).toContainText('删除订单成功')
+  await expect(toast(page)).toContainText('删除订单成功')
 
   const unpaid = orders[0]
   await list.locator(`[data-order-sn="${unpaid.orderSn}"] [data-button="changeAddress"]`).click()
