@@ -41,6 +41,8 @@ export interface PagedList<T> {
   refresh: () => Promise<void>
   /** clears the list to its first-load state and asks for page 1 (new filter or tab) */
   reset: () => Promise<void>
+  /** clears the list to its first-load state without asking; the next `loadMore` asks for page 1 */
+  clear: () => void
 }
 
 export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> { // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -99,7 +101,7 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
     return fetchPage(1, true)
   }
 
-  function reset(): Promise<void> {
+  function clear(): void {
     generation++
     inFlight = false
     list.value = []
@@ -107,8 +109,12 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
     loaded.value = false
     failed.value = false
     loadingState.value = 'first_loading'
+  }
+
+  function reset(): Promise<void> {
+    clear()
     return fetchPage(1, true)
   }
 
-  return { list, loadingState, current, loaded, failed, isEmpty, loadMore, refresh, reset }
+  return { list, loadingState, current, loaded, failed, isEmpty, loadMore, refresh, reset, clear }
 }

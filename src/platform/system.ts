@@ -1,6 +1,6 @@
 /** System information: platform name, model, status-bar height, window size; tab-bar visibility. */
 import { reactive } from 'vue'
-import { platformScript, recordCall } from './script'
+import { platformScript, recordCall, testHooks } from './script'
 
 export interface SystemInfo {
   platform: 'android' | 'ios'
@@ -42,6 +42,8 @@ export function showTabBar(): void {
 
 export function makePhoneCall(phoneNumber: string): void {
   recordCall('phoneCall', { phoneNumber })
+  // test builds record the call only: a tel: navigation of the test browser stalls the page's later loads
+  if (testHooks) return
   const clean = String(phoneNumber).replace(/[^\d+-]/g, '')
   if (clean && globalThis.location) globalThis.location.href = `tel:${clean}`
 }
