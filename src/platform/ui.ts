@@ -64,6 +64,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
 }
 
 export function hideLoading(): void {
+  recordCall('hideLoading', {})
   closeToast()
 }
 
