@@ -6,7 +6,8 @@ import { showModal } from '@/platform/ui'
 import { router } from '@/router'
 import { useMainStore, type TokenRecord } from '@/store'
 import { msg } from '@/utils/api'
-import request from '@/utils/request'
+import { launchTokenLogin } from '@/api/login'
+import { memberInfo } from '@/api/member'
 import { initStat } from '@/utils/stat'
 import {
   getCurSource,
@@ -82,31 +83,22 @@ export async function onShow(query: LaunchQuery): Promise<void> {
   const token = data.token || query.qmotoken
   if (!token) return
   const store = useMainStore()
-  try {
-    const res = await request({
-      url: 'v3/frontLogin/oauth/qmotoken',
-      method: 'POST',
-      data: { qmotoken: token, source: getPlatformVal(getSystemInfoSync().platform), channel: getCurSource() },
-    })
-    if (res && res.state === 200) {
-      const now = Date.now()
-      setStorage('xel_login_time', now)
-      removeStorage('cart_list')
-      const reply = (res.data && typeof res.data === 'object' ? res.data : {}) as TokenRecord
-      reply.loginTime = Math.floor(now / 1000) * 1000
-      store.login(reply)
-      try {
-        const info = await request({ url: 'v3/member/front/member/memberInfo' })
-        store.setUserCenterData(info?.data)
-      } catch {
-        /* ignored */
-      }
-    } else {
-      msg(res?.msg)
-    }
-  } catch {
-    /* transport failure ignored */
+  const res = await launchTokenLogin({ qmotoken: token, source: getPlatformVal(getSystemInfoSync().platform), channel: getCurSource() })
+  // a launch by a host app: without a reply the app opens as a guest, without a notice
+  if (!res.ok && res.kind === 'network') return
+  if (!res.ok) {
+    msg(res.msg)
+    return
   }
+  const now = Date.now()
+  setStorage('xel_login_time', now)
+  removeStorage('cart_list')
+  const reply = { ...(res.data ?? {}) } as TokenRecord
+  reply.loginTime = Math.floor(now / 1000) * 1000
+  store.login(reply)
+  const info = await memberInfo()
+  // the member record follows on the next show of a member page when it cannot be read now
+  if (info.ok) store.setUserCenterData(info.data)
 }
 
 /** The global login prompt. */

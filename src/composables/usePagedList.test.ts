@@ -1,10 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { platformCalls } from '@/platform/script'
+import { guard, isAny, type ApiResult } from '@/api/reply'
 import type { Envelope } from '@/utils/request'
 import { usePagedList } from './usePagedList'
 
-function page(current: number, items: number[], total: number | string, pageSize = 2): Envelope {
-  return { state: 200, msg: '', data: { list: items, pagination: { current, pageSize, total } } }
+/** a reply as the endpoint function answers it */
+const reply = (body: Envelope): ApiResult<unknown> => guard(body, isAny)
+
+function page(current: number, items: number[], total: number | string, pageSize = 2): ApiResult<unknown> {
+  return reply({ state: 200, msg: '', data: { list: items, pagination: { current, pageSize, total } } })
 }
 
 function deferred<T>() {
@@ -39,7 +43,7 @@ describe('usePagedList', () => {
   })
 
   it('asks nothing while a page is on its way', async () => {
-    const d = deferred<Envelope>()
+    const d = deferred<ApiResult<unknown>>()
     const load = vi.fn(() => d.promise)
     const p = usePagedList({ load })
     void p.loadMore()
@@ -54,16 +58,16 @@ describe('usePagedList', () => {
     const p = usePagedList({ load: async () => page(1, [1, 2], '21', 10) })
     await p.loadMore()
     expect(p.loadingState.value).toBe('allow_loading_more')
-    const q = usePagedList({ load: async () => ({ state: 200, data: { list: [1] } }) })
+    const q = usePagedList({ load: async () => reply({ state: 200, data: { list: [1] } }) })
     await q.loadMore()
     expect(q.loadingState.value).toBe('no_more_data')
   })
 
   it('a refused reply keeps the list, shows its msg and may be retried', async () => {
     const load = vi
-      .fn<(c: number) => Promise<Envelope>>()
+      .fn<(c: number) => Promise<ApiResult<unknown>>>()
       .mockResolvedValueOnce(page(1, [1, 2], 10))
-      .mockResolvedValueOnce({ state: 255, msg: '系统繁忙' })
+      .mockResolvedValueOnce(reply({ state: 255, msg: '系统繁忙' }))
       .mockRejectedValueOnce({ errMsg: 'request:fail' })
       .mockResolvedValueOnce(page(2, [3, 4], 10))
     const p = usePagedList<number>({ load })
@@ -88,13 +92,13 @@ describe('usePagedList', () => {
     await p.loadMore()
     expect(p.loadingState.value).toBe('allow_loading_more')
     expect(p.loaded.value).toBe(false)
-    expect(onError).toHaveBeenCalledWith(null, expect.any(Error))
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ kind: 'network', error: expect.any(Error) }))
   })
 
   it('refresh asks for page 1 and replaces the list; a stale reply is dropped', async () => {
-    const slow = deferred<Envelope>()
+    const slow = deferred<ApiResult<unknown>>()
     const load = vi
-      .fn<(c: number) => Promise<Envelope>>()
+      .fn<(c: number) => Promise<ApiResult<unknown>>>()
       .mockResolvedValueOnce(page(1, [1, 2], 6))
       .mockReturnValueOnce(slow.promise)
       .mockResolvedValueOnce(page(1, [9, 8], 6))
@@ -125,7 +129,7 @@ describe('usePagedList', () => {
   it('picks the list and the paging record where a reply keeps them', async () => {
     const onSuccess = vi.fn()
     const p = usePagedList<string>({
-      load: async () => ({ state: 200, data: { records: ['a'], page: { current: 1, pageSize: 1, total: 2 } } }),
+      load: async () => reply({ state: 200, data: { records: ['a'], page: { current: 1, pageSize: 1, total: 2 } } }),
       pick: (d) => d.records,
       pagination: (d) => d.page,
       onSuccess,
@@ -137,7 +141,7 @@ describe('usePagedList', () => {
   })
 
   it('an empty first page is told apart from one not yet loaded', async () => {
-    const p = usePagedList({ load: async () => ({ state: 200, data: null }) })
+    const p = usePagedList({ load: async () => reply({ state: 200, data: null }) })
     expect(p.isEmpty.value).toBe(false)
     await p.loadMore()
     expect(p.isEmpty.value).toBe(true)

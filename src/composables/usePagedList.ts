@@ -4,27 +4,24 @@
  * only while more may come; a failed request leaves the list as it was and may be retried.
  */
 import { computed, ref, type Ref } from 'vue'
-import { msg } from '@/utils/api'
+import { NETWORK_FAILED, showFailure, type ApiResult, type Failure, type Ok } from '@/api/reply'
 import { checkPaginationHasMore, type Pagination } from '@/utils/common'
-import type { Envelope } from '@/utils/request'
 
-export const NETWORK_FAILED = '网络连接失败，请稍后重试'
+export { NETWORK_FAILED }
 
 export type LoadingState = 'first_loading' | 'allow_loading_more' | 'loading' | 'no_more_data'
 
 export interface PagedListOptions<T> {
-  /** asks the back end for one page (numbered from 1) */
-  load: (current: number) => Promise<Envelope>
+  /** asks the back end for one page (numbered from 1), through an endpoint function of `src/api/` */
+  load: (current: number) => Promise<ApiResult<unknown>>
   /** the items of a successful reply's `data`; `data.list` by default */
-  pick?: (data: any, reply: Envelope) => T[] | null | undefined // eslint-disable-line @typescript-eslint/no-explicit-any
+  pick?: (data: any, result: Ok<unknown>) => T[] | null | undefined // eslint-disable-line @typescript-eslint/no-explicit-any
   /** the paging record of a reply's `data`; `data.pagination` by default */
-  pagination?: (data: any, reply: Envelope) => Partial<Pagination> | null | undefined // eslint-disable-line @typescript-eslint/no-explicit-any
-  /** whether a reply counts as success; `state` 200 by default */
-  isSuccess?: (reply: Envelope) => boolean
+  pagination?: (data: any, result: Ok<unknown>) => Partial<Pagination> | null | undefined // eslint-disable-line @typescript-eslint/no-explicit-any
   /** called with every successful reply (after the list is updated) */
-  onSuccess?: (reply: Envelope, current: number) => void
-  /** called on a refused reply or a transport failure; shows the reply's `msg` (or a network notice) by default */
-  onError?: (reply: Envelope | null, error: unknown) => void
+  onSuccess?: (result: Ok<unknown>, current: number) => void
+  /** called on a refused reply or a transport failure; shows the reply's `msg` (or the network notice) by default */
+  onError?: (failure: Failure) => void
 }
 
 export interface PagedList<T> {
@@ -56,13 +53,7 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
 
   const pick = opts.pick ?? ((data) => data?.list)
   const pagination = opts.pagination ?? ((data) => data?.pagination)
-  const isSuccess = opts.isSuccess ?? ((reply) => reply?.state === 200)
-  const onError =
-    opts.onError ??
-    ((reply) => {
-      if (reply) msg(reply.msg)
-      else msg(NETWORK_FAILED)
-    })
+  const onError = opts.onError ?? ((f: Failure) => showFailure(f))
 
   // a refresh or reset makes replies of earlier requests stale
   let generation = 0
@@ -73,23 +64,19 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
     const before = loadingState.value
     if (before !== 'first_loading') loadingState.value = 'loading'
     inFlight = true
-    let reply: Envelope | null = null
+    let reply: ApiResult<unknown>
     try {
       reply = await opts.load(page)
-    } catch (e) {
-      if (gen !== generation) return
-      inFlight = false
-      failed.value = true
-      loadingState.value = 'allow_loading_more'
-      onError(null, e)
-      return
+    } catch (error) {
+      // a loader that throws counts as a transport failure
+      reply = { ok: false, kind: 'network', state: 0, msg: NETWORK_FAILED, error }
     }
     if (gen !== generation) return
     inFlight = false
-    if (!reply || !isSuccess(reply)) {
+    if (!reply.ok) {
       failed.value = true
       loadingState.value = 'allow_loading_more'
-      onError(reply, null)
+      onError(reply)
       return
     }
     failed.value = false

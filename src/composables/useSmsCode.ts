@@ -6,6 +6,7 @@
  * control is free again 59 s after the reply.
  */
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
+import type { ApiResult } from '@/api/reply'
 import { msg } from '@/utils/api'
 
 export const SMS_COUNTDOWN_START = 60
@@ -17,6 +18,9 @@ export interface SmsCodeReply {
   msg?: string
   [field: string]: unknown
 }
+
+/** What a code request answers: an endpoint function's result (or a bare reply). */
+export type SmsCodeAnswer = SmsCodeReply | ApiResult<unknown>
 
 export interface SmsCodeRequestOptions {
   /** runs only when no countdown runs; false stops the request (the check shows its own toast) */
@@ -68,20 +72,24 @@ export function useSmsCode() {
   /**
    * Sends a code request unless a countdown or another request runs, shows the reply's `msg`
    * as told and starts the countdown on `state` 200. Answers the reply, or null when nothing
-   * was sent or the request failed in transport.
+   * was sent or the request failed in transport (the network notice is shown then).
    */
-  async function request(send: () => Promise<SmsCodeReply>, options: SmsCodeRequestOptions = {}): Promise<SmsCodeReply | null> {
+  async function request<R extends SmsCodeAnswer>(send: () => Promise<R>, options: SmsCodeRequestOptions = {}): Promise<R | null> {
     if (counting.value || sending.value) return null
     if (options.check && !options.check()) return null
     const toast = options.toast ?? 'always'
     sending.value = true
-    let res: SmsCodeReply
+    let res: R
     try {
       res = await send()
     } catch {
       return null
     } finally {
       sending.value = false
+    }
+    if (res && 'kind' in res && res.kind === 'network') {
+      msg(res.msg)
+      return null
     }
     const accepted = !!res && res.state === 200
     if (toast === 'always' || (toast === 'failure' && !accepted)) msg(res?.msg)

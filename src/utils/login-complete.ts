@@ -7,9 +7,10 @@
  */
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { useMainStore, type TokenRecord } from '@/store'
-import request from '@/utils/request'
+import { memberInfo, memberRecord } from '@/api/member'
+import { editSpreaderRelation } from '@/api/spreader'
 import { loginGoPage } from '@/utils/common'
-import { cartInfoText, GUEST_CART_KEY, hasGuestCart, readGuestCart, type CartInfoForm, type GuestCart } from '@/utils/guest-cart'
+import { cartInfoText, GUEST_CART_KEY, hasGuestCart, readGuestCart, type CartInfoForm, type GuestCart } from '@/cart/guest-cart'
 
 export const INVITER_KEY = 'u'
 export const LOGIN_CLOCK_KEY = 'xel_login_time'
@@ -24,7 +25,7 @@ export interface LoginReply extends Partial<TokenRecord> {
   [field: string]: unknown
 }
 
-export { checkedGuestLines, type CartInfoForm } from '@/utils/guest-cart'
+export { checkedGuestLines, type CartInfoForm } from '@/cart/guest-cart'
 
 /** The `cartInfo` JSON text of a guest cart record. */
 export function buildCartInfo(cart: GuestCart | null | undefined, form: CartInfoForm = 'short'): string {
@@ -90,23 +91,21 @@ export function completeLogin(reply: unknown, options: LoginCompletionOptions = 
 
   const inviter = options.inviterRelation ? storedInviter() : undefined
   if (inviter !== undefined) {
-    request({ url: 'v3/spreader/front/spreaderShare/editRelation', method: 'POST', data: { spreaderMemberId: inviter } }).catch(() => {})
+    // the promoter relation is recorded in the background; the login goes on whatever it answers
+    void editSpreaderRelation(inviter)
   }
 
-  return request({ url: 'v3/member/front/member/memberInfo' }).then(
-    (res) => {
-      options.beforeMemberRecord?.()
-      const data = res?.data
-      if (options.onMemberRecord) options.onMemberRecord(data)
-      else {
-        store.setUserCenterData(data)
-        loginGoPage()
-      }
-    },
-    () => {
-      /* the member is logged in and stays on this page */
-    },
-  )
+  return memberInfo().then((res) => {
+    // without a reply the member is logged in and stays on this page
+    if (!res.ok && res.kind === 'network') return
+    options.beforeMemberRecord?.()
+    const data = res.ok ? res.data : memberRecord(res.data)
+    if (options.onMemberRecord) options.onMemberRecord(data)
+    else {
+      store.setUserCenterData(data)
+      loginGoPage()
+    }
+  })
 }
 
 /** Removes the medicine-user hand-over keys (after a password login). */

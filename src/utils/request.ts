@@ -91,7 +91,7 @@ function refreshTokens(): Promise<string | null> {
   return running
 }
 
-export function request<T = any>(options: RequestOptions = {}): Promise<Envelope<T>> { // eslint-disable-line @typescript-eslint/no-explicit-any
+export function request<T = unknown>(options: RequestOptions = {}): Promise<Envelope<T>> {
   const url = options.url ?? ''
   const method = options.method ?? 'GET'
   let header: Record<string, string>

@@ -54,6 +54,7 @@ export function xelStatEvent(event: StatEvent): void {
   if (getStorage(DEBUG_KEY) === true) console.log('统计传输数据: ', record, '(utils/stat.ts)')
   const u = base64Encode(JSON.stringify(record))
   try {
+    // statistics are sent in the background: a lost event is not reported to the user
     request({ url: STAT_PATH, method: 'POST', data: { u } }).catch(() => {})
   } catch {
     /* statistics never break the page */

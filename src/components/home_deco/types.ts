@@ -273,3 +273,9 @@ export interface GoodsRadii {
   /** "list": the picture's left corners */
   listLeft: string
 }
+
+/** A tab of the category strip: "首页" or a first-level category. */
+export interface CategoryTab {
+  categoryId?: number | string
+  categoryName?: string
+}

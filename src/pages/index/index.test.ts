@@ -102,6 +102,17 @@ describe('home page show', () => {
     expect(useMainStore().userCenterData).toEqual({ msgNum: 12 })
   })
 
+  it.each([
+    ['a list', [1, 2]],
+    ['a record', { n: 1 }],
+    ['a text', 'x'],
+  ])('an unread count that is %s is not stored', async (_, data) => {
+    backend.replies[UNREAD] = { state: 200, data }
+    await open('android', () => member({ memberId: 1001, msgNum: 3 }))
+    expect(backend.to(UNREAD)).toHaveLength(1)
+    expect(useMainStore().userCenterData).toEqual({ memberId: 1001, msgNum: 3 })
+  })
+
   it('a guest sends no unread request', async () => {
     await open('android')
     expect(backend.to(UNREAD)).toEqual([])

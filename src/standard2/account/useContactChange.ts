@@ -9,7 +9,7 @@
 import { ref } from 'vue'
 import { onLoad, setNavigationBarTitle, usePageContext } from '@/router/page-hooks'
 import { useMainStore } from '@/store'
-import request from '@/utils/request'
+import { sendVerifyCode } from '@/api/msg'
 import { useSmsCode } from '@/composables/useSmsCode'
 import { useUnbind } from './useUnbind'
 import { SUCCESS_LEAVE_MS } from './mask'
@@ -60,10 +60,7 @@ export function useContactChange(opts: ContactChangeOptions) {
     const first = step.value === 1
     const res = await form.code.request(
       () =>
-        request({
-          url: 'v3/msg/front/commons/sendVerifyCode',
-          data: { verifyType: opts.verifyType, verifyAddr: first ? opts.bound() : opts.next(), changeType: first ? 'old' : 'new', ...opts.extra },
-        }),
+        sendVerifyCode({ verifyType: opts.verifyType, verifyAddr: first ? opts.bound() : opts.next(), changeType: first ? 'old' : 'new', ...opts.extra }),
       { check: first ? undefined : opts.check },
     )
     if (!first && res?.state === 267) toStep(1)

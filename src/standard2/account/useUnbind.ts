@@ -5,7 +5,7 @@
  */
 import { ref } from 'vue'
 import { router } from '@/router'
-import request, { type RequestOptions } from '@/utils/request'
+import type { ApiResult } from '@/api/reply'
 import { msg } from '@/utils/api'
 import { useTimers } from './useTimers'
 
@@ -27,14 +27,11 @@ export function useUnbind() {
    * Sends a "确定" request: a 200 shows its text, then `done` runs; a 267 asks, and `retry`
    * repeats the request on confirm; any other reply shows its text. No reply: nothing happens.
    */
-  async function send(options: RequestOptions, done: () => void, retry: () => void): Promise<void> {
-    let res
-    try {
-      res = await request(options)
-    } catch {
-      return
-    }
-    if (res.state === 200) {
+  async function send(request: () => Promise<ApiResult<unknown>>, done: () => void, retry: () => void): Promise<void> {
+    const res = await request()
+    // the rule of these pages: without a reply nothing happens, the member may tap again
+    if (!res.ok && res.kind === 'network') return
+    if (res.ok) {
       msg(res.msg)
       done()
     } else if (res.state === 267) {

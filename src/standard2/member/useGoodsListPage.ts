@@ -6,7 +6,8 @@
  */
 import { computed, ref, type Ref } from 'vue'
 import { onHide, onLoad, onReachBottom, onShow, onUnload } from '@/router/page-hooks'
-import request, { type Envelope, type RequestOptions } from '@/utils/request'
+import { memberGoodsPage, type GoodsPage, type MEMBER_GOODS_LISTS } from '@/api/member'
+import type { ApiResult, Ok } from '@/api/reply'
 import { msg } from '@/utils/api'
 import { checkPaginationHasMore } from '@/utils/common'
 import { getCurSource } from '@/app/channel'
@@ -24,12 +25,12 @@ export interface Shareable {
 }
 
 export interface GoodsListPageOptions<S> {
-  /** the list endpoint */
-  url: string
+  /** which of the member's goods lists */
+  list: keyof typeof MEMBER_GOODS_LISTS
   /** the picture a share of the row sends */
   image: (goods: S) => string | undefined
   /** runs after every page that arrived */
-  onSuccess?: (reply: Envelope) => void
+  onSuccess?: (result: Ok<unknown>) => void
 }
 
 export function useGoodsListPage<T, K, S extends Shareable>(opts: GoodsListPageOptions<S>) {
@@ -41,9 +42,9 @@ export function useGoodsListPage<T, K, S extends Shareable>(opts: GoodsListPageO
   const swipe = useSwipeRows<K>()
 
   const paged = usePagedList<T>({
-    load: (current) => request({ url: opts.url, data: { pageSize: 10, current, channelCode: getCurSource() } }),
+    load: (current) => memberGoodsPage(opts.list, current, getCurSource()),
     onSuccess: (reply) => {
-      hasMore.value = checkPaginationHasMore(reply.data?.pagination)
+      hasMore.value = checkPaginationHasMore((reply.data as GoodsPage | undefined)?.pagination)
       opts.onSuccess?.(reply)
     },
   })
@@ -55,15 +56,10 @@ export function useGoodsListPage<T, K, S extends Shareable>(opts: GoodsListPageO
   }
 
   /** Sends a delete; its reply's text is shown, and on success the rows close and page 1 comes again. */
-  async function remove(options: RequestOptions): Promise<void> {
-    let res
-    try {
-      res = await request(options)
-    } catch {
-      return
-    }
+  async function remove(send: () => Promise<ApiResult<unknown>>): Promise<void> {
+    const res = await send()
     msg(res.msg)
-    if (res.state === 200) {
+    if (res.ok) {
       swipe.clear()
       void paged.refresh()
     }

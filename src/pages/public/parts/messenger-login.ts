@@ -6,7 +6,8 @@ import { getSystemInfoSync } from '@/platform/system'
 import { getOAuthUserInfo, oauthLogin } from '@/platform/oauth'
 import { router } from '@/router'
 import { msg } from '@/utils/api'
-import request from '@/utils/request'
+import { messengerLogin } from '@/api/login'
+import { getSettings } from '@/api/system'
 import { getLoginClient } from '@/utils/common'
 import { completeLogin, withCartInfo, writeLoginClock, type CartInfoForm, type LoginReply } from '@/utils/login-complete'
 
@@ -19,11 +20,10 @@ export function useMessengerSetting() {
   function load(): void {
     platform.value = getSystemInfoSync().platform
     client.value = getLoginClient()
-    request({ url: 'v3/system/front/setting/getSettings', data: { names: 'login_wx_app_is_enable' } })
-      .then((res) => {
-        isWxEnable.value = Array.isArray(res?.data) ? res.data[0] : undefined
-      })
-      .catch(() => {})
+    // without the setting the messenger button stays hidden; the password login needs no notice of it
+    void getSettings('login_wx_app_is_enable').then((res) => {
+      if (res.ok || res.kind === 'refused') isWxEnable.value = res.ok && res.data ? res.data[0] : undefined
+    })
   }
 
   const showMessenger = () => (isWxEnable.value === 1 || isWxEnable.value === '1') && platform.value !== 'ios'
@@ -55,21 +55,16 @@ export async function runMessengerLogin(options: MessengerLoginOptions): Promise
   } catch {
     return
   }
-  let res
-  try {
-    res = await request<LoginReply>({
-      url: 'v3/member/front/login/wechat/login',
-      method: 'POST',
-      data: withCartInfo(
-        { unionid: identity.unionid, openid: identity.openid, userInfo: JSON.stringify(profile), source: options.source },
-        options.cartInfoForm,
-      ),
-    })
-  } catch {
-    return
-  }
-  if (!res || res.state !== 200) {
-    msg(res?.msg)
+  const res = await messengerLogin(
+    withCartInfo(
+      { unionid: identity.unionid, openid: identity.openid, userInfo: JSON.stringify(profile), source: options.source },
+      options.cartInfoForm,
+    ),
+  )
+  // the login forms' rule: without a reply nothing is said and the member may try again
+  if (!res.ok && res.kind === 'network') return
+  if (!res.ok) {
+    msg(res.msg)
     return
   }
   writeLoginClock()

@@ -3,9 +3,9 @@
  * (adding, selection, quantities, removal, totals, the hand-over at login).
  */
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
-import type { CartLine, GuestCart, StoreGroup } from './cart-types'
+import type { CartLine, GuestCart, StoreGroup } from './types'
 
-export type { CartLine, GuestCart, StoreGroup } from './cart-types'
+export type { CartLine, GuestCart, StoreGroup } from './types'
 
 export const GUEST_CART_KEY = 'cart_list'
 

@@ -1,0 +1,13 @@
+/** Decoration service: the home page, topic pages and the discovery page. */
+import type { DecoReply } from '@/components/home_deco/types'
+import { call, isRecord } from './reply'
+
+const isDeco = (v: unknown): v is DecoReply => isRecord(v)
+
+export const homeDeco = (os: string, channelCode: string) =>
+  call({ url: `v3/system/front/deco/index?os=${os}`, data: { channelCode } }, isDeco)
+
+export const topicDeco = (decoId: string) =>
+  call({ url: `v3/system/front/deco/special?decoId=${encodeURIComponent(decoId)}&type=topic` }, isDeco)
+
+export const discoveryDeco = (os: string) => call({ url: `v3/system/front/deco/information?os=${os}` }, isDeco)

@@ -1,0 +1,63 @@
+/**
+ * The one owner of the cart: adds a SKU and counts the cart, deciding inside whether the
+ * member's cart on the back end or the guest cart on the phone is meant.
+ */
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { getCurSource } from '@/app/channel'
+import { addToCart, cartList } from '@/api/cart'
+import { useMainStore } from '@/store'
+import { msg } from '@/utils/api'
+import { addToGuestCart, countGuestLines, type GuestCart, type GuestCartItem } from './guest-cart'
+
+export type CartAddResult =
+  /** a member's cart took the SKU */
+  | { ok: true; guest: false }
+  /** the guest cart took the SKU: the cart as stored now */
+  | { ok: true; guest: true; cart: GuestCart }
+  | { ok: false }
+
+function accessToken(): string {
+  return (useMainStore().userInfo as { access_token?: string }).access_token ?? ''
+}
+
+export const useCartStore = defineStore('cart', () => {
+  /** the last count: lines of a guest cart, the back end's `availableCartNum` of a member */
+  const count = ref(0)
+
+  /**
+   * Counts the cart again. Answers the count, or undefined when the member's count could not be
+   * read (the badge keeps what it showed; a background count tells the user nothing).
+   */
+  async function refresh(): Promise<number | undefined> {
+    if (!useMainStore().hasLogin) {
+      count.value = countGuestLines()
+      return count.value
+    }
+    const res = await cartList(accessToken(), getCurSource())
+    if (!res.ok) return undefined
+    count.value = Number(res.data?.availableCartNum) || 0
+    return count.value
+  }
+
+  /**
+   * Adds one SKU (`number` pieces, 1 by default) and tells the user how it went: the reply's
+   * `msg` for a member (a refusal for 700 ms), "加入购物车成功！" for a guest.
+   */
+  async function add(item: GuestCartItem, number = 1): Promise<CartAddResult> {
+    if (accessToken()) {
+      const res = await addToCart(item.productId, number)
+      if (res.ok) {
+        msg(res.msg)
+        return { ok: true, guest: false }
+      }
+      msg(res.msg, 700)
+      return { ok: false }
+    }
+    const cart = addToGuestCart(item, number)
+    msg('加入购物车成功！')
+    return { ok: true, guest: true, cart }
+  }
+
+  return { count, refresh, add }
+})
