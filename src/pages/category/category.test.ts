@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setCurSource } from '@/app/channel'
 import { globalData } from '@/global'
 import { router } from '@/router'
-import { mountPage, settle, useScriptedBackend } from '@/test/page-test'
+import { mountPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
 import Category from './category.vue'
 
 const backend = useScriptedBackend()
@@ -131,5 +131,16 @@ describe('category tab', () => {
     expect(left(m)).toHaveLength(0)
     expect(backend.to(BOTTOM)).toHaveLength(0)
     expect(m.wrapper.find('.title').text()).toBe('分类')
+  })
+
+  it('a transport failure of the first level says so and offers to try again', async () => {
+    backend.replies[TOP] = 'network-error'
+    const m = await open()
+    expect(toasts()).toEqual(['网络连接失败，请稍后重试'])
+    backend.replies[TOP] = { state: 200, data: tops }
+    await m.wrapper.find('[data-failed] button').trigger('click')
+    await settle()
+    expect(m.wrapper.find('[data-failed]').exists()).toBe(false)
+    expect(left(m)).toHaveLength(4)
   })
 })

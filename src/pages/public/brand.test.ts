@@ -82,4 +82,16 @@ describe('brand index', () => {
     expect(m.wrapper.findAll('[data-brand-section]')).toHaveLength(0)
     expect(m.wrapper.find('[data-empty]').exists()).toBe(true)
   })
+
+  it('a first page lost in transport says so and offers to try again', async () => {
+    backend.replies[BRANDS] = 'network-error'
+    const m = await mountPage(Brand, '/pages/public/brand')
+    await settle()
+    expect(toasts()).toEqual(['网络连接失败，请稍后重试'])
+    backend.replies[BRANDS] = reply
+    await m.wrapper.find('[data-failed] button').trigger('click')
+    await settle()
+    expect(letters(m)).toEqual(['A', 'C'])
+    expect(m.wrapper.find('[data-failed]').exists()).toBe(false)
+  })
 })
