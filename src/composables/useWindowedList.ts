@@ -70,16 +70,20 @@ export function useWindowedList<T>(items: Ref<T[]>, columns: Ref<number>, opts: 
       overscan,
     }),
   )
+  // numbers: a scroll that keeps the same rows changes nothing downstream
+  const startRow = computed(() => range.value.startRow)
+  const endRow = computed(() => range.value.endRow)
+  const rowCount = computed(() => range.value.rows)
 
-  /** The drawn rows, each with its items and the index of its first item. */
+  /** The drawn rows, each with its items. */
   const rows = computed(() => {
     const out: { key: number; items: T[] }[] = []
     const c = Math.max(1, columns.value)
-    for (let r = range.value.startRow; r < range.value.endRow; r++) out.push({ key: r, items: items.value.slice(r * c, r * c + c) })
+    for (let r = startRow.value; r < endRow.value; r++) out.push({ key: r, items: items.value.slice(r * c, r * c + c) })
     return out
   })
-  const padTop = computed(() => range.value.startRow * rowHeight.value)
-  const padBottom = computed(() => (range.value.rows - range.value.endRow) * rowHeight.value)
+  const padTop = computed(() => startRow.value * rowHeight.value)
+  const padBottom = computed(() => (rowCount.value - endRow.value) * rowHeight.value)
 
   // a new layout or the first rows: measure once they are drawn
   watch([columns, () => items.value.length === 0], () => void nextTick(measure))
