@@ -17,10 +17,11 @@ export default defineConfig({
     launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
   },
   webServer: {
-    command: `npx tsx backend/server.ts --static dist`,
+    // the browser tests drive their own build, with the platform test hooks (see .env.e2e)
+    command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir --logLevel warn && npx tsx backend/server.ts --static dist-e2e`,
     url: `http://127.0.0.1:${port}/api/v3/member/front/member/memberInfo`,
     env: { PORT: String(port) },
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 180_000,
   },
 })

@@ -1,6 +1,6 @@
 /** Image captchas: four digits drawn into a small grey-scale PNG, kept by key until used. */
 import { randomBytes, randomInt } from 'node:crypto'
-import { crc32, deflateSync } from 'node:zlib'
+import { encodePng } from './png'
 import { onReset } from './db'
 
 // 5 × 7 digit glyphs, one text of five columns per row
@@ -24,15 +24,6 @@ const H = 9 * SCALE
 const captchas = new Map<string, string>()
 onReset(() => captchas.clear())
 
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(td) >>> 0)
-  return Buffer.concat([len, td, crc])
-}
-
 /** The PNG of a digit text. */
 export function captchaPng(text: string): Buffer {
   const px = Buffer.alloc(W * H, 0xf2)
@@ -54,19 +45,7 @@ export function captchaPng(text: string): Buffer {
       }
     }
   })
-  const raw = Buffer.alloc((W + 1) * H)
-  for (let y = 0; y < H; y++) px.copy(raw, y * (W + 1) + 1, y * W, (y + 1) * W)
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(W, 0)
-  ihdr.writeUInt32BE(H, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 0 // grey scale
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return encodePng(W, H, 1, px)
 }
 
 /** A new captcha: its key and the Base64 of its picture. */

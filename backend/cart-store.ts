@@ -5,6 +5,16 @@ export interface CartLine {
   isChecked?: number
 }
 
+/** Whether a handed-over guest cart is readable: absent, or a JSON list. */
+export function cartInfoReadable(cartInfo: unknown): boolean {
+  if (cartInfo === undefined || cartInfo === null || cartInfo === '') return true
+  try {
+    return Array.isArray(JSON.parse(String(cartInfo)))
+  } catch {
+    return false
+  }
+}
+
 /** Takes the guest cart handed over at login: a JSON list of `{productId, buyNum}`. */
 export function mergeCartInfo(member: { cartLines?: CartLine[] }, cartInfo: string): void {
   let lines: unknown

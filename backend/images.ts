@@ -1,59 +1,198 @@
-/** Interface pictures by relative name: a file from public-images/ when there is one, else a generated placeholder. */
+/**
+ * Pictures by relative name, so the local shop reads as one: a file from images/ when there is
+ * one; a goods picture is a drawn pack with the goods name in its category's colour; a banner,
+ * first-screen or decoration picture carries its title; any other name is an interface icon
+ * from the icon set, chosen by the words of the name.
+ */
 import type { Hono } from 'hono'
 import { existsSync, readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { dirname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { deflateSync } from 'node:zlib'
+import { db } from './db'
 
 const dir = join(dirname(fileURLToPath(import.meta.url)), 'images')
+const iconDir = join(dirname(createRequire(import.meta.url).resolve('lucide-static/package.json')), 'icons')
 
-const table = new Uint32Array(256).map((_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = table[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(td))
-  return Buffer.concat([len, td, crc])
+const CATEGORY_COLOURS = ['#e8503a', '#2f7df6', '#1aa267', '#f08c00', '#8e5bd8', '#d6336c', '#0b9fb5', '#6b7a8f']
+const THEME = '#fc1c1c'
+
+// titles of decoration pictures the sample data leave untitled, by the start of the name
+const FALLBACK_TITLES: [RegExp, string][] = [
+  [/open_screen|screen/, '新人专享 好礼相送'],
+  [/combo|dapei/, '健康好物 精选推荐'],
+  [/lunbo_member|member/, '会员专享'],
+  [/lunbo_web|web/, '健康资讯'],
+  [/share/, '春季健康节'],
+  [/^t_|head|topic/, '专题精选'],
+  [/live/, '直播间'],
+  [/video/, '健康科普'],
+  [/store/, 'Qarvel自营药房'],
+]
+
+// words of a picture name -> icon of the set; the first match wins
+const ICONS: [RegExp, string][] = [
+  [/close|clear/, 'x'],
+  [/right_down|arrow_down|down/, 'chevron-down'],
+  [/right|arrow|more/, 'chevron-right'],
+  [/back|left/, 'chevron-left'],
+  [/add|cart/, 'shopping-cart'],
+  [/search/, 'search'],
+  [/kefu|service|tel/, 'headset'],
+  [/msg|message|notice/, 'message-circle'],
+  [/setting/, 'settings'],
+  [/avatar|face|member|mine|user/, 'user-round'],
+  [/empty|not_open/, 'package-open'],
+  [/loading/, 'loader'],
+  [/share/, 'share-2'],
+  [/wechat|wx/, 'message-square'],
+  [/mobile|phone/, 'smartphone'],
+  [/sort|category/, 'layout-grid'],
+  [/logo|pharmacy|icon/, 'pill'],
+  [/sign/, 'calendar-check'],
+  [/collection|fav/, 'heart'],
+  [/footprint|history/, 'footprints'],
+  [/coupon|ticket/, 'ticket'],
+  [/time|clock/, 'clock'],
+  [/deposit|balance|wallet/, 'wallet'],
+  [/zhibo|live/, 'radio'],
+  [/video|svideo/, 'play'],
+  [/point|integral/, 'coins'],
+  [/update/, 'rocket'],
+  [/dianzan|like/, 'thumbs-up'],
+  [/rx|shadow/, 'shield-check'],
+]
+
+function esc(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-/** A small solid PNG whose colour follows the name, so different pictures look different. */
-export function placeholderPng(name: string, w = 8, h = 8): Buffer {
-  let hash = 0
-  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0
-  const rgb = [150 + (hash & 0x5f), 150 + ((hash >> 8) & 0x5f), 150 + ((hash >> 16) & 0x5f)]
-  const raw = Buffer.alloc((w * 3 + 1) * h)
-  for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) raw.set(rgb, y * (w * 3 + 1) + 1 + x * 3)
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(w, 0)
-  ihdr.writeUInt32BE(h, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+function hash(text: string): number {
+  let h = 0
+  for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) >>> 0
+  return h
+}
+
+/** Text lines of at most `per` characters, at most `max` lines. */
+function lines(text: string, per: number, max: number): string[] {
+  const out: string[] = []
+  for (let i = 0; i < text.length && out.length < max; i += per) out.push(text.slice(i, i + per))
+  return out
+}
+
+function textBlock(text: string, x: number, y: number, size: number, per: number, max: number, fill: string): string {
+  return lines(text, per, max)
+    .map((l, i) => `<text x="${x}" y="${y + i * size * 1.3}" font-size="${size}" fill="${fill}" text-anchor="middle" font-family="sans-serif" font-weight="bold">${esc(l)}</text>`)
+    .join('')
+}
+
+interface Known {
+  goods: Map<string, { name: string; category: number }>
+  titled: Map<string, { title: string; colour?: string }>
+}
+
+let known: Known | null = null
+let knownOf: unknown = null
+
+/** Names of the pictures the sample data use: goods by picture, titled pictures of the decorations and categories. */
+function knownPictures(): Known {
+  if (known && knownOf === db.goods) return known
+  const goods = new Map<string, { name: string; category: number }>()
+  for (const g of (db.goods ?? []) as Record<string, unknown>[]) {
+    for (const k of ['mainImage', 'goodsImage', 'goodsPic']) {
+      if (typeof g[k] === 'string') goods.set(String(g[k]), { name: String(g.goodsName ?? ''), category: Number(g.categoryId1) || 0 })
+    }
+  }
+  const titled = new Map<string, { title: string; colour?: string }>()
+  const walk = (v: unknown): void => {
+    if (Array.isArray(v)) return v.forEach((x) => walk(x))
+    if (!v || typeof v !== 'object') return
+    const o = v as Record<string, unknown>
+    const title = [o.title, o.name, o.categoryName, o.main_title, o.text].find((t) => typeof t === 'string' && t) as string | undefined
+    for (const k of ['img', 'imgUrl', 'categoryImage', 'image', 'pic']) {
+      const p = o[k]
+      if (typeof p === 'string' && p.startsWith('/img/') && !titled.has(p)) {
+        titled.set(p, { title: title ?? '', colour: typeof o.bg_color === 'string' ? o.bg_color : undefined })
+      }
+    }
+    for (const x of Object.values(o)) if (x && typeof x === 'object') walk(x)
+  }
+  walk(db.deco)
+  walk(db.categories)
+  known = { goods, titled }
+  knownOf = db.goods
+  return known
+}
+
+/** A medicine pack: box, lid band and label with the goods name, in the category's colour. */
+export function goodsPackSvg(name: string, category: number): string {
+  const c = CATEGORY_COLOURS[Math.abs(category) % CATEGORY_COLOURS.length]
+  const short = name.split(/\s+/)[0] || name
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
+<rect width="400" height="400" fill="#f7f8fa"/>
+<ellipse cx="200" cy="352" rx="130" ry="14" fill="#000" opacity="0.08"/>
+<path d="M90 110 L130 70 H330 L310 110 Z" fill="${c}" opacity="0.75"/>
+<path d="M310 110 L330 70 V300 L310 340 Z" fill="${c}" opacity="0.55"/>
+<rect x="90" y="110" width="220" height="230" rx="6" fill="${c}"/>
+<rect x="90" y="140" width="220" height="14" fill="#fff" opacity="0.35"/>
+<rect x="106" y="178" width="188" height="120" rx="8" fill="#fff"/>
+<path d="M186 196 h28 v14 h14 v28 h-14 v14 h-28 v-14 h-14 v-28 h14 z" fill="${c}" opacity="0.25"/>
+${textBlock(short, 200, 222, 24, 7, 3, '#333')}
+</svg>`
+}
+
+/** A banner or decoration picture: a gradient with its title. */
+export function titledSvg(title: string, colour: string | undefined, w = 750, h = 320): string {
+  const c = colour && /^#[0-9a-f]{3,8}$/i.test(colour) && colour.toLowerCase() !== '#999999' ? colour : THEME
+  const size = Math.round(Math.min(h * 0.22, (w * 0.8) / Math.max(4, Math.min(title.length, 10))))
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${c}"/><stop offset="1" stop-color="${c}" stop-opacity="0.55"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#g)"/>
+<circle cx="${w * 0.86}" cy="${h * 0.2}" r="${h * 0.45}" fill="#fff" opacity="0.12"/>
+<circle cx="${w * 0.1}" cy="${h * 0.95}" r="${h * 0.35}" fill="#fff" opacity="0.1"/>
+${textBlock(title, w / 2, h / 2 + size / 3, size, 10, 2, '#fff')}
+</svg>`
+}
+
+/** An interface icon of the set, chosen by the words of the name; a plain dot where none fits. */
+export function iconSvg(name: string): string {
+  const words = name.toLowerCase()
+  const icon = ICONS.find(([re]) => re.test(words))?.[1] ?? 'circle'
+  const file = join(iconDir, `${icon}.svg`)
+  const colour = /select|active|red/.test(words) ? THEME : '#555'
+  const svg = existsSync(file) ? readFileSync(file, 'utf8') : readFileSync(join(iconDir, 'circle.svg'), 'utf8')
+  return svg.replace(/<!--[^>]*-->\s*/, '').replace('stroke="currentColor"', `stroke="${colour}"`)
+}
+
+/** The picture served for a name that has no file. */
+export function samplePicture(name: string): string {
+  const path = `/img/${name}`
+  const k = knownPictures()
+  const goods = k.goods.get(path)
+  if (goods) return goodsPackSvg(goods.name, goods.category)
+  const base = name.replace(/\.[a-z]+$/i, '').replace(/^.*\//, '')
+  if (/^goods\//.test(name) || /^sample\/goods-/.test(name)) return goodsPackSvg(`商品 ${base}`, hash(base))
+  if (/^app_update\/img/.test(name)) return titledSvg('发现新版本', undefined, 750, 300)
+  // backgrounds carry no text
+  if (/bg\d*$|_bg|bg_|background/i.test(base)) return titledSvg('', undefined, 750, 400)
+  const titled = k.titled.get(path)
+  if (titled?.title || /^(deco|banner|screen|live|video|store|category)\//.test(name)) {
+    const title = titled?.title || FALLBACK_TITLES.find(([re]) => re.test(name.replace(/^deco\//, '')))?.[1] || 'Qarvel健康药房'
+    if (/open_screen|screen/.test(name)) return titledSvg(title, titled?.colour, 540, 720)
+    if (/^category\/|nav_/.test(name)) return titledSvg(title, titled?.colour ?? CATEGORY_COLOURS[hash(base) % CATEGORY_COLOURS.length], 200, 200)
+    return titledSvg(title, titled?.colour)
+  }
+  return iconSvg(name)
 }
 
 export function registerImages(app: Hono): void {
   app.get('/img/*', (c) => {
     const name = decodeURIComponent(c.req.path.slice('/img/'.length))
     const file = normalize(join(dir, name))
-    if (file.startsWith(dir) && existsSync(file) && !file.endsWith('/')) {
+    if (file.startsWith(dir + '/') && existsSync(file) && !file.endsWith('/')) {
       const type = file.endsWith('.svg') ? 'image/svg+xml' : file.endsWith('.gif') ? 'image/gif' : file.endsWith('.jpg') ? 'image/jpeg' : 'image/png'
       return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': 'max-age=3600' })
     }
-    return c.body(new Uint8Array(placeholderPng(name)), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' })
+    return c.body(samplePicture(name), 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600' })
   })
 }

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import { db, onReset } from './db'
+import { clientCredentials } from './sm4-key'
 
 interface Session {
   memberId: number
@@ -16,10 +17,7 @@ onReset(() => {
   refresh.clear()
 })
 
-/** The client credentials the token endpoints accept (HTTP Basic), a setting of the back end. */
-export function clientCredentials(): string {
-  return process.env.CLIENT_CREDENTIALS ?? 'ZnJvbnQ6ZnJvbnQ='
-}
+export { clientCredentials }
 
 export function basicOk(c: Context): boolean {
   return c.req.header('authorization') === `Basic ${clientCredentials()}`

@@ -1,4 +1,8 @@
-/** The back end's SM4 key: env ENCRYPTION_KEY, else the development key of the app's .env file. */
+/**
+ * The back end's settings shared with the app: the SM4 key (env ENCRYPTION_KEY) and the client
+ * credential of the token endpoints (env CLIENT_CREDENTIALS), else the development values of
+ * the app's .env file.
+ */
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -6,9 +10,9 @@ import { sm4Decrypt, sm4Encrypt } from '../src/utils/sm4'
 
 const envFile = join(dirname(fileURLToPath(import.meta.url)), '..', '.env')
 
-function fromEnvFile(): string {
+function fromEnvFile(name: string): string {
   try {
-    const m = /^VITE_ENCRYPTION_KEY=(.*)$/m.exec(readFileSync(envFile, 'utf8'))
+    const m = new RegExp(`^${name}=(.*)$`, 'm').exec(readFileSync(envFile, 'utf8'))
     return m ? m[1].trim() : ''
   } catch {
     return ''
@@ -16,7 +20,12 @@ function fromEnvFile(): string {
 }
 
 export function encryptionKey(): string {
-  return process.env.ENCRYPTION_KEY || fromEnvFile()
+  return process.env.ENCRYPTION_KEY || fromEnvFile('VITE_ENCRYPTION_KEY')
+}
+
+/** Base64 of "clientId:secret", sent as HTTP Basic on the token endpoints. */
+export function clientCredentials(): string {
+  return process.env.CLIENT_CREDENTIALS || fromEnvFile('VITE_CLIENT_CREDENTIALS')
 }
 
 /** The plain text of an enciphered field, or null when it does not decipher under the key. */

@@ -1,12 +1,9 @@
 import type { Plugin as PostcssPlugin } from 'postcss'
+import { rpxToCalc } from '../src/styles/rpx.ts'
 
-const RPX = /(-?\d*\.?\d+)rpx\b/g
+export { rpxToCalc }
 
-/** Turns `Nrpx` into `calc(N * var(--rpx))`; the root sets --rpx from the window width. */
-export function rpxToCalc(value: string): string {
-  return value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
-}
-
+/** Turns `Nrpx` into `calc(N * var(--rpx))` in every style sheet (the rule is src/styles/rpx.ts). */
 export function postcssRpx(): PostcssPlugin {
   return {
     postcssPlugin: 'rpx',

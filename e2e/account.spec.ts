@@ -1,6 +1,6 @@
 import { test, expect, topPage, seedStorage, readStorage, requestsTo, memberStorage } from './fixtures'
 import type { Page } from '@playwright/test'
-import { encipher } from '../backend/sm4-key'
+import { clientCredentials, encipher } from '../backend/sm4-key'
 
 async function asMember(page: Page, request: Parameters<typeof memberStorage>[0]) {
   await seedStorage(page, await memberStorage(request))
@@ -123,7 +123,7 @@ test('set the payment password, change it, and change the login password', async
   await changeLogin.locator('input[name="newPwd"]').press('Enter')
   await expect(hub).toBeVisible({ timeout: 5000 })
   const login = await request.post('/api/v3/frontLogin/oauth/token', {
-    headers: { Authorization: 'Basic ZnJvbnQ6ZnJvbnQ=' },
+    headers: { Authorization: `Basic ${clientCredentials()}` },
     form: { username: 'qarvel01', password: 'new12345', grant_type: 'password' },
   })
   expect((await login.json()).state).toBe(200)
@@ -141,7 +141,7 @@ test('cancel the account: agreement, confirmation, login page, member gone', asy
   await expect(topPage(page, '/pages/public/login')).toBeVisible()
   expect(await readStorage(page, 'userInfo')).toBeUndefined()
   const login = await request.post('/api/v3/frontLogin/oauth/token', {
-    headers: { Authorization: 'Basic ZnJvbnQ6ZnJvbnQ=' },
+    headers: { Authorization: `Basic ${clientCredentials()}` },
     form: { username: 'qarvel01', password: 'abc12345', grant_type: 'password' },
   })
   expect((await login.json()).state).not.toBe(200)

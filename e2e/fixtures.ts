@@ -3,6 +3,7 @@
  * log, the platform stand-ins' script, and direct storage access.
  */
 import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { clientCredentials } from '../backend/sm4-key'
 
 export interface LoggedRequest {
   method: string
@@ -57,7 +58,7 @@ export async function memberStorage(
   password = 'abc12345',
 ): Promise<Record<string, unknown>> {
   const res = await request.post('/api/v3/frontLogin/oauth/token', {
-    headers: { Authorization: 'Basic ZnJvbnQ6ZnJvbnQ=' },
+    headers: { Authorization: `Basic ${clientCredentials()}` },
     form: { username, password, grant_type: 'password' },
   })
   const body = await res.json()
@@ -66,6 +67,28 @@ export async function memberStorage(
     await request.get('/api/v3/member/front/member/memberInfo', { headers: { Authorization: `Bearer ${record.access_token}` } })
   ).json()
   return { userInfo: record, userCenterData: info.data, xel_login_time: Date.now() }
+}
+
+/** Closes the home page's first-screen picture that greets every run (its dim layer covers the tab bar). */
+export async function closeFirstScreen(page: Page): Promise<void> {
+  const home = topPage(page, '/pages/index/index')
+  await expect(home.locator('[data-first-screen]')).toBeVisible()
+  await home.locator('[data-first-screen-close]').click()
+  await expect(home.locator('[data-first-screen]')).toHaveCount(0)
+}
+
+/** The element the user would tap at a point of the screen, described by the page frame it is in. */
+export async function frameAt(page: Page, x: number, y: number): Promise<{ page: string | null; firstScreen: boolean }> {
+  return page.evaluate(
+    ([px, py]) => {
+      const el = document.elementFromPoint(px, py)
+      return {
+        page: el?.closest('section.page-frame')?.getAttribute('data-page') ?? null,
+        firstScreen: !!el?.closest('[data-first-screen]'),
+      }
+    },
+    [x, y] as const,
+  )
 }
 
 /** The page frame of the page on top (`data-page` is its route path). */

@@ -29,10 +29,7 @@ test('a guest opens the shop front: the decoration, its links and a topic', asyn
   await expect(home.locator('[data-deco-item="fuwenben"]')).toContainText('处方药须凭处方购买')
   expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
   const decoLoads = await requestsTo(request, 'v3/system/front/deco/index')
-  expect(decoLoads.map((r) => r.query)).toEqual([
-    { os: 'android', channelCode: 'B2C' },
-    { os: 'android', channelCode: 'B2C' },
-  ])
+  expect(decoLoads.map((r) => r.query)).toEqual([{ os: 'android', channelCode: 'B2C' }])
 
   // the feature block's title leads to the spring topic; its bar goes back home
   await home.locator('[data-deco-item="dapei"] .upper').click()

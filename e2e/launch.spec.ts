@@ -1,4 +1,4 @@
-import { test, expect, topPage, readStorage, requestsTo, seedStorage, memberStorage, type LoggedRequest } from './fixtures'
+import { test, expect, topPage, readStorage, requestsTo, closeFirstScreen, seedStorage, memberStorage, type LoggedRequest } from './fixtures'
 import type { APIRequestContext } from '@playwright/test'
 
 const STAT = 'v3/statistics/front/member/behavior/save'
@@ -64,6 +64,7 @@ test.describe('statistics and tokens', () => {
   test('one "pv" per run, 3 s after the first page, whatever is opened meanwhile', async ({ page, request }) => {
     await page.goto('/')
     await expect(topPage(page, '/pages/index/index')).toBeVisible()
+    await closeFirstScreen(page)
     await page.locator('.tab-bar .tab', { hasText: '分类' }).click()
     await expect(topPage(page, '/pages/category/category')).toBeVisible()
     await expect.poll(async () => (await statEvents(request)).length, { timeout: 6000 }).toBe(1)
@@ -120,6 +121,7 @@ test.describe('page stack', () => {
 
   test('the browser back button goes back one page and tab pages keep their state', async ({ page }) => {
     await page.goto('/')
+    await closeFirstScreen(page)
     await page.locator('.tab-bar .tab', { hasText: '我的' }).click()
     await expect(topPage(page, '/pages/user/user')).toBeVisible()
     await page.locator('.tab-bar .tab', { hasText: '首页' }).click()

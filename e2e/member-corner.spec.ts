@@ -1,5 +1,6 @@
 import { test, expect, topPage, seedStorage, readStorage, requestsTo, memberStorage, scriptPlatform } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
+import { drawPng } from '../backend/png'
 
 async function asMember(page: Page, request: Parameters<typeof memberStorage>[0], extra: Record<string, unknown> = {}) {
   await seedStorage(page, { ...(await memberStorage(request)), ...extra })
@@ -35,7 +36,7 @@ test('edit the nickname and the avatar from the settings', async ({ page, reques
   await expect(topPage(page, '/standard2/user/changeInfo').locator('input[name="name"]')).toHaveValue('药房100%&好')
   await page.goBack()
 
-  const png = await (await request.get('/img/avatar-sample.png')).body()
+  const png = drawPng(48, 48, (x, y) => [40 + x * 4, 120, 200 - y * 3, 255])
   await info.locator('[data-row="avatar"]').click()
   const chooser = page.waitForEvent('filechooser')
   await page.locator('.avatar-sheet .van-action-sheet__item', { hasText: '从相册选择' }).click()

@@ -1,4 +1,4 @@
-import { test, expect, topPage, scriptPlatform, readStorage, requestsTo } from './fixtures'
+import { test, expect, topPage, scriptPlatform, readStorage, requestsTo, frameAt } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PAGE = '/pages/public/appUpdate'
@@ -106,6 +106,8 @@ test.describe('from the home page', () => {
     await expect(frame.locator('.note')).toContainText('优化首页加载速度')
     await expect(frame.locator('img.close')).toHaveCount(0) // force 1 for a hot update
     await expect(page.locator('section.page-frame[data-page="/pages/index/index"]')).toHaveCount(1)
+    // the home page's first-screen picture, top bar and float stay under the update page
+    for (const [x, y] of [[187, 400], [40, 20], [340, 500]]) await expect.poll(async () => (await frameAt(page, x, y)).page).toBe(PAGE)
     await page.goBack()
     await expect(frame).toBeVisible()
   })

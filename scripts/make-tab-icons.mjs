@@ -1,6 +1,6 @@
-// Draws the four tab-bar icons (grey and selected red) into public/static/tab-bar/.
+// Draws the four tab-bar icons (grey and selected red) into public/static/tab-bar/: npx tsx scripts/make-tab-icons.mjs
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { png } from './png.mjs'
+import { drawPng as png } from '../backend/png.ts'
 
 const S = 64
 const shapes = {

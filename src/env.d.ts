@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_PARTNER_PAGE_FOLDER?: string
   readonly VITE_APP_VERSION?: string
   readonly VITE_APP_VERSION_CODE?: string
+  /** '1' in the browser tests' build: the platform stand-ins read window.__platform and record calls */
+  readonly VITE_TEST_HOOKS?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv
@@ -19,3 +21,4 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any> // eslint-disable-line @typescript-eslint/no-explicit-any
   export default component
 }
+declare module '*.css?glyphs'

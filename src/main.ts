@@ -1,6 +1,7 @@
 /** Application entry: store, control kit, page members, then the root object. */
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import './styles/tokens.css'
 import App from './App.vue'
 import { installPageMembers } from './app/members'
 import loginPop from './components/loginPop.vue'

@@ -3,7 +3,7 @@ import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db } from '../db'
 import { basicOk, issueTokens, memberOf, needMember, publicMember, takeRefreshToken } from '../session'
-import { mergeCartInfo } from '../cart-store'
+import { cartInfoReadable, mergeCartInfo } from '../cart-store'
 
 export default function (api: Hono) {
   api.post('v3/frontLogin/oauth/token', async (c) => {
@@ -17,6 +17,7 @@ export default function (api: Hono) {
     const members = db.members as any[] // eslint-disable-line @typescript-eslint/no-explicit-any
     const m = members.find((x) => x.memberName === p.username || x.memberMobile === p.username)
     if (!m || !m.loginPwd || m.loginPwd !== p.password) return fail(c, '账号或密码错误')
+    if (!cartInfoReadable(p.cartInfo)) return fail(c, '购物车信息格式错误，请重新登录')
     if (p.cartInfo) mergeCartInfo(m, String(p.cartInfo))
     return ok(c, issueTokens(m.memberId), '登录成功')
   })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { createApp } from '../app'
 import { db, resetDb } from '../db'
-import { issueTokens } from '../session'
+import { clientCredentials, issueTokens } from '../session'
 
 let app: Hono
 type Reply = { state: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -16,7 +16,7 @@ async function call(method: 'GET' | 'POST', path: string, data: Record<string, s
   return (await res.json()) as Reply
 }
 
-const basic = { Authorization: 'Basic ZnJvbnQ6ZnJvbnQ=' }
+const basic = { Authorization: `Basic ${clientCredentials()}` }
 const members = () => db.members as Record<string, any>[] // eslint-disable-line @typescript-eslint/no-explicit-any
 
 async function captcha(): Promise<{ key: string; text: string }> {
@@ -110,5 +110,20 @@ describe('messenger login and binding', () => {
     const r = await call('POST', 'v3/member/front/login/wechat/bindMobile', { bindKey: '', mobile: '13900000077', smsCode: '123456', bindType: 1, resource: 2 }, { Authorization: `Bearer ${token}` })
     expect(r.state).toBe(200)
     expect(members().find((m) => m.memberId === 1001)!.memberMobile).toBe('13900000077')
+  })
+})
+
+describe('password login with a handed-over guest cart', () => {
+  it.each([
+    ['not JSON', '[{productId:5', 255],
+    ['JSON but not a list', '{"productId":5}', 255],
+    ['a list', JSON.stringify([{ productId: 5, buyNum: 2 }]), 200],
+  ])('cartInfo %s', async (_, cartInfo, state) => {
+    const r = await call('POST', 'v3/frontLogin/oauth/token', { username: 'qarvel01', password: 'abc12345', grant_type: 'password', cartInfo }, basic)
+    expect(r.state).toBe(state)
+    if (state === 255) {
+      expect(r.msg).toBe('购物车信息格式错误，请重新登录')
+      expect(r.data).toBeNull()
+    } else expect(members().find((m) => m.memberName === 'qarvel01')?.cartLines).toContainEqual(expect.objectContaining({ productId: 5, buyNum: 2 }))
   })
 })

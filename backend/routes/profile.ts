@@ -30,7 +30,7 @@ function isDate(v: string): boolean {
 export default function (api: Hono) {
   api.post(
     'v3/oss/common/upload',
-    withMember(async (c, m) => {
+    withMember(async (c) => {
       const form = await c.req.parseBody()
       const file = form.file
       if (!(file instanceof File)) return fail(c, '请选择文件')

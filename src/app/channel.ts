@@ -1,78 +1,35 @@
 /** The current channel: its code under "cursource" and its data under the code itself. */
 import { getStorage, setStorage } from '@/platform/storage'
+import { channelKey, FIXED_KEYS, KEY, KEY_PREFIXES, type ChannelData } from '@/storage-keys'
 
-export interface ChannelData {
-  source?: string
-  token?: string
-  [field: string]: unknown
-}
+export type { ChannelData }
 
 /** Storage keys of the app itself: a cooperation id may never name one of them. */
-export const RESERVED_KEYS = new Set([
-  'userInfo',
-  'userCenterData',
-  'cart_list',
-  'fromurl',
-  'cursource',
-  'qmotabbar',
-  'xel_login_time',
-  'xel_token',
-  'xel_refresh_token',
-  'xelStatCommonProperty',
-  'xelStatShowDebug',
-  'chatBaseInfo',
-  'addressId',
-  'invoice_info',
-  'is_need_invoice',
-  'bindId',
-  'peopleId',
-  'peopleIds',
-  'name',
-  'phone',
-  'relation',
-  'realNameStatus',
-  'whereFrom',
-  'u',
-  'appVersion',
-  'update_ignore',
-  'homeCookie',
-  'pointIsCookie',
-  'iosAgree',
-  'topic_id',
-  'signCookie',
-  // search histories and hand-over keys of the catalogue, video and promoter pages
-  'his_keyword',
-  'point_his_keyword',
-  'his_keyword_live',
-  'hisXelSearchSv',
-  'ts_his_keyword',
-  'selGoods',
-  'svideo_id',
-])
+export const RESERVED_KEYS = FIXED_KEYS
 
 /** Whether a text may serve as a cooperation channel code (and so as a storage key). */
 export function isUsableChannelCode(code: string): boolean {
   if (!code || RESERVED_KEYS.has(code)) return false
   // keys with a variable suffix: "homeCookie…", "storeIsCookie…"
-  return !/^(homeCookie|storeIsCookie)/.test(code)
+  return !KEY_PREFIXES.some((prefix) => code.startsWith(prefix))
 }
 
 export function getCurSource(): string {
-  const v = getStorage<string>('cursource')
+  const v = getStorage(KEY.curSource)
   return typeof v === 'string' && v ? v : 'B2C'
 }
 
 export function setCurSource(code: string): void {
-  setStorage('cursource', code)
+  setStorage(KEY.curSource, code)
 }
 
 export function getSourceData(code: string): ChannelData {
-  const v = getStorage<ChannelData>(code)
+  const v = getStorage(channelKey(code))
   return v && typeof v === 'object' && !Array.isArray(v) ? v : {}
 }
 
 export function setSourceData(code: string, data: ChannelData): void {
-  setStorage(code, data)
+  setStorage(channelKey(code), data)
 }
 
 export function getCurSourceData(): ChannelData {

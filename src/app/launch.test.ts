@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { globalData } from '@/global'
-import { getStorage, memoryBackend, setStorage, useStorageBackend } from '@/platform/storage'
+import { readStored as getStorage, memoryBackend, writeStored as setStorage, useStorageBackend } from '@/platform/storage'
 import { platformCalls, setPlatformScript } from '@/platform/script'
 import { tabBarState } from '@/platform/system'
 import { router } from '@/router'

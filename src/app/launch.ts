@@ -18,6 +18,7 @@ import {
   setCurSource,
   setSourceData,
 } from './channel'
+import { KEY } from '@/storage-keys'
 
 export type LaunchQuery = Record<string, string | undefined>
 
@@ -43,22 +44,22 @@ export function applyChannel(query: LaunchQuery): void {
 }
 
 function keepStoredChannel(): void {
-  const stored = getStorage<string>('cursource')
+  const stored = getStorage(KEY.curSource)
   if (!(typeof stored === 'string' && stored)) setCurSource('B2C')
 }
 
 export function onLaunch(query: LaunchQuery): void {
   const store = useMainStore()
   applyChannel(query)
-  setStorage('qmotabbar', query.qmotabbar === 'true')
+  setStorage(KEY.qmoTabBar, query.qmotabbar === 'true')
 
-  const record = getStorage<TokenRecord>('userInfo')
+  const record = getStorage(KEY.userInfo)
   if (record && typeof record === 'object' && record.access_token) {
     Promise.resolve().then(() => {
-      const again = getStorage<TokenRecord>('userInfo')
+      const again = getStorage(KEY.userInfo)
       if (again && again.access_token) {
         store.login(again)
-        store.setUserCenterData(getStorage('userCenterData') ?? '')
+        store.setUserCenterData(getStorage(KEY.userCenterData) ?? '')
       }
     })
   }
@@ -91,8 +92,8 @@ export async function onShow(query: LaunchQuery): Promise<void> {
     return
   }
   const now = Date.now()
-  setStorage('xel_login_time', now)
-  removeStorage('cart_list')
+  setStorage(KEY.loginTime, now)
+  removeStorage(KEY.guestCart)
   const reply = { ...(res.data ?? {}) } as TokenRecord
   reply.loginTime = Math.floor(now / 1000) * 1000
   store.login(reply)
@@ -105,6 +106,6 @@ export async function onShow(query: LaunchQuery): Promise<void> {
 export async function goLogin(route?: { path: string; query?: Record<string, unknown> }): Promise<void> {
   const res = await showModal({ title: '提示', content: '请登录', showCancel: true })
   if (!res.confirm) return
-  if (route) setStorage('fromurl', { url: route.path, query: route.query ?? {} })
+  if (route) setStorage(KEY.fromUrl, { url: route.path, query: route.query ?? {} })
   router.push('/pages/public/login')
 }

@@ -2,14 +2,24 @@
 import type { App } from 'vue'
 import { useMainStore } from '@/store'
 import request from '@/utils/request'
-import { $api } from '@/utils/api'
+import { msg } from '@/utils/api'
 import { xelStatEvent } from '@/utils/stat'
 import { getCurLanguage, isWeiXinBrower, weiXinAppShare } from '@/utils/encoding'
 import { router } from '@/router'
-import { $back } from '@/router/nav'
+import { $back, prePage } from '@/router/nav'
 import { globalData } from '@/global'
-import * as common from '@/utils/common'
+import * as checks from '@/utils/checks'
+import * as formats from '@/utils/formats'
+import * as client from '@/utils/client'
+import * as interaction from '@/utils/interaction'
+import { loginGoPage } from './navigation'
+import { diyNavTo } from './links'
 import { filters } from '@/utils/filters'
+
+/** `$api`: the toast and the page below the current one. */
+const $api = { msg, prePage }
+
+const common = { ...checks, ...formats, ...client, ...interaction, loginGoPage, diyNavTo }
 
 export const pageMembers = {
   $request: request,

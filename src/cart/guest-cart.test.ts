@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored as getStorage, writeStored as setStorage } from '@/platform/storage'
 import {
   addToGuestCart,
   calcTotal,

@@ -4,10 +4,11 @@
  */
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import type { CartLine, GuestCart, StoreGroup } from './types'
+import { KEY } from '@/storage-keys'
 
 export type { CartLine, GuestCart, StoreGroup } from './types'
 
-export const GUEST_CART_KEY = 'cart_list'
+export const GUEST_CART_KEY = KEY.guestCart
 
 /** Ids are compared by value: 7 and "7" are one id. */
 export function sameId(a: unknown, b: unknown): boolean {

@@ -32,6 +32,22 @@ describe('RichText', () => {
     expect((window as unknown as { __ran?: number }).__ran).toBeUndefined()
   })
 
+  it('keeps ids and names from shadowing global names', () => {
+    const wrapper = mount(RichText, {
+      props: { html: '<div id="alert">a</div><img name="getElementById" src="/a.png"><a id="location" name="cookie">b</a><p id="__platform">c</p>' },
+      attachTo: document.body,
+    })
+    expect(typeof window.alert).toBe('function')
+    expect(typeof document.getElementById).toBe('function')
+    expect(typeof document.cookie).toBe('string')
+    expect((window as unknown as Record<string, unknown>).__platform).not.toBeInstanceOf(HTMLElement)
+    for (const n of ['alert', 'getElementById', 'location', 'cookie', '__platform']) {
+      expect(wrapper.element.querySelector(`[id="${n}"], [name="${n}"]`)).toBeNull()
+    }
+    expect(wrapper.text()).toBe('abc')
+    wrapper.unmount()
+  })
+
   it.each(['javascript:alert(1)', 'JaVaScRiPt:alert(1)', 'data:text/html,<script>1</script>', 'vbscript:x'])('drops the link %s but keeps its text', (href) => {
     const el = render(`<a href="${href}">详情</a>`)
     expect(el.querySelector('a')?.hasAttribute('href')).toBe(false)

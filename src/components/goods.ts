@@ -63,3 +63,13 @@ export function cartIconName(kind: unknown, first = 'add-cart.png'): string {
       return ''
   }
 }
+
+/** A stable list key of a record: its id where it has one, else its place in the list. */
+export function listKey(record: unknown, index: number, ...idFields: string[]): string | number {
+  const r = record && typeof record === 'object' ? (record as Record<string, unknown>) : {}
+  for (const f of idFields.length ? idFields : ['goodsId', 'productId', 'defaultProductId']) {
+    const v = r[f]
+    if ((typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')) return `${f}:${v}`
+  }
+  return index
+}

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored as getStorage, writeStored as setStorage } from '@/platform/storage'
 import { platformCalls } from '@/platform/script'
 import { router } from '@/router'
 import { useMainStore } from '@/store'
 import GoodsItemV from './goodsItemV.vue'
-import { mountInPage, settle, toasts, useScriptedBackend } from './home_deco/test-utils'
+import { mountInPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
 import type { GoodsSummary } from './types'
 
 const backend = useScriptedBackend()

@@ -5,7 +5,7 @@
  */
 import { computed, ref, type Ref } from 'vue'
 import { NETWORK_FAILED, showFailure, type ApiResult, type Failure, type Ok } from '@/api/reply'
-import { checkPaginationHasMore, type Pagination } from '@/utils/common'
+import { checkPaginationHasMore, type Pagination } from '@/utils/checks'
 
 export { NETWORK_FAILED }
 

@@ -1,7 +1,11 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style/index.mjs'
-import type { ActionSheetOptions } from './ui'
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+}
 
 export function openActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {

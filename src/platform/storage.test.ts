@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { getStorage, memoryBackend, removeStorage, setStorage, useStorageBackend, type KeyValueBackend } from './storage'
+import { readStored as getStorage, memoryBackend, removeStorage, writeStored as setStorage, useStorageBackend, type KeyValueBackend } from './storage'
 
 describe('storage', () => {
   it('stores JSON and reads it back; absent keys are undefined', () => {

@@ -1,7 +1,10 @@
 /**
  * Local key-value storage. Values are stored as JSON; a value that does not parse
- * is treated as absent. Tests swap the backing store for a memory one.
+ * is treated as absent. Keys and their value types come from `storage-keys.ts`.
+ * Tests swap the backing store for a memory one.
  */
+import type { StorageKey, StorageValue } from '@/storage-keys'
+
 export interface KeyValueBackend {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
@@ -43,8 +46,8 @@ export function useStorageBackend(b: KeyValueBackend): void {
   backend = b
 }
 
-/** The stored value, or undefined when absent or unreadable. */
-export function getStorage<T = unknown>(key: string): T | undefined {
+/** The stored value under a key of any name, or undefined when absent or unreadable (tests of stored formats). */
+export function readStored<T = unknown>(key: string): T | undefined {
   let raw: string | null
   try {
     raw = backend.getItem(key)
@@ -59,7 +62,8 @@ export function getStorage<T = unknown>(key: string): T | undefined {
   }
 }
 
-export function setStorage(key: string, value: unknown): void {
+/** Stores any value under a key of any name (tests that seed foreign or damaged data). */
+export function writeStored(key: string, value: unknown): void {
   try {
     backend.setItem(key, JSON.stringify(value === undefined ? null : value))
   } catch (e) {
@@ -67,7 +71,16 @@ export function setStorage(key: string, value: unknown): void {
   }
 }
 
-export function removeStorage(key: string): void {
+/** The stored value, or undefined when absent or unreadable. */
+export function getStorage<Key extends StorageKey>(key: Key): StorageValue<Key> | undefined {
+  return readStored<StorageValue<Key>>(key)
+}
+
+export function setStorage<Key extends StorageKey>(key: Key, value: StorageValue<Key>): void {
+  writeStored(key, value)
+}
+
+export function removeStorage(key: StorageKey): void {
   try {
     backend.removeItem(key)
   } catch {

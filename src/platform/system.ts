@@ -42,7 +42,7 @@ export function showTabBar(): void {
 
 export function makePhoneCall(phoneNumber: string): void {
   recordCall('phoneCall', { phoneNumber })
-  const clean = String(phoneNumber).replace(/[^\d+\-]/g, '')
+  const clean = String(phoneNumber).replace(/[^\d+-]/g, '')
   if (clean && globalThis.location) globalThis.location.href = `tel:${clean}`
 }
 

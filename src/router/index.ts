@@ -3,6 +3,7 @@ import * as stack from './stack'
 import { afterNavigate } from './pv'
 import { installUrlSync } from './url'
 import type { Target } from './targets'
+import { HOME_PATH } from './routes'
 
 export type { Target } from './targets'
 export { routes, routeMap, tabBar, isRoutePath, isTabPath, HOME_PATH } from './routes'
@@ -29,6 +30,19 @@ export const router: AppRouter = {
   back: (n = 1) => quiet(stack.back(n)),
 }
 
+/** The browser's back button: back one page, or home (as `$back`) from a page opened alone. */
+function browserBack(): void {
+  const s = stack.stackState.stack
+  if (s.length > 1) {
+    void stack.back(1, 'backbutton')
+    return
+  }
+  const top = s[0]
+  if (!top || top.path === HOME_PATH) return
+  for (const fn of [...top.ctx.hooks.backPress]) if (fn({ from: 'backbutton' }) === true) return
+  void router.replaceAll(HOME_PATH)
+}
+
 let hooksInstalled = false
 
 /** Installs the after-navigation hook and the address-bar sync (once). */
@@ -36,7 +50,7 @@ export function installRouter(): void {
   if (hooksInstalled) return
   hooksInstalled = true
   stack.onAfterNavigate(afterNavigate)
-  stack.setUrlWriter(installUrlSync(() => void stack.back(1, 'backbutton')))
+  stack.setUrlWriter(installUrlSync(browserBack))
 }
 
 export default router

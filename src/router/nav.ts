@@ -1,8 +1,14 @@
-/** `$back`: back one page, or relaunch on the home page when the page is alone. */
+/** `$back` and `$api.prePage`: navigation helpers of the pages. */
 import { router } from './index'
 import { HOME_PATH } from './routes'
-import { stackState } from './stack'
+import { prePage as stackPrePage, stackState } from './stack'
 
+/** The exposed object of the page below the current one (empty when there is none). */
+export function prePage<T = Record<string, any>>(): T { // eslint-disable-line @typescript-eslint/no-explicit-any
+  return (stackPrePage() ?? {}) as T
+}
+
+/** Back one page, or relaunch on the home page when the page is alone. */
 export function $back(): void {
   if (stackState.stack.length > 1) router.back(1)
   else router.replaceAll(HOME_PATH)

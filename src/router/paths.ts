@@ -167,3 +167,6 @@ export function routePathOf(address: string): RoutePath | undefined {
   const path = address.split(/[?#]/)[0]
   return pathSet.has(path) ? (path as RoutePath) : undefined
 }
+
+/** A navigation address: a route path, optionally followed by a query. */
+export type RouteTarget = RoutePath | `${RoutePath}?${string}`

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/global'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored as getStorage, writeStored as setStorage } from '@/platform/storage'
 import { COMMON_KEY, STAT_PATH } from '@/utils/stat'
 import { afterNavigate, OWN_VIEW_EVENT_PAGES, resetPvForTests } from './pv'
 

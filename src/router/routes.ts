@@ -2,6 +2,8 @@
  * The route table: every page path with its window settings, in page-list order (entry page first).
  * `custom`: the page draws its own title bar. `meta.isTabBar` marks the four tab pages.
  */
+import { routePathOf } from './paths'
+
 export interface RouteRecord {
   path: string
   title: string
@@ -815,9 +817,9 @@ export const tabBar: TabItem[] = [
 
 export const HOME_PATH = '/pages/index/index'
 
-/** Whether a path (query and hash stripped) is a route of the table. */
+/** Whether an address (query and hash stripped) is a route of the table. */
 export function isRoutePath(path: string): boolean {
-  return routeMap.has(path.split(/[?#]/)[0])
+  return routePathOf(path) !== undefined
 }
 
 export function isTabPath(path: string): boolean {

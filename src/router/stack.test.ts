@@ -5,7 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { globalData } from '@/global'
 import { getStorage } from '@/platform/storage'
 import { tabBarState } from '@/platform/system'
-import { prePage as apiPrePage } from '@/utils/api'
+import { prePage as apiPrePage } from './nav'
 import { COMMON_KEY } from '@/utils/stat'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './page-hooks'
 import PageHost from './PageHost.vue'
@@ -47,14 +47,15 @@ const PAGES = vi.hoisted(() => ({
   MINE: '/pages/user/user',
   DETAIL: '/standard/product/detail',
   MISSING: '/standard2/balance/list',
+  MISSING_OWN_BAR: '/standard/signIn/signIn',
   BROKEN: '/standard2/notice/notice',
-}))
-const { A, B, C, D, HOME, CAT, MINE, DETAIL, MISSING, BROKEN } = PAGES
+}) as const)
+const { A, B, C, D, HOME, CAT, MINE, DETAIL, MISSING, MISSING_OWN_BAR, BROKEN } = PAGES
 const names: Record<string, string> = { [A]: 'A', [B]: 'B', [C]: 'C', [D]: 'D', [HOME]: 'Home', [CAT]: 'Cat', [MINE]: 'Mine', [DETAIL]: 'Detail' }
 
 vi.mock('./pages', () => ({
   pageLoader: (path: string) => {
-    if (path === PAGES.MISSING) return undefined
+    if (path === PAGES.MISSING || path === PAGES.MISSING_OWN_BAR) return undefined
     if (path === PAGES.BROKEN) return () => Promise.reject(new Error('chunk failed'))
     return async () => ({ default: components[path] })
   },
@@ -187,21 +188,38 @@ describe('push and back', () => {
     expect(log).toEqual(['B.unload', 'C.load({})', 'C.show'])
   })
 
-  it('a route without a page file shows "page not available"; an unknown path rejects', async () => {
+  it('a route without a page file shows "页面暂未开放"; an unknown path rejects', async () => {
     await stack.launch(A, {})
     await stack.push(MISSING)
     expect(visible()).toEqual([MISSING])
-    expect(frame(MISSING).text()).toContain('page not available')
-    await expect(stack.push('/no/such/page')).rejects.toThrow()
+    expect(frame(MISSING).text()).toContain('页面暂未开放')
+    expect(frame(MISSING).text()).not.toMatch(/[a-z]/i)
+    await expect(stack.push('/no/such/page' as never)).rejects.toThrow()
     expect(stackPaths()).toEqual([A, MISSING])
   })
 
-  it('a page file that fails to load also shows "page not available"', async () => {
+  it('a page file that fails to load also shows "页面暂未开放"', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await stack.launch(A, {})
     await stack.push(BROKEN)
     expect(visible()).toEqual([BROKEN])
-    expect(frame(BROKEN).text()).toContain('page not available')
+    expect(frame(BROKEN).text()).toContain('页面暂未开放')
+  })
+
+  it('the missing page of a route that draws its own bar still has the title bar and its back arrow', async () => {
+    await stack.launch(MISSING_OWN_BAR, {})
+    expect(frame(MISSING_OWN_BAR).find('[aria-label="返回"]').exists()).toBe(true)
+    await frame(MISSING_OWN_BAR).find('.van-nav-bar__left').trigger('click')
+    await vi.waitFor(() => expect(stackPaths()).toEqual([HOME]))
+  })
+
+  it('a page above covers the pages below, their fixed layers included', async () => {
+    await stack.launch(HOME, {})
+    await stack.push(A)
+    await stack.push(B)
+    const z = (p: string) => Number((frame(p).element as HTMLElement).style.zIndex)
+    expect(z(B)).toBeGreaterThan(z(A))
+    expect(z(A)).toBeGreaterThan(z(HOME))
   })
 
   it('quick navigations run one at a time, in call order', async () => {

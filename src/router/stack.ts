@@ -5,9 +5,12 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { createPageContext, type BackPressEvent, type PageContext, type Query } from './page-hooks'
 import { pageLoader } from './pages'
+import { loadFrameKit, needsFrameKit } from './frame-parts'
 import { DEFAULT_TITLE, HOME_PATH, isTabPath, routeMap, type RouteRecord } from './routes'
 import { fullPath, resolveTarget, type Target } from './targets'
 import NotAvailable from './NotAvailable.vue'
+import { routePathOf, type RoutePath } from './paths'
+import { hideLoading } from '@/platform/ui'
 
 export interface PageEntry {
   id: number
@@ -21,6 +24,14 @@ export interface PageEntry {
   mounted: boolean
   /** called by the frame when the page has mounted */
   onMounted?: () => void
+}
+
+/** The frame tells the stack that an entry's page has mounted, with what the page exposes. */
+export function pageMounted(entry: PageEntry, exposed: Record<string, unknown> | null): void {
+  entry.exposed.value = exposed
+  entry.mounted = true
+  entry.onMounted?.()
+  entry.onMounted = undefined
 }
 
 export interface NavRecord {
@@ -76,6 +87,8 @@ async function createEntry(path: string, query: Query): Promise<PageEntry> {
   if (!route) throw new Error(`no such page: ${path}`)
   const loader = pageLoader(path)
   let component: Component = NotAvailable
+  // the frame's title bar and refresh come with the page's own code
+  const kit = needsFrameKit(route) ? loadFrameKit().catch((e) => console.error('page frame failed to load', e)) : undefined
   if (loader) {
     try {
       component = (await loader()).default
@@ -83,6 +96,7 @@ async function createEntry(path: string, query: Query): Promise<PageEntry> {
       console.error('page failed to load', path, e)
     }
   }
+  await kit
   const id = nextId++
   return markRaw({
     id,
@@ -111,6 +125,8 @@ function whenMounted(entry: PageEntry): Promise<void> {
 
 function unload(entry: PageEntry): void {
   call(entry.ctx.hooks.unload)
+  // a loading indicator of a page that closed must not stay over the next one
+  hideLoading()
 }
 
 function hide(entry: PageEntry | undefined): void {
@@ -244,7 +260,7 @@ export function currentPages(): PageEntry[] {
 
 /** Opens the launch page; an unknown path opens the home page. */
 export function launch(path: string, query: Query): Promise<void> {
-  const p = routeMap.has(path) ? path : HOME_PATH
+  const p = routePathOf(path) === path ? (path as RoutePath) : HOME_PATH
   return replaceAll({ path: p, query: p === path ? query : {} })
 }
 

@@ -1,7 +1,9 @@
 /** Navigation targets: a path text with an optional query, or a record with path and query. */
 import type { Query } from './page-hooks'
+import type { RoutePath, RouteTarget } from './paths'
 
-export type Target = string | { path: string; query?: Record<string, unknown> }
+/** A route path with an optional query text, or a route path with a query record. */
+export type Target = RouteTarget | { path: RoutePath; query?: Record<string, unknown> }
 
 export interface ResolvedTarget {
   path: string

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { getStorage, setStorage, storageKeys } from '@/platform/storage'
+import { readStored as getStorage, writeStored as setStorage, storageKeys } from '@/platform/storage'
 import { COMMON_KEY } from '@/utils/stat'
 import { useMainStore } from './index'
 

@@ -3,11 +3,13 @@ import { defineStore } from 'pinia'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { updateStatCommonProperty } from '@/utils/stat'
 import type { ChatBaseInfo, MemberRecord, TokenRecord } from './types'
+import { KEY } from '@/storage-keys'
+import { setSessionHandlers } from '@/utils/session'
 
 export type { ChatBaseInfo, MemberRecord, TokenRecord }
 
 function storedChatBaseInfo(): ChatBaseInfo {
-  const v = getStorage<ChatBaseInfo>('chatBaseInfo')
+  const v = getStorage(KEY.chatBaseInfo)
   return v && typeof v === 'object' ? v : {}
 }
 
@@ -31,7 +33,7 @@ export const useMainStore = defineStore('main', {
       this.hasLogin = true
       this.userInfo = record
       updateStatCommonProperty({ memberId: record?.memberId })
-      setStorage('userInfo', record)
+      setStorage(KEY.userInfo, record)
     },
     logout() {
       this.hasLogin = false
@@ -40,19 +42,19 @@ export const useMainStore = defineStore('main', {
       this.cartData = {}
       this.chatBaseInfo = {}
       this.addressList = []
-      removeStorage('addressId')
-      removeStorage('userInfo')
-      removeStorage('userCenterData')
+      removeStorage(KEY.addressId)
+      removeStorage(KEY.userInfo)
+      removeStorage(KEY.userCenterData)
       // tokens do not outlive the session
-      removeStorage('xel_token')
-      removeStorage('xel_refresh_token')
+      removeStorage(KEY.token)
+      removeStorage(KEY.refreshToken)
       updateStatCommonProperty({ memberId: 0 })
     },
     setUserCenterData(record: MemberRecord | unknown) {
       // a reply without data must not leave pages reading fields of nothing
       const value = (record && typeof record === 'object' ? record : {}) as MemberRecord
       this.userCenterData = value
-      setStorage('userCenterData', value)
+      setStorage(KEY.userCenterData, value)
     },
     operateCartData(record: Record<string, unknown>) {
       this.cartData = record
@@ -62,9 +64,17 @@ export const useMainStore = defineStore('main', {
     },
     saveChatBaseInfo(record: ChatBaseInfo) {
       this.chatBaseInfo = record
-      setStorage('chatBaseInfo', record)
+      setStorage(KEY.chatBaseInfo, record)
     },
   },
 })
 
 export type MainStore = ReturnType<typeof useMainStore>
+
+setSessionHandlers({
+  renewed: (record) => {
+    const store = useMainStore()
+    store.login({ ...(store.userInfo as TokenRecord), access_token: record.access_token, refresh_token: record.refresh_token })
+  },
+  ended: () => useMainStore().logout(),
+})

@@ -2,64 +2,20 @@
  * Test helpers for pages and components: a scripted back end that answers by path and records
  * what was sent, the toasts shown, and mounting inside a page context.
  */
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
-import { setupServer } from 'msw/node'
-import { http, HttpResponse, delay } from 'msw'
+import { vi } from 'vitest'
+import { useScriptedServer } from './scripted-server'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import type { Component } from 'vue'
-import { globalData } from '@/global'
 import { createPageContext, PAGE_CONTEXT, type PageContext, type Query } from '@/router/page-hooks'
 import { platformCalls } from '@/platform/script'
 import loginPop from '@/components/loginPop.vue'
+import { useMainStore } from '@/store'
 
-export const API = 'http://127.0.0.1:8080/api/'
+export { TEST_API as API, type Sent as SentRequest } from './scripted-server'
 
-export interface SentRequest {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: Record<string, string>
-  /** header names in lower case */
-  headers: Record<string, string>
-}
-
-type Reply = { state: number; msg?: string; data?: unknown } | 'network-error' | 'pending'
-type Handler = Reply | ((req: SentRequest) => Reply)
-
-/** One msw server per test file: `replies` answers by path (unscripted paths answer 404), `to(path)` lists what was sent. */
-export function useScriptedBackend() {
-  const sent: SentRequest[] = []
-  const replies: Record<string, Handler> = {}
-  const server = setupServer(
-    http.all(`${API}*`, async ({ request }) => {
-      const url = new URL(request.url)
-      const path = url.pathname.replace(/^\/api\//, '')
-      const headers: Record<string, string> = {}
-      request.headers.forEach((v, k) => (headers[k.toLowerCase()] = v))
-      const body = request.method === 'GET' ? {} : Object.fromEntries(new URLSearchParams(await request.text()))
-      const req: SentRequest = { method: request.method, path, query: Object.fromEntries(url.searchParams), body, headers }
-      sent.push(req)
-      const h = replies[path]
-      const reply = typeof h === 'function' ? h(req) : (h ?? { state: 404, msg: `unscripted ${path}` })
-      if (reply === 'network-error') return HttpResponse.error()
-      if (reply === 'pending') {
-        await delay('infinite')
-        return HttpResponse.error()
-      }
-      return HttpResponse.json(reply)
-    }),
-  )
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-  afterAll(() => server.close())
-  beforeEach(() => {
-    globalData.apiUrl = API
-    sent.length = 0
-    for (const k of Object.keys(replies)) delete replies[k]
-  })
-  afterEach(() => server.resetHandlers())
-  return { sent, replies, to: (path: string) => sent.filter((r) => r.path === path) }
-}
+/** The one scripted back end (see `scripted-server.ts`), under the name the page tests use. */
+export const useScriptedBackend = useScriptedServer
 
 export function toasts(): string[] {
   return platformCalls('toast').map((c) => (c.args as { title: string }).title)
@@ -115,11 +71,33 @@ function mountWithContext(component: Component, opts: MountOptions): Mounted {
   return { wrapper, ctx, pinia }
 }
 
+export interface MountPageOptions {
+  query?: Query
+  /** mounts as a logged-in member with these member-record fields (memberId 1001, mobile 13800000001 by default) */
+  member?: Record<string, unknown>
+  /** runs with the fresh pinia active, before the mount */
+  before?: (pinia: Pinia) => void
+}
+
 /** Mounts a page with its page context and runs load and show. */
-export async function mountPage(component: Component, path: string, query: Query = {}, before?: () => void): Promise<MountedPage> {
-  const mounted = mountWithContext(component, { path, query, before, page: true, shopFront: false })
+export async function mountPage(component: Component, path: string, opts: MountPageOptions = {}): Promise<MountedPage & { store: ReturnType<typeof useMainStore> }> {
+  const before = (pinia: Pinia) => {
+    if (opts.member) {
+      const store = useMainStore()
+      store.login({ access_token: 'AT', refresh_token: 'RT', memberId: 1001 })
+      store.setUserCenterData({ memberId: 1001, memberMobile: '13800000001', ...opts.member })
+    }
+    opts.before?.(pinia)
+  }
+  const mounted = mountWithContext(component, { path, query: opts.query, before, page: true, shopFront: false })
   await flushPromises()
-  return mounted
+  return { ...mounted, store: useMainStore(mounted.pinia) }
+}
+
+/** The buttons of the open dialog of the control kit. */
+export function dialogButton(kind: 'confirm' | 'cancel'): HTMLElement | null {
+  const dialogs = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
+  return dialogs[dialogs.length - 1]?.querySelector<HTMLElement>(`.van-dialog__${kind}`) ?? null
 }
 
 /** Mounts a component inside a page context (scrolls recorded on `ctx.scrollTo`); `page` also runs load and show. */

@@ -15,8 +15,8 @@ export interface Sent {
   query: Record<string, string>
   /** header names in lower case */
   headers: Record<string, string>
-  /** form or JSON body, parsed; the raw text when it is neither */
-  body: Record<string, unknown> | string | null
+  /** form or JSON body, parsed (`{}` when there is none); the raw text when it is neither */
+  body: Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
 /** An envelope (sent as JSON with status 200), a ready Response, or one of the special replies. */
@@ -24,19 +24,19 @@ export type Reply = Record<string, unknown> | Response | 'network-error' | 'pend
 export type Script = Reply | ((req: Sent, nth: number) => Reply | Promise<Reply>)
 
 async function parseBody(request: Request): Promise<Sent['body']> {
-  if (request.method === 'GET' || request.method === 'HEAD') return null
+  if (request.method === 'GET' || request.method === 'HEAD') return {}
   const text = await request.text()
-  if (!text) return null
+  if (!text) return {}
   const type = request.headers.get('content-type') ?? ''
   if (type.includes('application/json')) {
     try {
       return JSON.parse(text)
     } catch {
-      return text
+      return text as unknown as Sent['body']
     }
   }
   if (type.includes('application/x-www-form-urlencoded')) return Object.fromEntries(new URLSearchParams(text))
-  return text
+  return text as unknown as Sent['body']
 }
 
 export function useScriptedServer() {

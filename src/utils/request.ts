@@ -6,8 +6,9 @@
 import { globalData } from '@/global'
 import { config } from '@/config'
 import { httpRequest, type HttpRequest } from '@/platform/http'
-import { getStorage, setStorage } from '@/platform/storage'
-import { useMainStore, type TokenRecord } from '@/store'
+import { getStorage } from '@/platform/storage'
+import { sessionEnded, storedTokenRecord, tokensRenewed } from './session'
+import { KEY } from '@/storage-keys'
 
 export interface RequestOptions {
   url?: string
@@ -34,14 +35,9 @@ function basicAuth(): string {
   return 'Basic ' + config.clientCredentials
 }
 
-function storedTokenRecord(): Partial<TokenRecord> {
-  const v = getStorage<TokenRecord>('userInfo')
-  return v && typeof v === 'object' ? v : {}
-}
-
 /** Whether the tokens are due for renewal: strictly more than 58 minutes since the last login or refresh. */
 export function refreshDue(now = Date.now()): boolean {
-  const loginTime = getStorage<number>('xel_login_time')
+  const loginTime = getStorage(KEY.loginTime)
   const record = storedTokenRecord()
   if (loginTime === undefined || loginTime === null || loginTime === ('' as unknown)) return false
   const t = Number(loginTime)
@@ -57,7 +53,6 @@ let running: Promise<string | null> | null = null
 function refreshTokens(): Promise<string | null> {
   if (running) return running
   running = (async () => {
-    const store = useMainStore()
     const refreshToken = storedTokenRecord().refresh_token ?? ''
     try {
       const res = await httpRequest<Envelope<{ access_token: string; refresh_token: string }>>({
@@ -73,16 +68,13 @@ function refreshTokens(): Promise<string | null> {
       const body = res.data
       if (body && typeof body === 'object' && body.state === 200 && body.data) {
         const { access_token, refresh_token } = body.data
-        setStorage('xel_token', access_token)
-        setStorage('xel_refresh_token', refresh_token)
-        store.login({ ...(store.userInfo as TokenRecord), access_token, refresh_token })
-        setStorage('xel_login_time', Date.now())
+        tokensRenewed(access_token, refresh_token)
         return access_token
       }
-      store.logout()
+      sessionEnded()
       return null
     } catch {
-      store.logout()
+      sessionEnded()
       return null
     }
   })().finally(() => {
@@ -115,7 +107,7 @@ export function request<T = unknown>(options: RequestOptions = {}): Promise<Enve
         (res) => {
           const body = res.data
           if (body && typeof body === 'object' && (body as Envelope).state === 266) {
-            useMainStore().logout()
+            sessionEnded()
             return // never settles
           }
           resolve(body)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { getStorage, memoryBackend, setStorage, useStorageBackend } from '@/platform/storage'
+import { readStored as getStorage, memoryBackend, writeStored as setStorage, useStorageBackend } from '@/platform/storage'
 import { settle, useScriptedServer } from '@/test/scripted-server'
 import { COMMON_KEY, DEBUG_KEY, getStatStorage, getUUID, initStat, STAT_PATH, updateStatCommonProperty, xelStatEvent } from './stat'
 

@@ -2,29 +2,21 @@
 import { getStorage, setStorage } from '@/platform/storage'
 import request from './request'
 import { base64Encode } from './encoding'
+import { KEY, type StatCommonProperty, type StorageKey } from '@/storage-keys'
 
-export const COMMON_KEY = 'xelStatCommonProperty'
-export const DEBUG_KEY = 'xelStatShowDebug'
+export const COMMON_KEY = KEY.statCommon
+export const DEBUG_KEY = KEY.statDebug
 export const STAT_PATH = 'v3/statistics/front/member/behavior/save'
 
-export interface StatCommonProperty {
-  equipmentType?: number
-  source?: string
-  memberId?: number | string
-  ip?: string
-  uuid?: string
-  pageUrl?: string
-  referrerPageUrl?: string
-  [field: string]: unknown
-}
+export type { StatCommonProperty }
 
 export interface StatEvent {
   behaviorType: 'pv' | 'gpv' | 'cart' | 'fav' | 'spv' | 'fol' | 'buy' | 'reg'
   [field: string]: unknown
 }
 
-export function getStatStorage<T = Record<string, unknown>>(key: string): T {
-  const v = getStorage<T>(key)
+export function getStatStorage<T = Record<string, unknown>>(key: StorageKey): T {
+  const v = getStorage(key)
   return (v && typeof v === 'object' ? v : {}) as T
 }
 

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored as getStorage, writeStored as setStorage } from '@/platform/storage'
 import { platformCalls } from '@/platform/script'
 import { router } from '@/router'
 import { useMainStore } from '@/store'
 import HomeDeco from './HomeDeco.vue'
-import { mountInPage, settle, toasts, useScriptedBackend } from './test-utils'
+import { mountInPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
 import type { DecoItem } from './types'
 
 const backend = useScriptedBackend()
@@ -27,7 +26,6 @@ beforeEach(() => {
   backend.replies['v3/statistics/front/member/behavior/save'] = { state: 200 }
 })
 afterEach(() => vi.useRealTimers())
-enableAutoUnmount(afterEach)
 
 function asMember() {
   useMainStore().login({ access_token: 'tok', refresh_token: 'ref' })

@@ -1,4 +1,5 @@
 /** What the renderer offers its item views: link dispatch, add to cart and shared view state. */
+import { rpx } from '@/styles/rpx'
 import { inject, type InjectionKey } from 'vue'
 import type { GoodsSummary } from '../types'
 import type { DecoLink, GoodsRadii } from './types'
@@ -40,14 +41,10 @@ export function useDecoRenderer(): DecoRenderer {
 
 /** `n` editor pixels doubled into rpx, as a CSS length. */
 export function px2(n: unknown): string {
-  const v = Number(n)
-  return `calc(${Number.isFinite(v) ? v * 2 : 0} * var(--rpx))`
+  return rpx(Number(n) * 2)
 }
 
-/** A number of rpx as a CSS length. */
-export function rpx(n: number): string {
-  return `calc(${Number.isFinite(n) ? n : 0} * var(--rpx))`
-}
+export { rpx }
 
 /** Height in rpx of a picture `width` rpx wide with the aspect ratio height/width. */
 export function ratioHeight(width: number, h: unknown, w: unknown): number {

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/router'
 import HomeDeco from './HomeDeco.vue'
-import { mountInPage, useScriptedBackend } from './test-utils'
+import { mountInPage, useScriptedBackend } from '@/test/page-test'
 import type { DecoItem } from './types'
 
 const backend = useScriptedBackend()
@@ -13,7 +12,6 @@ beforeEach(() => {
   backend.replies['v3/system/front/setting/getSettings'] = { state: 200, data: [''] }
   backend.replies['v3/goods/front/goods/category/topCategory'] = { state: 200, data: [] }
 })
-enableAutoUnmount(afterEach)
 
 const draw = (items: unknown[]) => mountInPage(HomeDeco, { props: { deco_info: items as DecoItem[], is_show_top: 'store' } })
 const name12 = '一二三四五六七八九十壹贰'

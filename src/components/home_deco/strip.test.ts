@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $off, $on } from '@/platform/events'
 import { platformCalls, setPlatformScript } from '@/platform/script'
 import { router } from '@/router'
@@ -7,7 +6,7 @@ import TabMenu from './tabMenu.vue'
 import SortList from './sortList.vue'
 import QmoTabbar from '../QmoTabbar.vue'
 import RecommendGoods from '../recommendGoods.vue'
-import { mountInPage, settle, useScriptedBackend } from './test-utils'
+import { mountInPage, settle, useScriptedBackend } from '@/test/page-test'
 
 const backend = useScriptedBackend()
 const LIST = 'v3/goods/front/goods/category/list'
@@ -21,7 +20,6 @@ beforeEach(() => {
   replaceAll = vi.spyOn(router, 'replaceAll').mockResolvedValue() as never
   vi.spyOn(router, 'pushTab').mockResolvedValue()
 })
-enableAutoUnmount(afterEach)
 
 const goods = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ goodsId: from + i, productId: 100 + from + i, goodsName: `g${from + i}`, goodsPrice: 1, commission: 2 }))
 
@@ -35,6 +33,7 @@ describe('category tab strip', () => {
     expect(wrapper.emitted('getChildList')).toEqual([[undefined, 0]])
     expect(backend.sent).toEqual([])
     await wrapper.findAll('.tab')[1].trigger('click')
+    await settle()
     await wrapper.findAll('.tab')[1].trigger('click')
     await settle()
     expect(backend.to(LIST).map((r) => r.query)).toEqual([

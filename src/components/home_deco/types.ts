@@ -1,4 +1,5 @@
 /** Decoration data: the reply of the decoration endpoints, its items, links and first-screen pictures. */
+import type { DecoLink, ScreenLink } from '@/app/links'
 import type { GoodsSummary } from '../types'
 
 /** The envelope's `data` of every decoration endpoint. */
@@ -38,29 +39,8 @@ export type DecoLinkKind =
   | 'sign_center'
   | 'rank'
 
-export interface DecoLinkInfo {
-  productId?: number | string
-  defaultProductId?: number | string
-  pid?: number | string
-  decoId?: number | string
-  id?: number | string
-  seckillId?: number | string
-  [field: string]: unknown
-}
-
-export interface DecoVideoRef {
-  videoId?: number | string
-  labelId?: number | string
-  authorId?: number | string
-  [field: string]: unknown
-}
-
-/** The link of a tappable entry. */
-export interface DecoLink {
-  url_type?: DecoLinkKind | string
-  url?: string | number | DecoVideoRef | null
-  info?: DecoLinkInfo | null
-}
+/** Link records are typed with the one link rule. */
+export type { DecoLink, LinkInfo as DecoLinkInfo, LinkVideoRef as DecoVideoRef } from '@/app/links'
 
 export interface DecoPicture extends DecoLink {
   img?: string
@@ -244,24 +224,10 @@ export type DecoItem =
   | SvideoItem
 
 /** An entry of the first-screen list (only the first is used). */
-export interface OpenScreenImage {
+export interface OpenScreenImage extends ScreenLink {
   imgUrl?: string
   width?: number
   height?: number
-  link_type?: string
-  link_value?: string
-  info?: {
-    defaultProductId?: number | string
-    goodsId?: number | string
-    categoryId?: number | string
-    grade?: number | string
-    pid?: number | string
-    decoId?: number | string
-    id?: number | string
-    seckillId?: number | string
-    [field: string]: unknown
-  }
-  [field: string]: unknown
 }
 
 /** The corner radii prepared from the recommended-goods items of a list. */

@@ -5,6 +5,7 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import type { OpenScreenImage } from './types'
+import { storePopKey } from '@/storage-keys'
 
 const DAY_MS = 86400000
 
@@ -29,7 +30,7 @@ export function useHomePops(props: PopSource) {
   function decideStorePop(): void {
     const list = props.store_page_img
     if (!Array.isArray(list)) return
-    const key = `storeIsCookie${props.store_id}`
+    const key = storePopKey(props.store_id ?? '')
     if (list.length === 0) {
       removeStorage(key)
       return

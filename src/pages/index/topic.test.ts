@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage } from '@/platform/storage'
 import { router } from '@/router'
-import { mountInPage, useScriptedBackend } from '@/components/home_deco/test-utils'
+import { routeMap } from '@/router/routes'
+import { mountInPage, useScriptedBackend } from '@/test/page-test'
 import Topic from './topic.vue'
 import Information from './information.vue'
 import SkipTo from './skip_to.vue'
@@ -16,7 +16,6 @@ beforeEach(() => {
   backend.replies['v3/goods/front/goods/category/topCategory'] = { state: 200, data: [] }
   backend.replies['v3/system/front/setting/getSettings'] = { state: 200, data: [''] }
 })
-enableAutoUnmount(afterEach)
 
 const openTopic = (query: Record<string, string>) => mountInPage(Topic, { page: true, path: '/pages/index/topic', query })
 
@@ -51,12 +50,13 @@ describe('topic page', () => {
 })
 
 describe('discovery page', () => {
-  it('loads its decoration without parameters and shows a title bar without title', async () => {
+  it('loads its decoration without parameters and draws no title bar of its own: the route gives the platform bar', async () => {
     backend.replies['v3/system/front/deco/information'] = { state: 200, data: { data: JSON.stringify([{ type: 'kefu', is_show: 1, tel: '1' }]), showTip: null } }
     const { wrapper } = await mountInPage(Information, { page: true, path: '/pages/index/information' })
     expect(backend.to('v3/system/front/deco/information')[0].query).toEqual({ os: 'android' })
     expect(wrapper.find('[data-deco-item="kefu"]').exists()).toBe(true)
-    expect(wrapper.find('.van-nav-bar__title').text()).toBe('')
+    expect(wrapper.find('.van-nav-bar').exists()).toBe(false)
+    expect(routeMap.get('/pages/index/information')?.custom).toBeFalsy()
   })
 })
 

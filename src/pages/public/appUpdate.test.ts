@@ -1,22 +1,16 @@
 // @vitest-environment jsdom
+import { nav } from '@/test/router-mock'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { setupServer } from 'msw/node'
 import { http, HttpResponse } from 'msw'
 import { PAGE_CONTEXT, createPageContext, type PageContext } from '@/router/page-hooks'
 import { platformCalls, setPlatformScript } from '@/platform/script'
 import { getStorage } from '@/platform/storage'
 import { stackState, type PageEntry } from '@/router/stack'
-import type { UpdateInfo } from '@/utils/app-update-check'
+import type { UpdateInfo } from '@/app/update-check'
 
-const nav = vi.hoisted(() => ({
-  push: vi.fn(() => Promise.resolve()),
-  replace: vi.fn(() => Promise.resolve()),
-  replaceAll: vi.fn(() => Promise.resolve()),
-  pushTab: vi.fn(() => Promise.resolve()),
-  back: vi.fn(() => Promise.resolve(true)),
-}))
-vi.mock('@/router', async (importOriginal) => ({ ...(await importOriginal<object>()), router: nav, default: nav }))
+vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
 
 const AppUpdate = (await import('./appUpdate.vue')).default
 
@@ -93,7 +87,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const fn of ctx?.hooks.unload ?? []) fn()
 })
-enableAutoUnmount(afterEach)
 afterEach(() => vi.useRealTimers())
 
 describe('update page', () => {

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored as getStorage, writeStored as setStorage } from '@/platform/storage'
 import { router } from '@/router'
 import { stackState, type PageEntry } from '@/router/stack'
 import { useMainStore } from '@/store'
 import BindMobile from './bindMobile.vue'
-import { flushPromises, mountPage, toasts, useScriptedBackend } from './test-utils'
+import { flushPromises, mountPage, toasts, useScriptedBackend } from '@/test/page-test'
 
 const backend = useScriptedBackend()
 const BIND = 'v3/member/front/login/wechat/bindMobile'
@@ -25,7 +25,7 @@ afterEach(() => {
 })
 
 async function open(query: Record<string, string>) {
-  const page = await mountPage(BindMobile, '/pages/public/bindMobile', query)
+  const page = await mountPage(BindMobile, '/pages/public/bindMobile', { query })
   const w = page.wrapper
   const f = (name: string) => w.find(`[data-field="${name}"] input`)
   return {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored as getStorage, writeStored as setStorage } from '@/platform/storage'
 import { platformCalls, setPlatformScript } from '@/platform/script'
 import { router } from '@/router'
 import { useMainStore } from '@/store'
 import Login from './login.vue'
-import { flushPromises, mountPage, toasts, useScriptedBackend } from './test-utils'
+import { flushPromises, mountPage, toasts, useScriptedBackend } from '@/test/page-test'
 
 const backend = useScriptedBackend()
 const TOKEN = 'v3/frontLogin/oauth/token'
@@ -171,7 +171,7 @@ describe('password login: completion', () => {
 
   it('the back arrow switches to the mine tab', async () => {
     const p = await open()
-    await p.wrapper.find('.back-arrow').trigger('click')
+    await p.wrapper.find('[aria-label="返回"]').trigger('click')
     expect(nav.pushTab).toHaveBeenCalledWith('/pages/user/user')
   })
 })

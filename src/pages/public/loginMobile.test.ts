@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored as getStorage, writeStored as setStorage } from '@/platform/storage'
 import { router } from '@/router'
 import { useMainStore } from '@/store'
 import LoginMobile from './loginMobile.vue'
 import ForgetPwd from './forgetPwd.vue'
-import { flushPromises, mountPage, toasts, useScriptedBackend } from './test-utils'
+import { flushPromises, mountPage, toasts, useScriptedBackend } from '@/test/page-test'
 
 const backend = useScriptedBackend()
 const SMS = 'v3/msg/front/commons/smsCode'

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored as getStorage, writeStored as setStorage } from '@/platform/storage'
 import { setPlatformScript } from '@/platform/script'
 import { router } from '@/router'
 import { useMainStore } from '@/store'
 import Register from './register.vue'
-import { flushPromises, mountPage, toasts, useScriptedBackend } from './test-utils'
+import { flushPromises, mountPage, toasts, useScriptedBackend } from '@/test/page-test'
 
 const backend = useScriptedBackend()
 const CAPTCHA = 'v3/captcha/common/getCaptcha'

@@ -5,7 +5,7 @@ import { platformCalls, setPlatformScript } from '@/platform/script'
 import { router } from '@/router'
 import { useMainStore, type MemberRecord } from '@/store'
 import User from './user.vue'
-import { flushPromises, mountPage, useScriptedBackend } from '../public/test-utils'
+import { flushPromises, mountPage, useScriptedBackend } from '@/test/page-test'
 
 const backend = useScriptedBackend()
 const SIGN = 'v3/promotion/front/sign/activity/detail'
@@ -33,7 +33,6 @@ beforeEach(() => {
   backend.replies['v3/integral/front/integral/order/orderCount'] = { state: 200, data: 2 }
   backend.replies['v3/system/front/setting/getSettings'] = { state: 200, data: ['400-800-1234'] }
   backend.replies[SIGN] = { state: 200, data: { isSign: 1, isRemind: 0, notice: { imgPath: '/img/n.png' } } }
-  document.body.innerHTML = ''
 })
 
 function asMember(record: MemberRecord = memberRecord) {
@@ -46,7 +45,7 @@ function asMember(record: MemberRecord = memberRecord) {
 
 async function openMember(record?: MemberRecord) {
   if (record) backend.replies['v3/member/front/member/getInfo'] = { state: 200, data: record }
-  return mountPage(User, '/pages/user/user', {}, asMember(record))
+  return mountPage(User, '/pages/user/user', { before: asMember(record) })
 }
 
 const row = (w: Awaited<ReturnType<typeof mountPage>>['wrapper'], key: string) => w.find(`[data-service="${key}"]`)
@@ -157,7 +156,7 @@ describe('mine tab for a member', () => {
 
   it('a refused member info shows its message and keeps the record', async () => {
     backend.replies['v3/member/front/member/getInfo'] = { state: 255, msg: '获取失败' }
-    const { wrapper } = await mountPage(User, '/pages/user/user', {}, asMember())
+    const { wrapper } = await mountPage(User, '/pages/user/user', { before: asMember() })
     expect(platformCalls('toast').map((c) => (c.args as { title: string }).title)).toContain('获取失败')
     expect(wrapper.find('.name-line').text()).toBe('小药童')
   })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useScriptedServer, settle } from '@/test/scripted-server'
 import { router } from '@/router'
 import { platformCalls } from '@/platform/script'
-import { dialogButton, mountPage, toasts } from '../test-page'
+import { dialogButton, mountPage, toasts } from '@/test/page-test'
 import Account from './account.vue'
 import ManagePwd from './managePwd.vue'
 import ChangePwd from './changePwd.vue'
@@ -67,7 +67,7 @@ describe('account hub', () => {
 
   it('a refusal other than 267 shows its text and keeps the rows ungated', async () => {
     server.replies['v3/member/front/member/isBindMobile'] = { state: 255, msg: '服务繁忙' }
-    const { wrapper } = await mountPage(Account, '/standard2/account/account')
+    const { wrapper } = await mountPage(Account, '/standard2/account/account', { member: {} })
     expect(toasts()).toContain('服务繁忙')
     await wrapper.find('[data-row="mobile"]').trigger('click')
     await settle()
@@ -87,7 +87,7 @@ describe('set password page', () => {
     [{ code: '123456', pwd: 'abc123', confirmPwd: '' }, null, '请输入确认密码'],
     [{ code: '123456', pwd: 'abc123', confirmPwd: 'abc124' }, null, '密码确认不一致'],
   ])('refuses %j without a request', async (values, toast, confirmState) => {
-    const { wrapper } = await mountPage(ManagePwd, '/standard2/account/managePwd', { query: { source: 'set_login' } })
+    const { wrapper } = await mountPage(ManagePwd, '/standard2/account/managePwd', { member: {}, query: { source: 'set_login' } })
     await fill(wrapper, values)
     await wrapper.find('.submit').trigger('click')
     await settle()
@@ -97,7 +97,7 @@ describe('set password page', () => {
   })
 
   it('the mismatch line is cleared by the done key only when both agree, not by typing', async () => {
-    const { wrapper } = await mountPage(ManagePwd, '/standard2/account/managePwd', { query: { source: 'set_login' } })
+    const { wrapper } = await mountPage(ManagePwd, '/standard2/account/managePwd', { member: {}, query: { source: 'set_login' } })
     await fill(wrapper, { pwd: 'abc123', confirmPwd: 'abc12' })
     await wrapper.find('input[name="confirmPwd"]').trigger('keyup', { key: 'Enter' })
     expect(wrapper.find('.confirm-state').text()).toBe('密码确认不一致')
@@ -148,7 +148,7 @@ describe('set password page', () => {
 describe('change password page', () => {
   it('checks both passwords, sends the pair of the source and leaves the record alone', async () => {
     server.replies['v3/member/front/memberPassword/editPayPwd'] = OK
-    const { wrapper, ctx, store } = await mountPage(ChangePwd, '/standard2/account/changePwd', { query: { source: 'change_pay' } })
+    const { wrapper, ctx, store } = await mountPage(ChangePwd, '/standard2/account/changePwd', { member: {}, query: { source: 'change_pay' } })
     expect(ctx.view.title).toBe('修改支付密码')
     await fill(wrapper, { oldPwd: '旧密码123', newPwd: 'abc123' })
     await wrapper.find('.submit').trigger('click')

@@ -3,7 +3,7 @@ import { useScriptedServer, settle } from '@/test/scripted-server'
 import { globalData } from '@/global'
 import { router } from '@/router'
 import { sm4Decrypt } from '@/utils/sm4'
-import { dialogButton, mountPage, toasts } from '../test-page'
+import { dialogButton, mountPage, toasts } from '@/test/page-test'
 import ChangeMobile from './changeMobile.vue'
 import BindEmail from './bindEmail.vue'
 import ChangeEmail from './changeEmail.vue'
@@ -31,7 +31,7 @@ async function tap(wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper'], se
 
 async function mobileAtStep2() {
   server.replies['v3/member/front/member/verifyOldMobile'] = OK
-  const page = await mountPage(ChangeMobile, '/standard2/account/changeMobile')
+  const page = await mountPage(ChangeMobile, '/standard2/account/changeMobile', { member: {} })
   await type(page.wrapper, 'oldCode', '123456')
   await tap(page.wrapper, '.submit')
   return page
@@ -41,7 +41,7 @@ describe('change mobile', () => {
   it('proves the bound mobile with its SM4 cipher and moves to step 2 with a free code button', async () => {
     server.replies['v3/msg/front/commons/sendVerifyCode'] = OK
     server.replies['v3/member/front/member/verifyOldMobile'] = OK
-    const { wrapper, ctx } = await mountPage(ChangeMobile, '/standard2/account/changeMobile')
+    const { wrapper, ctx } = await mountPage(ChangeMobile, '/standard2/account/changeMobile', { member: {} })
     expect(wrapper.find('.bound').text()).toBe('138****0001')
     await tap(wrapper, '.sms-code-btn')
     expect(server.to('v3/msg/front/commons/sendVerifyCode')[0].query).toEqual({ verifyType: '2', verifyAddr: '13800000001', changeType: 'old', type: '' })
@@ -124,7 +124,7 @@ describe('e-mail pages', () => {
   it('bind e-mail: checks, then 267 → confirm resends with isUnbound 1 and sets the e-mail flag', async () => {
     let n = 0
     server.replies['v3/member/front/memberPassword/editEmail'] = () => (++n === 1 ? { state: 267, msg: '邮箱已被占用' } : OK)
-    const { wrapper, store } = await mountPage(BindEmail, '/standard2/account/bindEmail')
+    const { wrapper, store } = await mountPage(BindEmail, '/standard2/account/bindEmail', { member: {} })
     await type(wrapper, 'email', 'a@b')
     await tap(wrapper, '.submit')
     expect(toasts()).toContain('请输入正确的邮箱!')

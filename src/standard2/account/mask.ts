@@ -1,5 +1,5 @@
 /** Shared bits of the account pages. */
-import { replaceConByPosition } from '@/utils/common'
+import { replaceConByPosition } from '@/utils/formats'
 
 /** A bound mobile as the account pages show it: first three characters, "****", the rest from the eighth. */
 export function maskMobile(mobile: unknown): string {

@@ -3,7 +3,7 @@ import { useScriptedServer, settle } from '@/test/scripted-server'
 import { router } from '@/router'
 import { platformCalls, setPlatformScript } from '@/platform/script'
 import { $emit } from '@/platform/events'
-import { dialogButton, mountPage, toasts } from '../test-page'
+import { dialogButton, mountPage, toasts } from '@/test/page-test'
 import { useSwipeRows } from './useSwipeRows'
 import Collect from './collect.vue'
 import History from './history.vue'
@@ -64,7 +64,7 @@ function pagedReply(all: unknown[]) {
 describe('favourites', () => {
   it('11 favourites: the second page at the bottom, then the recommendation block', async () => {
     server.replies['v3/member/front/followProduct/list'] = pagedReply(favourites(11))
-    const { wrapper, ctx } = await mountPage(Collect, '/standard2/member/collect')
+    const { wrapper, ctx } = await mountPage(Collect, '/standard2/member/collect', { member: {} })
     expect(server.to('v3/member/front/followProduct/list')[0].query).toEqual({ pageSize: '10', current: '1', channelCode: 'B2C' })
     expect(wrapper.findAll('.goods-row')).toHaveLength(10)
     expect(wrapper.find('.price').text()).toBe('￥12.50')
@@ -92,7 +92,7 @@ describe('favourites', () => {
       all = []
       return { state: 200, msg: '取消收藏成功' }
     }
-    const { wrapper } = await mountPage(Collect, '/standard2/member/collect')
+    const { wrapper } = await mountPage(Collect, '/standard2/member/collect', { member: {} })
     await wrapper.find('.btn.del').trigger('click')
     await settle()
     expect(server.to('v3/member/front/followProduct/edit')[0].body).toEqual({ key: 'AT', productIds: '500', isCollect: 'false' })
@@ -107,7 +107,7 @@ describe('favourites', () => {
     server.replies['v3/member/front/followProduct/list'] = pagedReply(favourites(2))
     server.replies['v3/member/front/followProduct/edit'] = { state: 255, msg: '操作失败' }
     setPlatformScript({ share: 'success' })
-    const { wrapper } = await mountPage(Collect, '/standard2/member/collect')
+    const { wrapper } = await mountPage(Collect, '/standard2/member/collect', { member: {} })
     await wrapper.find('.btn.del').trigger('click')
     await settle()
     expect(toasts()).toContain('操作失败')
@@ -123,7 +123,7 @@ describe('favourites', () => {
 
   it('the background follows both lists being empty', async () => {
     server.replies['v3/member/front/followProduct/list'] = pagedReply([])
-    const { wrapper, ctx } = await mountPage(Collect, '/standard2/member/collect')
+    const { wrapper, ctx } = await mountPage(Collect, '/standard2/member/collect', { member: {} })
     expect(wrapper.find('.collect-page').classes()).toContain('blank')
     $emit('recommendGoods', { recommendLen: 4 })
     await settle()
@@ -139,7 +139,7 @@ function day(time: string, ...ids: number[]) {
 describe('history', () => {
   it('two days show two tags, each with its own entries', async () => {
     server.replies['v3/member/front/productLookLog/list'] = { state: 200, data: { list: [day('2024-06-12', 1, 2), day('2024-06-11', 3)], pagination: { current: 1, pageSize: 10, total: 3 } } }
-    const { wrapper } = await mountPage(History, '/standard2/member/history')
+    const { wrapper } = await mountPage(History, '/standard2/member/history', { member: {} })
     const days = wrapper.findAll('.day')
     expect(days.map((d) => d.find('.day-tag').text())).toEqual(['2024-06-12', '2024-06-11'])
     expect(days.map((d) => d.findAll('.goods-row').length)).toEqual([2, 1])
@@ -151,7 +151,7 @@ describe('history', () => {
     list[0].productLookLogInfoList[1].followId = 1
     list.push(day('2024-06-11', 3))
     server.replies['v3/member/front/productLookLog/list'] = { state: 200, data: { list, pagination: { current: 1, pageSize: 10, total: 3 } } }
-    const { wrapper } = await mountPage(History, '/standard2/member/history')
+    const { wrapper } = await mountPage(History, '/standard2/member/history', { member: {} })
     const wraps = wrapper.findAll('.row-wrap')
     await wraps[0].trigger('touchstart', { touches: [{ clientX: 100, clientY: 0 }] })
     await wraps[0].trigger('touchmove', { touches: [{ clientX: 80, clientY: 0 }] })
@@ -162,7 +162,7 @@ describe('history', () => {
     server.replies['v3/member/front/productLookLog/list'] = { state: 200, data: { list: [day('2024-06-12', 1)], pagination: { current: 1, pageSize: 10, total: 1 } } }
     let n = 0
     server.replies['v3/member/front/productLookLog/empty'] = () => (++n === 1 ? 'network-error' : { state: 200, msg: '清空成功' })
-    const { wrapper } = await mountPage(History, '/standard2/member/history')
+    const { wrapper } = await mountPage(History, '/standard2/member/history', { member: {} })
     await wrapper.find('.bar-right').trigger('click')
     await settle()
     expect(document.body.textContent).toContain('确定清空浏览记录吗？')
@@ -182,7 +182,7 @@ describe('history', () => {
   it('delete sends the logId and reloads from page 1', async () => {
     server.replies['v3/member/front/productLookLog/list'] = { state: 200, data: { list: [day('2024-06-12', 7)], pagination: { current: 1, pageSize: 10, total: 1 } } }
     server.replies['v3/member/front/productLookLog/del'] = { state: 200, msg: '删除成功' }
-    const { wrapper } = await mountPage(History, '/standard2/member/history')
+    const { wrapper } = await mountPage(History, '/standard2/member/history', { member: {} })
     await wrapper.find('.btn.del').trigger('click')
     await settle()
     expect(server.to('v3/member/front/productLookLog/del')[0].body).toEqual({ logIds: '7' })

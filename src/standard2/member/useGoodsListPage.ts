@@ -9,7 +9,7 @@ import { onHide, onLoad, onReachBottom, onShow, onUnload } from '@/router/page-h
 import { memberGoodsPage, type GoodsPage, type MEMBER_GOODS_LISTS } from '@/api/member'
 import type { ApiResult, Ok } from '@/api/reply'
 import { msg } from '@/utils/api'
-import { checkPaginationHasMore } from '@/utils/common'
+import { checkPaginationHasMore } from '@/utils/checks'
 import { getCurSource } from '@/app/channel'
 import { weiXinAppShare } from '@/utils/encoding'
 import { $off, $on } from '@/platform/events'

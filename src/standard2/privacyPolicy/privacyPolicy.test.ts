@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import { setActivePinia, createPinia } from 'pinia'
 import { setupServer } from 'msw/node'
 import { delay, http, HttpResponse } from 'msw'
@@ -8,7 +8,7 @@ import { PAGE_CONTEXT, createPageContext } from '@/router/page-hooks'
 import { globalData } from '@/global'
 import PrivacyPolicy from './privacyPolicy.vue'
 import { infoCollectionList } from '@/static/infoCollection'
-import { authorizationInfoList } from '@/utils/common'
+import { authorizationInfoList } from '@/utils/client'
 
 const API = 'http://127.0.0.1:8080/api/'
 const asked: string[] = []
@@ -31,7 +31,6 @@ beforeEach(() => {
   reply = sample
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
-enableAutoUnmount(afterEach)
 
 function open(query: Record<string, string>) {
   const ctx = createPageContext(1, '/standard2/privacyPolicy/privacyPolicy', query, '隐私政策')
@@ -57,6 +56,7 @@ describe('agreement page', () => {
     expect(asked).toEqual([code])
     expect(body(w).text()).toBe(`正文-${code}`)
     expect(body(w).find('script').exists()).toBe(false)
+    expect(console.log).not.toHaveBeenCalled()
   })
 
   it('shows no title until the reply arrives', async () => {
@@ -73,13 +73,33 @@ describe('agreement page', () => {
   it.each([
     ['a reply without data', () => HttpResponse.json({ state: 255, msg: '协议不存在' })],
     ['a lost connection', () => HttpResponse.error()],
-  ])('%s leaves title and content empty', async (_name, r) => {
+  ])('%s shows no title and no content', async (_name, r) => {
     reply = r
     const w = open({ type: '2' })
     await vi.waitFor(() => expect(asked).toHaveLength(1))
     await flushPromises()
     expect(title(w)).toBe('')
-    expect(body(w).text()).toBe('')
+    expect(w.find('.content').exists()).toBe(false)
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(true)
+  })
+
+  it.each([
+    ['refused', () => HttpResponse.json({ state: 255, msg: '协议不存在', data: null })],
+    ['malformed', () => HttpResponse.json({ state: 200, data: '<p>x</p>' })],
+    ['without content', () => HttpResponse.json({ state: 200, data: { title: 'T', content: { a: 1 } } })],
+    ['lost', () => HttpResponse.error()],
+  ])('a %s reply says loading failed; trying again shows the agreement', async (_name, r) => {
+    reply = r
+    const w = open({ type: '2' })
+    await vi.waitFor(() => expect(w.find('[data-test="load-failed"]').exists()).toBe(true))
+    expect(w.text()).toContain('加载失败')
+    expect(w.find('.content').exists()).toBe(false)
+    reply = sample
+    await w.find('[data-test="load-failed"] button').trigger('click')
+    await vi.waitFor(() => expect(title(w)).toBe('标题-privacy_agreement'))
+    expect(asked).toEqual(['privacy_agreement', 'privacy_agreement'])
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(body(w).text()).toBe('正文-privacy_agreement')
   })
 
   it.each(['3', '0', 'abc', '8'])('type %s shows the built-in collection list without a request', async (type) => {

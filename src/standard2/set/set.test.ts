@@ -4,7 +4,7 @@ import { router } from '@/router'
 import { setStorage, getStorage } from '@/platform/storage'
 import { platformCalls, setPlatformScript } from '@/platform/script'
 import { formatCacheSize } from '@/platform/cache'
-import { dialogButton, mountPage, toasts } from '../test-page'
+import { dialogButton, mountPage, toasts } from '@/test/page-test'
 import SetPage from './set.vue'
 import MesDeatils from './mesDeatils.vue'
 import PersonMes from './personMes.vue'
@@ -38,7 +38,7 @@ describe('settings', () => {
       system: { platform: 'android' },
       cache: { size: 1024, entries: [{ name: 'img', isDirectory: true }, { name: 'a.log', isDirectory: false }, { name: 'bad', isDirectory: true }], failing: ['bad'] },
     })
-    const { wrapper } = await mountPage(SetPage, '/standard2/set/set')
+    const { wrapper } = await mountPage(SetPage, '/standard2/set/set', { member: {} })
     expect(wrapper.find('.cache-size').text()).toBe('1.00KB')
     await wrapper.find('[data-row="清除缓存"]').trigger('click')
     await settle()
@@ -58,7 +58,7 @@ describe('settings', () => {
 
   it('on other systems the whole cache is cleared, then the size is 0B', async () => {
     setPlatformScript({ system: { platform: 'ios' }, cache: { size: 5 * 1048576 } })
-    const { wrapper } = await mountPage(SetPage, '/standard2/set/set')
+    const { wrapper } = await mountPage(SetPage, '/standard2/set/set', { member: {} })
     expect(wrapper.find('.cache-size').text()).toBe('5.00MB')
     await wrapper.find('[data-row="清除缓存"]').trigger('click')
     await settle()
@@ -73,7 +73,7 @@ describe('settings', () => {
     server.replies['v3/frontLogin/oauth/logout'] = { state: 255, msg: '失败' }
     setStorage('xel_token', 'T')
     setStorage('xel_refresh_token', 'R')
-    const { wrapper, store } = await mountPage(SetPage, '/standard2/set/set')
+    const { wrapper, store } = await mountPage(SetPage, '/standard2/set/set', { member: {} })
     await wrapper.find('.logout').trigger('click')
     await settle()
     dialogButton('confirm')!.click()
@@ -88,7 +88,7 @@ describe('settings', () => {
 
   it('a transport failure keeps the member logged in on the page', async () => {
     server.replies['v3/frontLogin/oauth/logout'] = 'network-error'
-    const { wrapper, store } = await mountPage(SetPage, '/standard2/set/set')
+    const { wrapper, store } = await mountPage(SetPage, '/standard2/set/set', { member: {} })
     await wrapper.find('.logout').trigger('click')
     await settle()
     dialogButton('confirm')!.click()
@@ -100,12 +100,12 @@ describe('settings', () => {
   it('a channel whose data holds a token shows no logout button', async () => {
     setStorage('cursource', 'coop1')
     setStorage('coop1', { source: 'x', token: 'partner' })
-    const { wrapper } = await mountPage(SetPage, '/standard2/set/set')
+    const { wrapper } = await mountPage(SetPage, '/standard2/set/set', { member: {} })
     expect(wrapper.find('.logout').exists()).toBe(false)
   })
 
   it('rows open their pages', async () => {
-    const { wrapper } = await mountPage(SetPage, '/standard2/set/set')
+    const { wrapper } = await mountPage(SetPage, '/standard2/set/set', { member: {} })
     await wrapper.find('[data-row="应用权限说明"]').trigger('click')
     expect(router.push).toHaveBeenLastCalledWith('/standard2/privacyPolicy/privacyPolicy?type=4')
     await wrapper.find('[data-row="我的足迹"]').trigger('click')
@@ -116,7 +116,7 @@ describe('settings', () => {
 describe('personal-information lists', () => {
   it('the list opens the detail with title and type', async () => {
     server.replies['v3/system/front/memberInfoCollect/list'] = { state: 200, data: [{ type: 3, typeName: '健康信息' }] }
-    const { wrapper } = await mountPage(PersonMes, '/standard2/set/personMes')
+    const { wrapper } = await mountPage(PersonMes, '/standard2/set/personMes', { member: {} })
     await wrapper.find('.row').trigger('click')
     expect(router.push).toHaveBeenCalledWith({ path: '/standard2/set/mesDeatils', query: { title: '健康信息', type: '3' } })
   })
@@ -128,14 +128,14 @@ describe('personal-information lists', () => {
       data: [item('/standard2/user/medicineMan/relevancyPeople'), item('/pages/cart/cart'), item('/standard2/user/info'), item(''), item('javascript:alert(1)'), item('/no/such/page'), item('https://example.com/x')],
     }
     vi.spyOn(window, 'open').mockReturnValue(null)
-    const { wrapper } = await mountPage(MesDeatils, '/standard2/set/mesDeatils', { query: { title: '基本信息', type: '1' } })
+    const { wrapper } = await mountPage(MesDeatils, '/standard2/set/mesDeatils', { member: {}, query: { title: '基本信息', type: '1' } })
     expect(server.to('v3/system/front/memberInfoCollect/detailList')[0].query).toEqual({ type: '1' })
     expect(wrapper.find('.bar-title').text()).toBe('基本信息')
     const contents = wrapper.findAll('.item .line:last-child span')
     expect(contents.map((c) => c.classes().includes('link'))).toEqual([true, true, true, false, false, false, true])
     for (const c of contents) await c.trigger('click')
     expect(vi.mocked(router.push).mock.calls).toEqual([
-      [{ path: '/standard2/user/medicineMan/relevancyPeople', query: { isPeople: true } }],
+      [{ path: '/standard2/user/medicineMan/relevancyPeople', query: { isPeople: 'true' } }],
       [{ path: '/pages/cart/cart', query: { source: 'appdbtabbar' } }],
       ['/standard2/user/info'],
     ])
@@ -144,7 +144,7 @@ describe('personal-information lists', () => {
 
   it('about us shows the site name and logo; a refusal leaves both empty', async () => {
     server.replies['v3/system/front/setting/getSettings'] = { state: 200, data: ['Qarvel健康药房', 'https://img/logo.png'] }
-    const { wrapper } = await mountPage(AboutUs, '/standard2/set/aboutUs')
+    const { wrapper } = await mountPage(AboutUs, '/standard2/set/aboutUs', { member: {} })
     expect(server.to('v3/system/front/setting/getSettings')[0].query).toEqual({ names: 'basic_site_name,main_site_logo' })
     expect(wrapper.find('.site-name').text()).toBe('Qarvel健康药房')
     expect(wrapper.find('.logo').attributes('src')).toBe('https://img/logo.png')

@@ -4,7 +4,7 @@ import { router } from '@/router'
 import * as stack from '@/router/stack'
 import { getStorage } from '@/platform/storage'
 import { platformCalls, setPlatformScript } from '@/platform/script'
-import { mountPage, toasts } from '../test-page'
+import { mountPage, toasts } from '@/test/page-test'
 import Info from './info.vue'
 import ChangeInfo from './changeInfo.vue'
 
@@ -24,7 +24,7 @@ const value = (w: Awaited<ReturnType<typeof mountPage>>['wrapper'], row: string)
 describe('profile', () => {
   it('shows the member and opens the name editor with the encoded name; empty names show "--"', async () => {
     server.replies['v3/member/front/member/memberInfo'] = { state: 200, data: { ...MEMBER.data, memberNickName: 'a%b&c', memberTrueName: '', memberBirthday: '' } }
-    const { wrapper } = await mountPage(Info, '/standard2/user/info')
+    const { wrapper } = await mountPage(Info, '/standard2/user/info', { member: {} })
     expect(value(wrapper, 'memberName')).toBe('qarvel01')
     expect(value(wrapper, 'trueName')).toBe('--')
     expect(value(wrapper, 'gender')).toBe('男')
@@ -40,7 +40,7 @@ describe('profile', () => {
     setPlatformScript({ system: { platform: 'ios' }, chooseImage: { name: 'a.png', size, type: 'image/png' } })
     server.replies['v3/oss/common/upload'] = { state: 200, data: { url: 'https://cdn/new.png', path: 'headImg/new.png' } }
     server.replies['v3/member/front/member/updateInfo'] = { state: 200, msg: '修改成功' }
-    const { wrapper, store } = await mountPage(Info, '/standard2/user/info')
+    const { wrapper, store } = await mountPage(Info, '/standard2/user/info', { member: {} })
     await wrapper.find('[data-row="avatar"]').trigger('click')
     await settle()
     expect(platformCalls('loading')[0].args).toMatchObject({ title: '上传中...' })
@@ -62,7 +62,7 @@ describe('profile', () => {
   it('an upload refusal shows its text for 700 ms and keeps the avatar; a cancelled pick does nothing', async () => {
     setPlatformScript({ system: { platform: 'ios' }, chooseImage: { size: 10 } })
     server.replies['v3/oss/common/upload'] = { state: 255, msg: '文件类型错误' }
-    const { wrapper } = await mountPage(Info, '/standard2/user/info')
+    const { wrapper } = await mountPage(Info, '/standard2/user/info', { member: {} })
     await wrapper.find('[data-row="avatar"]').trigger('click')
     await settle()
     expect(platformCalls('toast').at(-1)?.args).toMatchObject({ title: '文件类型错误', duration: 700 })
@@ -76,7 +76,7 @@ describe('profile', () => {
 
   it('Android: a refused permission explains, and "同意" still picks from the asked source', async () => {
     setPlatformScript({ system: { platform: 'android' }, permission: { CAMERA: -1, READ_EXTERNAL_STORAGE: 1 }, chooseImage: 'cancel' })
-    const { wrapper } = await mountPage(Info, '/standard2/user/info')
+    const { wrapper } = await mountPage(Info, '/standard2/user/info', { member: {} })
     await wrapper.find('[data-row="avatar"]').trigger('click')
     await settle()
     const items = [...document.querySelectorAll<HTMLElement>('.avatar-sheet .van-action-sheet__item')]
@@ -98,7 +98,7 @@ describe('profile', () => {
 
   it('choosing the gender or birthday already shown sends nothing; another one sends that field alone', async () => {
     server.replies['v3/member/front/member/updateInfo'] = { state: 200, msg: '修改成功' }
-    const { wrapper, store } = await mountPage(Info, '/standard2/user/info')
+    const { wrapper, store } = await mountPage(Info, '/standard2/user/info', { member: {} })
     await wrapper.find('[data-row="gender"]').trigger('click')
     await settle()
     const picker = wrapper.findComponent({ name: 'van-picker' })
@@ -127,7 +127,7 @@ describe('profile', () => {
   })
 
   it('updateMemInfo writes the page and the stored member record', async () => {
-    const { wrapper, store } = await mountPage(Info, '/standard2/user/info')
+    const { wrapper, store } = await mountPage(Info, '/standard2/user/info', { member: {} })
     ;(wrapper.vm as unknown as { updateMemInfo: (f: string, v: unknown) => void }).updateMemInfo('memberNickName', '新昵称')
     await settle()
     expect(value(wrapper, 'nickName')).toBe('新昵称')
@@ -140,7 +140,7 @@ describe('name editor', () => {
     server.replies['v3/member/front/member/updateInfo'] = { state: 200, msg: '成功' }
     const below = { updateMemInfo: vi.fn() }
     vi.spyOn(stack, 'prePage').mockReturnValue(below)
-    const { wrapper, ctx } = await mountPage(ChangeInfo, '/standard2/user/changeInfo', { query: { modifier: 'nick', name: encodeURIComponent('a%b&c') } })
+    const { wrapper, ctx } = await mountPage(ChangeInfo, '/standard2/user/changeInfo', { member: {}, query: { modifier: 'nick', name: encodeURIComponent('a%b&c') } })
     expect(ctx.view.title).toBe('修改昵称')
     const input = wrapper.find('input[name="name"]')
     expect((input.element as HTMLInputElement).value).toBe('a%b&c')
@@ -166,7 +166,7 @@ describe('name editor', () => {
   })
 
   it('the true name: limit 10, its own texts; an empty name shows no counter', async () => {
-    const { wrapper, ctx } = await mountPage(ChangeInfo, '/standard2/user/changeInfo', { query: { modifier: 'true', name: '' } })
+    const { wrapper, ctx } = await mountPage(ChangeInfo, '/standard2/user/changeInfo', { member: {}, query: { modifier: 'true', name: '' } })
     expect(ctx.view.title).toBe('真实姓名')
     expect(wrapper.find('input').attributes('placeholder')).toBe('请输入真实姓名')
     expect(wrapper.find('.counter').exists()).toBe(false)

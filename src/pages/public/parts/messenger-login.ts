@@ -8,8 +8,9 @@ import { router } from '@/router'
 import { msg } from '@/utils/api'
 import { messengerLogin } from '@/api/login'
 import { getSettings } from '@/api/system'
-import { getLoginClient } from '@/utils/common'
-import { completeLogin, withCartInfo, writeLoginClock, type CartInfoForm, type LoginReply } from '@/utils/login-complete'
+import { getLoginClient } from '@/utils/client'
+import { completeLogin, withCartInfo, writeLoginClock, type LoginReply } from '@/app/login-complete'
+import type { CartInfoForm } from '@/cart/guest-cart'
 
 /** The messenger button's setting and the phone's system: the button shows for "1" or 1 off iOS. */
 export function useMessengerSetting() {

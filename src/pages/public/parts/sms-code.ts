@@ -1,7 +1,7 @@
 /** The code request of the pages that send a code to a mobile number through the common SMS endpoint. */
 import { smsCode } from '@/api/msg'
 import type { ApiResult } from '@/api/reply'
-import { checkMobile } from '@/utils/common'
+import { checkMobile } from '@/utils/checks'
 import type { SmsCode } from '@/composables/useSmsCode'
 
 /** What the code is for: a login or password reset without password ('free'), binding after a messenger login ('wxAuth'). */

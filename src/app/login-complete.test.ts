@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { getStorage, setStorage } from '@/platform/storage'
+import { readStored as getStorage, writeStored as setStorage } from '@/platform/storage'
 import { useMainStore } from '@/store'
 import { stackState } from '@/router/stack'
-import { useScriptedBackend, flushPromises } from '@/pages/public/test-utils'
+import { useScriptedBackend, flushPromises } from '@/test/page-test'
 import { buildCartInfo, completeLogin, guestCartInfo, withCartInfo } from './login-complete'
 
 const line = (productId: number, isChecked: number, extra: Record<string, unknown> = {}) => ({

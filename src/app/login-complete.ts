@@ -9,13 +9,14 @@ import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { useMainStore, type TokenRecord } from '@/store'
 import { memberInfo, memberRecord } from '@/api/member'
 import { editSpreaderRelation } from '@/api/spreader'
-import { loginGoPage } from '@/utils/common'
+import { loginGoPage } from '@/app/navigation'
 import { cartInfoText, GUEST_CART_KEY, hasGuestCart, readGuestCart, type CartInfoForm, type GuestCart } from '@/cart/guest-cart'
+import { KEY, MEDICINE_USER_KEYS } from '@/storage-keys'
 
-export const INVITER_KEY = 'u'
-export const LOGIN_CLOCK_KEY = 'xel_login_time'
+export const INVITER_KEY = KEY.inviter
+export const LOGIN_CLOCK_KEY = KEY.loginTime
 /** the medicine-user and diagnosis hand-over keys a password login clears */
-export const MEDICINE_USER_KEYS = ['bindId', 'peopleId', 'name', 'phone', 'relation'] as const
+export { MEDICINE_USER_KEYS }
 
 /** The `data` of an accepted login reply, kept as received. */
 export interface LoginReply extends Partial<TokenRecord> {
@@ -46,7 +47,7 @@ export function withCartInfo<T extends Record<string, unknown>>(fields: T, form:
 
 /** The stored inviter (member id of the promoter whose link brought the visitor), or undefined. */
 export function storedInviter(): string | number | undefined {
-  const u = getStorage<unknown>(INVITER_KEY)
+  const u = getStorage(INVITER_KEY)
   if (u === undefined || u === null || u === '') return undefined
   return typeof u === 'number' ? u : String(u)
 }

@@ -15,6 +15,7 @@ import {
   type AppVersionInfo,
 } from '@/platform/native'
 import { router } from '@/router'
+import { KEY } from '@/storage-keys'
 
 /** The update record (`update_info`), handed to the update page as `updata_info`. */
 export interface UpdateInfo {
@@ -60,7 +61,7 @@ export function isNewerVersion(offered: string | null | undefined, current: stri
 
 /** The installed edition: the stored hot-update edition when complete, else the app's properties. */
 export function installedVersion(): AppVersionInfo {
-  const stored = getStorage<Partial<AppVersionInfo>>('appVersion')
+  const stored = getStorage(KEY.appVersion)
   if (stored && typeof stored === 'object' && stored.version && stored.versionCode) {
     const v = { version: String(stored.version), versionCode: String(stored.versionCode) }
     console.log('本地存储版本-版本号', v.version, v.versionCode)
@@ -73,7 +74,7 @@ export function installedVersion(): AppVersionInfo {
 
 function storeInstalled(result: Partial<AppVersionInfo> | undefined): boolean {
   if (result && result.version && result.versionCode) {
-    setStorage('appVersion', { version: String(result.version), versionCode: String(result.versionCode) })
+    setStorage(KEY.appVersion, { version: String(result.version), versionCode: String(result.versionCode) })
     return true
   }
   return false
@@ -122,7 +123,7 @@ export function checkUpdate(info: UpdateInfo, manual = 0): Promise<CheckResult> 
     return done()
   }
 
-  const ignored = getStorage<string>('update_ignore') ?? '0.0.0'
+  const ignored = getStorage(KEY.updateIgnore) ?? '0.0.0'
   if (manual === 0 && String(ignored) === String(record.version) && Number(record.force) === 0) return done()
 
   // the record travels as one encoded query value, so links holding "&", "=" or "#" arrive whole

@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Hono } from 'hono'
+import { createApp } from './app'
+import { db, resetDb } from './db'
+import { titledSvg } from './images'
+
+let app: Hono
+beforeEach(async () => {
+  app ??= await createApp()
+  resetDb()
+})
+
+async function picture(name: string): Promise<{ type: string; body: string }> {
+  const res = await app.request(`/img/${name}`)
+  expect(res.status).toBe(200)
+  return { type: res.headers.get('content-type') ?? '', body: await res.text() }
+}
+
+describe('sample pictures', () => {
+  it('a goods picture is a pack with the goods name, coloured by category', async () => {
+    const [a, b] = (db.goods as { goodsName: string; mainImage: string; categoryId1: number }[]).filter(
+      (g, i, all) => all.findIndex((x) => x.categoryId1 === g.categoryId1) === i,
+    )
+    const pa = await picture(a.mainImage.slice('/img/'.length))
+    const pb = await picture(b.mainImage.slice('/img/'.length))
+    expect(pa.type).toContain('image/svg+xml')
+    expect(pa.body).toContain(a.goodsName.split(/\s+/)[0].slice(0, 7))
+    const fill = (svg: string) => /<rect x="90" y="110"[^>]*fill="([^"]+)"/.exec(svg)?.[1]
+    expect(fill(pa.body)).not.toBe(fill(pb.body))
+  })
+
+  it('a banner carries its title; text is escaped', async () => {
+    const banner = await picture('deco/banner_spring.png')
+    expect(banner.body).toContain('春季健康节')
+    expect(titledSvg('<b>&"', undefined)).toContain('&#60;b&#62;&#38;&#34;')
+  })
+
+  it.each([
+    ['index/close_screen.png', 'lucide-x'],
+    ['app_update/close.png', 'lucide-x'],
+    ['member/right_down.png', 'lucide-chevron-down'],
+    ['member/setting_icon.png', 'lucide-settings'],
+    ['fab_kefu.png?v=1', 'lucide-headset'],
+    ['index/add.png', 'lucide-shopping-cart'],
+    ['no-such-word.png', 'lucide-circle'],
+  ])('the interface picture %s is the icon %s', async (name, cls) => {
+    const p = await picture(name)
+    expect(p.type).toContain('image/svg+xml')
+    expect(p.body).toContain(cls)
+    expect(p.body).not.toContain('currentColor')
+  })
+
+  it('a name that climbs out of the picture folder gets a drawn picture, never a file', async () => {
+    const p = await picture('..%2Fpackage.json')
+    expect(p.type).toContain('image/svg+xml')
+  })
+})

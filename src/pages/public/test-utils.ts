@@ -1,2 +1,0 @@
-/** Test helpers of the login pages. */
-export { API, flushPromises, mountPage, toasts, useScriptedBackend, type MountedPage, type SentRequest } from '@/test/page-test'
