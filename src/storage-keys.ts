@@ -121,7 +121,8 @@ export interface StorageValues {
   [KEY.relation]: unknown
   [KEY.realNameStatus]: unknown
   [KEY.whereFrom]: unknown
-  [KEY.hisKeyword]: unknown
+  /** goods search terms joined with "~", newest first */
+  [KEY.hisKeyword]: string
   [KEY.pointHisKeyword]: unknown
   [KEY.hisKeywordLive]: unknown
   [KEY.hisXelSearchSv]: unknown

@@ -1,5 +1,5 @@
 /** Display rules of the list goods cards: picture address, labels, prices and the sales line. */
-import { formatW, getPartNumber } from '@/utils/common'
+import { formatW, getPartNumber } from '@/utils/formats'
 import type { GoodsActivity, GoodsSummary } from './types'
 
 export type LabelStyle = 'ladder' | 'full' | 'seckill' | 'presale' | 'pin'

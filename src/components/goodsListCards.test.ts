@@ -1,15 +1,16 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { router } from '@/router'
+import { nav } from '@/test/router-mock'
 import { globalData } from '@/global'
 import GoodsItemH from './goodsItemH.vue'
 import GoodsListItemV from './goodsListItemV.vue'
 import type { GoodsSummary } from './types'
 
-let push: ReturnType<typeof vi.fn>
+vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
+beforeEach(() => Object.values(nav).forEach((f) => f.mockClear()))
+
 beforeEach(() => {
-  push = vi.spyOn(router, 'push').mockResolvedValue() as unknown as ReturnType<typeof vi.fn>
   globalData.imgUrl = 'https://img.test/'
 })
 
@@ -53,9 +54,9 @@ describe.each([
   it('opens the detail with the default spec; the rank tag opens only the rank', async () => {
     const w = mount(Card, { props: { goods_info: goods } })
     await w.find('[data-rank]').trigger('click')
-    expect(push.mock.calls).toEqual([[{ path: '/standard/rank/detail', query: { rankId: '3' } }]])
+    expect((nav.push.mock.calls as unknown as unknown[][])).toEqual([[{ path: '/standard/rank/detail', query: { rankId: '3' } }]])
     await w.find('.brief').trigger('click')
-    expect(push.mock.calls[1]).toEqual([{ path: '/standard/product/detail', query: { productId: '70', goodsId: '7' } }])
+    expect((nav.push.mock.calls as unknown as unknown[][])[1]).toEqual([{ path: '/standard/product/detail', query: { productId: '70', goodsId: '7' } }])
   })
 
   it('a plain record: no mask, no strike, no rank tag', () => {

@@ -1,17 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setCurSource } from '@/app/channel'
 import { globalData } from '@/global'
-import { router } from '@/router'
+import { nav } from '@/test/router-mock'
 import { mountPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
 import Category from './category.vue'
+
+vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
+beforeEach(() => Object.values(nav).forEach((f) => f.mockClear()))
 
 const backend = useScriptedBackend()
 const TOP = 'v3/goods/front/goods/category/topCategory'
 const BOTTOM = 'v3/goods/front/goods/category/bottomCategory'
 
-let push: ReturnType<typeof vi.fn>
 beforeEach(() => {
-  push = vi.spyOn(router, 'push').mockResolvedValue() as unknown as ReturnType<typeof vi.fn>
   globalData.cateId = ''
   setCurSource('B2C')
 })
@@ -62,7 +63,7 @@ describe('category tab', () => {
     const m = await open()
     await m.wrapper.find('.second-name').trigger('click')
     await m.wrapper.find('[data-third]').trigger('click')
-    expect(push.mock.calls.map((c) => c[0])).toEqual([
+    expect((nav.push.mock.calls as unknown as unknown[][]).map((c) => c[0])).toEqual([
       { path: '/standard/product/list', query: { categoryId: '101' } },
       { path: '/standard/product/list', query: { categoryId: '1011' } },
     ])
@@ -71,7 +72,7 @@ describe('category tab', () => {
   it('a banner tap follows its link through the link rule', async () => {
     const m = await open()
     await m.wrapper.find('[data-banner-item]').trigger('click')
-    expect(push.mock.calls[0][0]).toMatchObject({ path: '/standard/product/list', query: { keyword: encodeURIComponent('感冒'), source: 'search' } })
+    expect((nav.push.mock.calls as unknown as unknown[][])[0][0]).toMatchObject({ path: '/standard/product/list', query: { keyword: encodeURIComponent('感冒'), source: 'search' } })
   })
 
   it.each([
@@ -119,10 +120,10 @@ describe('category tab', () => {
   it('in the partner channel the title bar has a back icon to the home page', async () => {
     setCurSource('qmo')
     const m = await open()
-    await m.wrapper.find('[data-back]').trigger('click')
-    expect(push).toHaveBeenCalledWith('/pages/index/index')
+    await m.wrapper.find('.van-nav-bar__left').trigger('click')
+    expect(nav.push).toHaveBeenCalledWith('/pages/index/index')
     setCurSource('B2C')
-    expect((await open()).wrapper.find('[data-back]').exists()).toBe(false)
+    expect((await open()).wrapper.find('[aria-label="返回"]').exists()).toBe(false)
   })
 
   it('a first level without entries leaves the title bar alone', async () => {
@@ -130,7 +131,7 @@ describe('category tab', () => {
     const m = await open()
     expect(left(m)).toHaveLength(0)
     expect(backend.to(BOTTOM)).toHaveLength(0)
-    expect(m.wrapper.find('.title').text()).toBe('分类')
+    expect(m.wrapper.find('[data-test="page-title"]').text()).toBe('分类')
   })
 
   it('a transport failure of the first level says so and offers to try again', async () => {

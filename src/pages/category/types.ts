@@ -1,5 +1,5 @@
 /** Category records of the category tab. */
-import type { OpenScreenLink } from '@/utils/common'
+import type { ScreenLink } from '@/app/links'
 
 export interface TopCategory {
   categoryId: number | string
@@ -22,6 +22,6 @@ export interface SubCategory {
 }
 
 /** A banner picture with its link. */
-export interface BannerEntry extends OpenScreenLink {
+export interface BannerEntry extends ScreenLink {
   imgUrl: string
 }

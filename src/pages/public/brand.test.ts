@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { router } from '@/router'
+import { nav } from '@/test/router-mock'
 import { mountPage, settle, toasts, useScriptedBackend, type MountedPage } from '@/test/page-test'
 import Brand from './brand.vue'
+
+vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
+beforeEach(() => Object.values(nav).forEach((f) => f.mockClear()))
 
 const backend = useScriptedBackend()
 const BRANDS = 'v3/goods/front/goods/goodsBrandList'
 
-let push: ReturnType<typeof vi.fn>
-beforeEach(() => {
-  push = vi.spyOn(router, 'push').mockResolvedValue() as unknown as ReturnType<typeof vi.fn>
-})
 
 const group = (letter: string, ...ids: number[]) => ({ brandInitial: letter, goodsBrandInfoList: ids.map((brandId) => ({ brandId, brandName: `品牌${brandId}`, imageUrl: `/b/${brandId}.png` })) })
 const pages: Record<string, unknown[]> = {
@@ -72,7 +71,7 @@ describe('brand index', () => {
     const m = await mountPage(Brand, '/pages/public/brand')
     await settle()
     await m.wrapper.findAll('[data-brand]')[2].trigger('click')
-    expect(push).toHaveBeenCalledWith({ path: '/standard/product/list', query: { brandId: '3' } })
+    expect(nav.push).toHaveBeenCalledWith({ path: '/standard/product/list', query: { brandId: '3' } })
   })
 
   it('an empty first page shows no sections but says so', async () => {

@@ -5,7 +5,6 @@ import {
   loadsScreenAtOpen,
   orderedBounds,
   readListQuery,
-  safeDecode,
   toggleAttributeValue,
   toggleCategory,
   toggleChoice,

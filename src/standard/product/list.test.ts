@@ -2,18 +2,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setCurSource } from '@/app/channel'
 import { platformCalls } from '@/platform/script'
-import { router } from '@/router'
+import { nav } from '@/test/router-mock'
 import { mountPage, settle, toasts, useScriptedBackend, type MountedPage } from '@/test/page-test'
 import List from './list.vue'
+
+vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
+beforeEach(() => Object.values(nav).forEach((f) => f.mockClear()))
 
 const backend = useScriptedBackend()
 const LIST = 'v3/goods/front/goods/goodsList'
 const SCREEN = 'v3/goods/front/goods/category/screenList'
 
-beforeEach(() => {
-  vi.spyOn(router, 'push').mockResolvedValue()
-  vi.spyOn(router, 'back').mockResolvedValue(true)
-})
 
 const goods = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ goodsId: from + i, defaultProductId: 100 + from + i, goodsName: `商品${from + i}`, goodsPrice: 10 }))
 
@@ -55,7 +54,7 @@ const entries = (m: MountedPage, kind: string, n = 0) => section(m, kind, n).fin
 describe('opening the list', () => {
   it('reads the keyword decoded twice and sends the fixed keys and the set ones only', async () => {
     backend.replies[LIST] = pagedGoods(3)
-    const m = await mountPage(List, '/standard/product/list', { keyword: encodeURIComponent('维生素 C'), source: 'search', storeId: '2' })
+    const m = await mountPage(List, '/standard/product/list', { query: { keyword: encodeURIComponent('维生素 C'), source: 'search', storeId: '2' } })
     await settle()
     expect(m.wrapper.find('.keyword').text()).toBe('维生素 C')
     expect(backend.to(LIST).map((r) => r.query)).toEqual([{ pageSize: '10', current: '1', sort: '0', showPlatform: '4', channelCode: 'B2C', keyword: '维生素 C', storeId: '2' }])
@@ -66,7 +65,7 @@ describe('opening the list', () => {
 
   it('a bare "%" from a decoration link arrives whole', async () => {
     backend.replies[LIST] = pagedGoods(0)
-    const m = await mountPage(List, '/standard/product/list', { keyword: '100%纯棉', source: 'search' })
+    const m = await mountPage(List, '/standard/product/list', { query: { keyword: '100%纯棉', source: 'search' } })
     await settle()
     expect(m.wrapper.find('.keyword').text()).toBe('100%纯棉')
     expect(lastList().keyword).toBe('100%纯棉')
@@ -75,14 +74,14 @@ describe('opening the list', () => {
   it('a category without source loads its screen lists; with source "coupon" it filters alone', async () => {
     backend.replies[LIST] = pagedGoods(3)
     backend.replies[SCREEN] = screen()
-    const m = await mountPage(List, '/standard/product/list', { categoryId: '11' })
+    const m = await mountPage(List, '/standard/product/list', { query: { categoryId: '11' } })
     await settle()
     expect(backend.to(SCREEN).map((r) => r.query)).toEqual([{ categoryId: '11' }])
     await openDrawer(m)
     expect(section(m, 'category').find('.head').text()).toContain('分类')
 
     backend.sent.length = 0
-    const coupon = await mountPage(List, '/standard/product/list', { categoryId: '11', source: 'coupon' })
+    const coupon = await mountPage(List, '/standard/product/list', { query: { categoryId: '11', source: 'coupon' } })
     await settle()
     expect(backend.to(SCREEN)).toHaveLength(0)
     expect(lastList().categoryIds).toBe('11')
@@ -93,7 +92,7 @@ describe('opening the list', () => {
   it('sends showPlatform 3 in the partner channel', async () => {
     setCurSource('qmo')
     backend.replies[LIST] = pagedGoods(1)
-    await mountPage(List, '/standard/product/list', {})
+    await mountPage(List, '/standard/product/list', { query: {} })
     await settle()
     expect(lastList()).toMatchObject({ showPlatform: '3', channelCode: 'qmo' })
     setCurSource('B2C')
@@ -103,12 +102,12 @@ describe('opening the list', () => {
 describe('replies', () => {
   it('an empty first page shows "暂无数据"; a refused first page shows neither goods nor the empty state', async () => {
     backend.replies[LIST] = pagedGoods(0)
-    const empty = await mountPage(List, '/standard/product/list', {})
+    const empty = await mountPage(List, '/standard/product/list', { query: {} })
     await settle()
     expect(empty.wrapper.find('[data-empty]').text()).toBe('暂无数据')
 
     backend.replies[LIST] = { state: 255, msg: '服务繁忙' }
-    const refused = await mountPage(List, '/standard/product/list', {})
+    const refused = await mountPage(List, '/standard/product/list', { query: {} })
     await settle()
     expect(refused.wrapper.find('[data-empty]').exists()).toBe(false)
     expect(refused.wrapper.find('[data-goods-area]').exists()).toBe(false)
@@ -117,7 +116,7 @@ describe('replies', () => {
 
   it('a transport failure on pull-down says so, stops the pull-down and keeps the list', async () => {
     backend.replies[LIST] = pagedGoods(25)
-    const m = await mountPage(List, '/standard/product/list', {})
+    const m = await mountPage(List, '/standard/product/list', { query: {} })
     await settle()
     expect(m.wrapper.findAll('[data-goods-card]').length).toBe(10)
     backend.replies[LIST] = 'network-error'
@@ -131,7 +130,7 @@ describe('replies', () => {
 
   it('pages at the bottom while more come; a pull-down replaces the list with page 1', async () => {
     backend.replies[LIST] = pagedGoods(25)
-    const m = await mountPage(List, '/standard/product/list', {})
+    const m = await mountPage(List, '/standard/product/list', { query: {} })
     await settle()
     for (let i = 0; i < 4; i++) {
       for (const fn of m.ctx.hooks.reachBottom) fn()
@@ -147,7 +146,7 @@ describe('replies', () => {
 describe('sorting', () => {
   it('the pop-down lists 0, 5, 4, 3 and reloads page 1 with the chosen code; "销量" sends 1', async () => {
     backend.replies[LIST] = pagedGoods(3)
-    const m = await mountPage(List, '/standard/product/list', {})
+    const m = await mountPage(List, '/standard/product/list', { query: {} })
     await settle()
     await m.wrapper.find('[data-sort-all]').trigger('click')
     const menu = m.wrapper.findAll('[data-sort-entry]')
@@ -169,7 +168,7 @@ describe('filter drawer', () => {
   async function withScreen(o: Parameters<typeof screen>[0], query: Record<string, string> = { categoryId: '11' }) {
     backend.replies[LIST] = pagedGoods(35)
     backend.replies[SCREEN] = screen(o)
-    const m = await mountPage(List, '/standard/product/list', query)
+    const m = await mountPage(List, '/standard/product/list', { query: query })
     await settle()
     await openDrawer(m)
     return m
@@ -177,7 +176,7 @@ describe('filter drawer', () => {
 
   it('moves through the states 2 then 1, and 2 then 0 on closing', async () => {
     backend.replies[LIST] = pagedGoods(1)
-    const m = await mountPage(List, '/standard/product/list', {})
+    const m = await mountPage(List, '/standard/product/list', { query: {} })
     await settle()
     await m.wrapper.find('[data-filter]').trigger('click')
     expect(m.wrapper.find('[data-filter-drawer]').classes()).not.toContain('open')
@@ -255,7 +254,7 @@ describe('filter drawer', () => {
   it('reset after page 3 lists page 1 of all goods again, back at the cateId, brand of the opener dropped', async () => {
     backend.replies[LIST] = pagedGoods(35)
     backend.replies[SCREEN] = screen({ brands: 3 })
-    const m = await mountPage(List, '/standard/product/list', { brandId: '101', cateId: '12' })
+    const m = await mountPage(List, '/standard/product/list', { query: { brandId: '101', cateId: '12' } })
     await settle()
     expect(lastList().brandIds).toBe('101')
     for (let i = 0; i < 2; i++) {
@@ -299,7 +298,7 @@ describe('filter drawer', () => {
 
 it('switches between list and grid cards', async () => {
   backend.replies[LIST] = pagedGoods(4)
-  const m = await mountPage(List, '/standard/product/list', {})
+  const m = await mountPage(List, '/standard/product/list', { query: {} })
   await settle()
   expect(m.wrapper.find('.goods-card').classes()).toContain('list')
   await m.wrapper.find('[data-layout]').trigger('click')

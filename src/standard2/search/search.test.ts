@@ -1,23 +1,24 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import * as catalogue from '@/api/catalogue'
-import { getStorage, setStorage } from '@/platform/storage'
-import { router } from '@/router'
+import { getStorage, setStorage, writeStored } from '@/platform/storage'
+import { nav } from '@/test/router-mock'
 import { mountPage, settle, toasts, useScriptedBackend, type MountedPage } from '@/test/page-test'
 import Search from './search.vue'
+
+vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
+beforeEach(() => Object.values(nav).forEach((f) => f.mockClear()))
 
 const backend = useScriptedBackend()
 const HOT = 'v3/system/front/setting/getSettings'
 const WORDS = 'v3/goods/front/goods/searchWords/list'
 
-let push: ReturnType<typeof vi.fn>
 beforeEach(() => {
-  push = vi.spyOn(router, 'push').mockResolvedValue() as unknown as ReturnType<typeof vi.fn>
   backend.replies[HOT] = { state: 200, data: ['感冒药,,维生素'] }
   backend.replies[WORDS] = (req) => ({ state: 200, data: [{ wordsContent: `${req.query.keyWord}片`, searchGoodsNum: 12 }] })
 })
 
 async function open(query: Record<string, string> = {}) {
-  const m = await mountPage(Search, '/standard2/search/search', query)
+  const m = await mountPage(Search, '/standard2/search/search', { query })
   await settle()
   return m
 }
@@ -25,7 +26,7 @@ async function type(m: MountedPage, text: string) {
   await m.wrapper.find('[data-search-input]').setValue(text)
   await settle()
 }
-const opened = () => push.mock.calls.map((c) => c[0])
+const opened = () => (nav.push.mock.calls as unknown as [{ path: string; query: Record<string, string> }][]).map((c) => c[0])
 const words = (m: MountedPage, sel: string) => m.wrapper.findAll(sel).map((w) => w.text())
 
 describe('goods search', () => {
@@ -38,7 +39,7 @@ describe('goods search', () => {
   })
 
   it('a stored history that is not text reads as empty', async () => {
-    setStorage('his_keyword', { a: 1 })
+    writeStored('his_keyword', { a: 1 })
     const m = await open()
     expect(m.wrapper.find('[data-history]').exists()).toBe(false)
   })
