@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage, requestsTo, readStorage } from './fixtures'
+import type { Locator } from '@playwright/test'
+import { test, expect, topPage, requestsTo, readStorage, toast, closeFirstScreen, expectSteady } from './fixtures'
 
 const LIST = '/standard/product/list'
 const SEARCH = '/standard2/search/search'
@@ -11,13 +11,10 @@ async function scroll(page: Locator, dy: number) {
   await page.locator('.page-scroll').evaluate((el, d) => el.scrollBy(0, d), dy)
 }
 
-/** A pull-down gesture on the page's pull-refresh area. */
-async function pullDown(p: Page, frame: Locator) {
-  const track = frame.locator('.van-pull-refresh__track')
-  const box = (await track.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 20
-  await track.evaluate(
+/** A pull-down gesture on the page's content (the touches reach the pull-down area around it). */
+async function pullDown(content: Locator) {
+  const box = (await content.boundingBox())!
+  await content.evaluate(
     (el, { x, y }) => {
       const t = (cy: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: cy })
       const fire = (type: string, cy: number) =>
@@ -26,7 +23,7 @@ async function pullDown(p: Page, frame: Locator) {
       for (let i = 1; i <= 10; i++) fire('touchmove', y + i * 20)
       fire('touchend', y + 200)
     },
-    { x, y },
+    { x: box.x + box.width / 2, y: box.y + 200 },
   )
 }
 
@@ -85,7 +82,7 @@ test('a user searches, picks a suggestion, sorts by price, filters a price range
 
   // pull-down asks for page 1 again
   await scroll(list, -100000)
-  await pullDown(page, list)
+  await pullDown(list.locator('.product-list'))
   await expect.poll(async () => (await lastListQuery(request))?.current).toBe('1')
 
   // the search field goes back to the search page with the keyword; the clear icon empties it
@@ -106,9 +103,10 @@ test('a refused term says so and opens nothing', async ({ page, request }) => {
   const search = topPage(page, SEARCH)
   await search.locator('[data-search-input]').fill('感冒-药')
   await search.locator('[data-search-button]').click()
-  await expect(page.locator('.van-toast:visible')).toHaveText('不能输入特殊字符')
+  await expect(toast(page)).toHaveText('不能输入特殊字符')
   await expect(search).toBeVisible()
-  expect(await requestsTo(request, GOODS_LIST)).toHaveLength(0)
+  await expectSteady(async () => (await requestsTo(request, GOODS_LIST)).length, 0, 1000)
+  expect(await readStorage(page, 'his_keyword')).toBeUndefined()
 })
 
 test('a category on the tab opens its list; the drawer filters by a brand', async ({ page, request }) => {
@@ -148,8 +146,7 @@ test('a brand on the brand page opens its goods', async ({ page, request }) => {
 test('"查看更多" of the home strip opens the category tab at its category', async ({ page }) => {
   await page.goto('/')
   const home = topPage(page, '/pages/index/index')
-  await expect(home.locator('[data-first-screen]')).toBeVisible()
-  await home.locator('[data-first-screen-close]').click()
+  await closeFirstScreen(page)
   await home.locator('.tab-menu .tab').filter({ hasText: '肠胃消化' }).click()
   await home.locator('[data-category-more]').click()
   const tab = topPage(page, CATEGORY)
