@@ -3,6 +3,7 @@
  * submitted orders, their payment records, and the scriptable answers of the pay-state call.
  */
 import { db, onReset } from './db'
+import { addPayable } from './pay-store'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -90,6 +91,8 @@ export function createOrder(o: Omit<Order, 'orderSn' | 'paid'>): Order {
 export function createPayment(memberId: number, orderSns: string[], needPay: number, balance: boolean): Payment {
   const p: Payment = { paySn: stamp('9'), memberId, orderSns, needPay, asked: 0, balance }
   payments.set(p.paySn, p)
+  // the cashier pays the same number
+  addPayable({ paySn: p.paySn, memberId, needPay: (Math.round(needPay) / 100).toFixed(2), orderSns, canUseQmoPay: false, qmopayBalance: null })
   for (const sn of orderSns) {
     const o = orders.get(sn)
     if (o && !balance) o.paySn = p.paySn

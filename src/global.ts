@@ -15,6 +15,8 @@ export interface GlobalData {
   statusBarHeight: number
   bottomSateArea: string | number | undefined
   goLogin: (route?: { path: string; query?: Record<string, unknown> }) => void
+  /** a first-level category the category tab opens at on its next show ('' when none) */
+  cateId: string | number
 }
 
 export const globalData: GlobalData = reactive({
@@ -29,6 +31,7 @@ export const globalData: GlobalData = reactive({
   statusBarHeight: getSystemInfoSync().statusBarHeight,
   bottomSateArea: undefined,
   goLogin: () => {},
+  cateId: '',
 }) as GlobalData
 
 export function getApp(): { globalData: GlobalData } {

@@ -124,7 +124,8 @@ export interface StorageValues {
   [KEY.realNameStatus]: unknown
   /** "details" when the confirmation was opened by a product detail's buy now */
   [KEY.whereFrom]: string
-  [KEY.hisKeyword]: unknown
+  /** goods search terms joined with "~", newest first */
+  [KEY.hisKeyword]: string
   [KEY.pointHisKeyword]: unknown
   [KEY.hisKeywordLive]: unknown
   [KEY.hisXelSearchSv]: unknown

@@ -8,6 +8,7 @@ import { db } from '../db'
 import { withMember, type Member } from '../member-route'
 import { memberOf } from '../session'
 import { addToMemberCart, cartGoods, linePromotions, memberCartRecord, memberLines, type CartLine } from '../cart-store'
+import { productById } from '../checkout-figures'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -149,7 +150,11 @@ export default function (api: Hono) {
     withMember(async (c, m) => {
       const p = await params(c)
       if (!needChannel(p)) return fail(c, '缺少channelCode')
-      m.cartLines = memberLines(m).filter((l) => cartGoods(l.productId))
+      // unavailable: goods that no longer exist, or checkout goods short of the line's quantity
+      m.cartLines = memberLines(m).filter((l) => {
+        const product = productById(l.productId)
+        return product ? product.stock >= Number(l.buyNum) : !!cartGoods(l.productId)
+      })
       return ok(c, null, '清除成功')
     }),
   )

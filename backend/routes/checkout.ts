@@ -9,7 +9,7 @@ import { fail, ok, params } from '../app'
 import { db } from '../db'
 import { withMember, type Member } from '../member-route'
 import { figures, orderLines, productById, unavailable, yuan, type Line } from '../checkout-figures'
-import { createOrder, createPayment, findOrder, findPayment, nextPayAnswer, setPayScript, type PayAnswer } from '../orders'
+import { createOrder, createPayment, findOrder, setPayScript, type PayAnswer } from '../orders'
 import { addressesOf } from './address'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -153,32 +153,6 @@ export default function (api: Hono) {
       const f = figures(lines, body, { balance: true })
       const pay = createPayment(m.memberId, [String(body.orderSn)], f.total, true)
       return ok(c, { paySn: pay.paySn, needPay: yuan(pay.needPay) }, '提交订单成功')
-    }),
-  )
-
-  api.get(
-    'v3/business/front/orderPay/payInfo',
-    withMember(async (c, m) => {
-      const p = await params(c)
-      const pay = findPayment(String(p.paySn ?? ''))
-      if (!pay || pay.memberId !== m.memberId) return fail(c, '支付单不存在')
-      if (!['1', '2'].includes(String(p.payFrom))) return fail(c, 'payFrom参数有误')
-      const answer = nextPayAnswer(pay)
-      if ('state' in answer) return fail(c, answer.msg, answer.state)
-      return ok(c, { paySn: pay.paySn, needPay: yuan(pay.needPay), dealState: answer.dealState, canUseQmoPay: false, qmopayBalance: null })
-    }),
-  )
-
-  api.post(
-    'v3/business/front/cart/emptyInvalid',
-    withMember(async (c, m) => {
-      const p = await params(c)
-      if (!p.channelCode) return fail(c, '缺少channelCode')
-      m.cartLines = (m.cartLines ?? []).filter((l: Rec) => {
-        const product = productById(l.productId)
-        return product && product.stock >= Number(l.buyNum)
-      })
-      return ok(c, null, '清除成功')
     }),
   )
 

@@ -31,7 +31,7 @@ describe('decoration sample', () => {
 describe('categories and recommendations', () => {
   it('lists the first level and a category with sub-categories and goods', async () => {
     const top = await call('GET', 'v3/goods/front/goods/category/topCategory', { channelCode: 'B2C' })
-    expect(top.data[0]).toEqual({ categoryId: 1, categoryName: '感冒发烧', grade: 1 })
+    expect(top.data[0]).toMatchObject({ categoryId: 1, categoryName: '感冒发烧', grade: 1 })
     const one = await call('GET', 'v3/goods/front/goods/category/list', { categoryId1: '1', channelCode: 'B2C' })
     expect(one.data.categoryList).toHaveLength(12)
     expect(one.data.goodsList.length).toBeGreaterThan(0)

@@ -1,6 +1,6 @@
 /**
- * Shop front: decoration of the home, discovery and topic pages, categories, recommendations,
- * and the unread chat count.
+ * Shop front: decoration of the home, discovery and topic pages, category goods, recommendations,
+ * the member's server cart (add, list) and the unread chat count.
  */
 import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
@@ -11,6 +11,11 @@ type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-expl
 
 export function allGoods(): Rec[] {
   return (db.goods as Rec[] | undefined) ?? []
+}
+
+/** The hand-made sample goods that the shop front shows (not the catalogue's generated ones). */
+function frontGoods(): Rec[] {
+  return allGoods().filter((g) => !g.generated)
 }
 
 export function goodsById(id: unknown): Rec | undefined {
@@ -88,19 +93,12 @@ export default function (api: Hono) {
     return ok(c, decoReply(topic, { name: topic.name, shareThumbnail: topic.shareThumbnail ?? '' }))
   })
 
-  api.get('v3/goods/front/goods/category/topCategory', (c) =>
-    ok(
-      c,
-      categories().map(({ children, ...top }) => top),
-    ),
-  )
-
   api.get('v3/goods/front/goods/category/list', async (c) => {
     const p = await params(c)
     const top = categories().find((x) => String(x.categoryId) === String(p.categoryId1))
     if (!top) return fail(c, '分类不存在')
     const { children, ...rest } = top
-    const goodsList = allGoods()
+    const goodsList = frontGoods()
       .filter((g) => String(g.categoryId1) === String(top.categoryId) && inChannel(g, p.channelCode))
       .map(summary)
     return ok(c, { ...rest, categoryList: children ?? [], goodsList })
@@ -110,7 +108,7 @@ export default function (api: Hono) {
     const p = await params(c)
     const pageSize = Math.max(1, Number(p.pageSize) || 10)
     const current = Math.max(1, Number(p.current) || 1)
-    const list = allGoods()
+    const list = frontGoods()
       .filter((g) => inChannel(g, p.channelCode))
       .sort((a, b) => Number(b.actualSales) - Number(a.actualSales))
       .map(summary)

@@ -26,6 +26,7 @@ import {
 } from '../pay-store'
 
 export { markPaySnPaid, addPayable } from '../pay-store'
+import { findPayment, nextPayAnswer } from '../orders'
 
 const PLATFORM_METHODS = ['wx', 'alipay']
 const CARD_RE = /^\d{19}$/
@@ -92,11 +93,16 @@ export default function (api: Hono) {
       const p = await params(c)
       const rec = payableOf(String(p.paySn ?? ''))
       if (!rec || rec.memberId !== m.memberId) return fail(c, '支付单不存在')
+      if (p.payFrom !== undefined && !['1', '2'].includes(String(p.payFrom))) return fail(c, 'payFrom参数有误')
       if (rec.paid) return fail(c, '该订单已支付', 267)
+      // a number the checkout just created answers its scripted creation states first
+      const created = findPayment(rec.paySn)
+      const answer = created ? nextPayAnswer(created) : { dealState: 3 }
+      if ('state' in answer) return fail(c, answer.msg, answer.state)
       return ok(c, {
         paySn: rec.paySn,
         needPay: rec.needPay,
-        dealState: 3,
+        dealState: answer.dealState,
         canUseQmoPay: rec.canUseQmoPay,
         qmopayBalance: rec.qmopayBalance,
       })

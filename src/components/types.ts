@@ -28,6 +28,23 @@ export interface GoodsSummary {
   storeId?: number | string
   storeName?: string
   productStock?: number | string
+  /** promotions the goods take part in: labels of the list cards */
+  activityList?: GoodsActivity[] | null
+  /** text of the rank tag; empty: no tag */
+  goodsRank?: string
+  /** the rank the tag names */
+  rankId?: number | string
+  [field: string]: unknown
+}
+
+/** One promotion of a goods summary record. */
+export interface GoodsActivity {
+  /** 102 pin group, 103 presale, 104 flash sale, 105 ladder group, 201–204 full discount */
+  promotionType?: number | string
+  promotionName?: string
+  /** label text and colours, read by the store home's goods list */
+  name?: string
+  color?: string | string[]
   [field: string]: unknown
 }
 

@@ -88,6 +88,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
 }
 
 export function hideLoading(): void {
+  recordCall('hideLoading', {})
   closeToast()
 }
 

@@ -7,11 +7,13 @@ import { ref, shallowRef } from 'vue'
 import type { GoodsSummary } from '../types'
 
 export interface CategoryViewRecord {
+  /** the first-level category the view shows */
+  categoryId?: number | string
   categoryList: Record<string, unknown>[]
   goodsList: GoodsSummary[]
 }
 
-export function useCategoryStrip(scrollToTop: () => void) {
+export function useCategoryStrip(scrollToTop: () => void, categoryIdOf: (index: number) => number | string | undefined = () => undefined) {
   const chosen = ref(0)
   const categoryView = shallowRef<CategoryViewRecord>({ categoryList: [], goodsList: [] })
 
@@ -22,6 +24,7 @@ export function useCategoryStrip(scrollToTop: () => void) {
       const rec = (data ?? {}) as { categoryList?: unknown; goodsList?: unknown }
       const list = Array.isArray(rec.categoryList) ? (rec.categoryList as Record<string, unknown>[]) : []
       categoryView.value = {
+        categoryId: categoryIdOf(index),
         categoryList: list.slice(0, 9),
         goodsList: Array.isArray(rec.goodsList) ? (rec.goodsList as GoodsSummary[]) : [],
       }

@@ -1,0 +1,190 @@
+/**
+ * Generated catalogue of the local back end: brands with initial letters, a third category
+ * level, category banners, goods attributes and 600 goods over them, the same on every run.
+ */
+
+type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+
+function prng(seed: number): () => number {
+  let a = seed >>> 0
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0
+    let t = a
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+export const GENERATED_GOODS = 600
+
+/** Brands by initial: several letters hold enough brands to spill across pages of the index. */
+export const BRANDS: Rec[] = [
+  ['A', ['安瑞康', '艾维宁', '安心源', '奥力达']],
+  ['B', ['百灵草', '宝元堂', '贝佳安', '本草汇', '博济']],
+  ['C', ['春和堂', '楚康', '辰星', '晨泽', '长乐堂', '慈航']],
+  ['D', ['德济堂', '東方仁']],
+  ['F', ['福元']],
+  ['H', ['和顺堂', '恒瑞达', '华康源', '惠民']],
+  ['J', ['金叶', '佳益', '九和']],
+  ['K', ['康宁达', '康之源', '科维']],
+  ['L', ['灵芝谷', '乐安', '龙泉']],
+  ['M', ['明德', '美维']],
+  ['Q', ['清源', '启康']],
+  ['R', ['仁和堂', '瑞宁']],
+  ['S', ['盛元', '顺天', '舒泰', '三清']],
+  ['T', ['泰康源', '天祥']],
+  ['W', ['维康', '万和']],
+  ['X', ['欣悦', '祥瑞']],
+  ['Y', ['益元堂', '怡康', '永安', '悦生']],
+  ['Z', ['正源', '中和堂', '卓康']],
+].flatMap(([letter, names], li) =>
+  (names as string[]).map((name, i) => ({
+    brandId: 100 + li * 10 + i,
+    brandName: name,
+    brandInitial: letter,
+    imageUrl: `/img/brand/b${100 + li * 10 + i}.png`,
+    brandDesc: `${name}：专注品质健康${['三十年', '二十年', '十五年', '十年'][i % 4]}`,
+  })),
+)
+
+/** Goods attributes with their values; ids are unique across attributes. */
+export const ATTRIBUTES: Rec[] = [
+  { attributeId: 1, attributeName: '剂型', values: ['片剂', '胶囊', '颗粒', '口服液', '软膏', '喷雾剂', '贴剂'] },
+  { attributeId: 2, attributeName: '适用人群', values: ['成人', '儿童', '老人', '孕妇'] },
+  { attributeId: 3, attributeName: '包装', values: ['盒装', '瓶装', '袋装', '支装', '罐装', '板装'] },
+].map((a) => ({
+  attributeId: a.attributeId,
+  attributeName: a.attributeName,
+  attributeValueList: (a.values as string[]).map((v, i) => ({ attributeValue: v, valueId: a.attributeId * 100 + i + 1 })),
+}))
+
+const THIRD_NAMES: Record<string, string[]> = {
+  default: ['精选', '热销', '新品', '家庭常备'],
+}
+
+/** Third-level categories of a second-level one; every fourth second level has none. */
+export function thirdLevel(second: Rec, index: number): Rec[] | undefined {
+  if (index % 4 === 3) return undefined
+  const names = THIRD_NAMES[second.categoryName] ?? THIRD_NAMES.default
+  return names.slice(0, 2 + (index % 3)).map((n, k) => ({
+    categoryId: Number(second.categoryId) * 10 + k + 1,
+    categoryName: `${second.categoryName}${n}`,
+    grade: 3,
+    pid: second.categoryId,
+    categoryImage: `/img/category/c${Number(second.categoryId) * 10 + k + 1}.png`,
+  }))
+}
+
+/** Banner of a first-level category: a JSON list of pictures with links, or none. */
+export function banner(top: Rec): string | null {
+  const id = Number(top.categoryId)
+  if (id === 4) return null
+  if (id === 6) return '[]'
+  const first = { imgUrl: `/img/banner/cat${id}-1.png`, link_type: 'category', link_value: '', info: { categoryId: Number(top.children?.[0]?.categoryId ?? id), grade: 2 } }
+  if (id === 5) return JSON.stringify([first])
+  return JSON.stringify([
+    first,
+    { imgUrl: `/img/banner/cat${id}-2.png`, link_type: 'keyword', link_value: String(top.categoryName).slice(0, 2) },
+  ])
+}
+
+const FORMS: [string, number, string][] = [
+  ['片', 1, '片剂'],
+  ['胶囊', 1, '胶囊'],
+  ['颗粒', 1, '颗粒'],
+  ['口服液', 1, '口服液'],
+  ['软膏', 5, '软膏'],
+  ['喷雾剂', 5, '喷雾剂'],
+  ['贴', 5, '贴剂'],
+]
+const PRODUCTS: Record<number, string[]> = {
+  1: ['感冒清热', '复方氨酚烷胺', '连花清瘟', '板蓝根', '布洛芬', '对乙酰氨基酚', '小柴胡', '双黄连', '维C银翘', '金银花露'],
+  2: ['蒙脱石', '健胃消食', '多潘立酮', '奥美拉唑', '乳酸菌素', '枯草杆菌二联活菌', '香砂养胃', '保和'],
+  3: ['维生素C', '维生素B族', '钙维D', '深海鱼油', '乳清蛋白', '叶酸', '葡萄糖酸锌', '膳食纤维'],
+  4: ['电子血压计', '医用口罩', '红外体温计', '血糖试纸', '医用棉签', '创可贴', '制氧机', '雾化器'],
+  5: ['小儿止咳', '小儿氨酚黄那敏', '婴儿维生素D', '儿童益生菌', '小儿健胃'],
+  6: ['西洋参', '阿胶', '枸杞', '黄芪', '灵芝孢子粉', '燕窝'],
+  7: ['避孕套', '验孕棒', '排卵试纸'],
+}
+const BRIEFS = ['家庭常备，安心之选', '正品保障，快速送达', '温和配方，放心使用', '药师推荐，品质可靠', '大包装更实惠', '老字号品质']
+const RANKS = ['感冒药热销榜第1名', '肠胃用药好评榜第3名', '营养保健回购榜第2名', '器械人气榜第5名']
+const ACTIVITIES: Rec[] = [
+  { promotionType: 104, promotionName: '秒杀' },
+  { promotionType: 201, promotionName: '满100减10' },
+  { promotionType: 202, promotionName: '满2件9折' },
+  { promotionType: 103, promotionName: '预售' },
+  { promotionType: 105, promotionName: '阶梯团' },
+  { promotionType: 102, promotionName: '拼团' },
+  { promotionType: 401, promotionName: '赠品' },
+]
+
+/** The generated goods, with the fields the list filters read (category levels, brand, attributes). */
+export function generateGoods(categories: Rec[]): Rec[] {
+  const rnd = prng(20261226)
+  const pick = <T>(list: T[]): T => list[Math.floor(rnd() * list.length)]
+  // a first level without sub-categories stays without goods
+  const leaves: { top: Rec; second: Rec; third?: Rec }[] = []
+  for (const top of categories) {
+    const seconds = (top.children ?? []) as Rec[]
+    seconds.forEach((second, i) => {
+      const thirds = thirdLevel(second, i)
+      if (thirds) for (const third of thirds) leaves.push({ top, second, third })
+      else leaves.push({ top, second })
+    })
+  }
+  const out: Rec[] = []
+  for (let n = 0; n < GENERATED_GOODS; n++) {
+    const leaf = leaves[n % leaves.length]
+    const topId = Number(leaf.top.categoryId)
+    const brand = BRANDS[Math.floor(rnd() * BRANDS.length)]
+    const product = pick(PRODUCTS[topId] ?? PRODUCTS[1])
+    const [form, , formValue] = pick(FORMS)
+    const count = pick([12, 20, 24, 30, 36, 48, 60, 100])
+    const price = Math.round((5 + rnd() * 295) * 10) / 10
+    const promo = rnd() < 0.25 ? Math.round(price * (0.7 + rnd() * 0.2) * 10) / 10 : 0
+    const sales = rnd() < 0.1 ? Math.floor(10000 + rnd() * 90000) : Math.floor(rnd() * 9000)
+    const acts = ACTIVITIES.filter(() => rnd() < 0.12)
+    const ranked = rnd() < 0.08
+    const values = [
+      ATTRIBUTES[0].attributeValueList.find((v: Rec) => v.attributeValue === formValue).valueId,
+      pick(ATTRIBUTES[1].attributeValueList as Rec[]).valueId,
+      pick(ATTRIBUTES[2].attributeValueList as Rec[]).valueId,
+    ]
+    const goodsId = 5001 + n
+    const productId = 8001 + n
+    const storeId = pick([1, 1, 2, 3])
+    out.push({
+      goodsId,
+      productId,
+      defaultProductId: productId,
+      goodsName: `${brand.brandName} ${product}${form} ${count}${form === '贴' ? '贴' : '粒'}装`,
+      goodsBrief: pick(BRIEFS),
+      mainImage: `/img/goods/g${goodsId}.png`,
+      goodsImage: `/img/goods/g${goodsId}.png`,
+      goodsPic: `/img/goods/g${goodsId}.png`,
+      goodsClass: rnd() < 0.15 ? 1 : 2,
+      goodsPrice: price,
+      promotionPrice: promo,
+      productPrice: price,
+      marketPrice: Math.round(price * 1.2 * 10) / 10,
+      actualSales: sales,
+      saleNum: sales,
+      storeId,
+      storeName: ['', 'Qarvel自营药房', '康宁大药房', '仁和健康旗舰店'][storeId],
+      productStock: Math.floor(rnd() * 500),
+      activityList: acts,
+      goodsRank: ranked ? pick(RANKS) : '',
+      rankId: ranked ? 1 + Math.floor(rnd() * 4) : undefined,
+      categoryId1: topId,
+      categoryId2: leaf.second.categoryId,
+      categoryId3: leaf.third?.categoryId,
+      brandId: brand.brandId,
+      brandName: brand.brandName,
+      attributeValueIds: values,
+      storeInnerLabelId: storeId * 10 + (n % 3) + 1,
+      popularity: Math.floor(rnd() * 100000),
+    })
+  }
+  return out
+}
