@@ -39,6 +39,11 @@ function checkoutData(): Rec {
 }
 
 /** A spec by id: the checkout samples first, then the shop's goods. */
+/** Whether a SKU is one of the checkout's own sample goods. */
+export function isCheckoutGoods(id: unknown): boolean {
+  return (checkoutData().goods as Rec[]).some((g) => String(g.productId) === String(id))
+}
+
 export function productById(id: unknown): Product | undefined {
   const own = (checkoutData().goods as Rec[]).find((g) => String(g.productId) === String(id))
   if (own) {

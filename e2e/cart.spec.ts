@@ -114,7 +114,7 @@ test.describe('a member', () => {
     expect(change.body).toMatchObject({ promotionId: '502', promotionType: '409', promotionDescription: '买2件x2', channelCode: 'B2C' })
     await expect(cart.locator('[data-promotion-group]', { hasText: '买2件x2' }).locator('span[style*="color"]')).toHaveText('x2')
     // every line shows its stepper after the change, also the big-priced one
-    await expect(line(cart, 4001).locator('[data-stepper]')).toBeVisible()
+    await expect(line(cart, 4101).locator('[data-stepper]')).toBeVisible()
 
     // store coupons
     await cart.locator('[data-store-coupon]').first().click()
@@ -145,13 +145,13 @@ test.describe('a member', () => {
 
   test('deletes in manage mode, is reloaded when it ends, and settles to the confirmation', async ({ page, request }) => {
     const cart = await openMemberTab(page)
-    await expect(line(cart, 4002).locator('[data-stock-note]')).toHaveText('还剩2件')
+    await expect(line(cart, 4102).locator('[data-stock-note]')).toHaveText('还剩2件')
     await cart.locator('[data-manage]').click()
     await expect(cart.locator('[data-manage]')).toHaveText('完成')
     await expect(cart.locator('[data-stepper]')).toHaveCount(0)
     await expect(cart.locator('[data-store-coupon]')).toHaveCount(0)
     // the short line is now available and checked; marks act on the phone only
-    await expect(line(cart, 4002).locator('[data-line-mark]')).toHaveAttribute('aria-checked', 'true')
+    await expect(line(cart, 4102).locator('[data-line-mark]')).toHaveAttribute('aria-checked', 'true')
     await line(cart, 2001).locator('[data-line-mark]').click()
     await expect(line(cart, 2001).locator('[data-line-mark]')).toHaveAttribute('aria-checked', 'false')
     expect(await requestsTo(request, 'v3/business/front/cart/checkedCarts')).toEqual([])
@@ -163,7 +163,7 @@ test.describe('a member', () => {
     await cart.locator('[data-manage]').click()
     await expect.poll(async () => (await requestsTo(request, 'v3/business/front/cart/cartList')).length).toBe(before + 1)
     await expect(line(cart, 2001).locator('[data-line-mark]')).toHaveAttribute('aria-checked', 'true')
-    await expect(line(cart, 4002).locator('[data-line-mark]')).toHaveAttribute('aria-checked', 'false')
+    await expect(line(cart, 4102).locator('[data-line-mark]')).toHaveAttribute('aria-checked', 'false')
 
     // delete the checked lines in manage mode (the short line included)
     await cart.locator('[data-manage]').click()
@@ -181,7 +181,7 @@ test.describe('a member', () => {
     await expect(toast(page)).toHaveText('您还没有选中商品')
     expect(await requestsTo(request, 'v3/business/front/orderOperate/check')).toEqual([])
 
-    await line(cart, 4004).locator('[data-line-mark]').click()
+    await line(cart, 4104).locator('[data-line-mark]').click()
     await expect(cart.locator('[data-settle]')).toHaveText('结算(1)')
     await cart.locator('[data-settle]').click()
     await expect(page).toHaveURL(/\/standard2\/order\/confirmOrder\?/)
@@ -210,9 +210,9 @@ test.describe('a member', () => {
 
   test('a big price shows its box; a tap opens the stepper, the close picture brings the box back', async ({ page }) => {
     const cart = await openMemberTab(page)
-    const big = line(cart, 4001)
+    const big = line(cart, 4101)
     await expect(big.locator('[data-big-box]')).toHaveText('*2')
-    await expect(line(cart, 4004).locator('[data-stepper]')).toBeVisible()
+    await expect(line(cart, 4104).locator('[data-stepper]')).toBeVisible()
     await big.locator('[data-big-box]').click()
     await expect(big.locator('[data-stepper]')).toBeVisible()
     await expect(big.locator('[data-price]')).toHaveText('¥1000...')

@@ -86,7 +86,7 @@ test('the detail of an unpaid order counts down live; pay opens the cashier, a l
   await detail.screenshot({ path: 'test-results/orders-detail.png' })
   await detail.locator('[data-button="pay"]').click()
   await expect(page).toHaveURL(new RegExp(`/standard2/order/pay\\?paySn=${unpaid.paySn}&payMethodType=orderDetail$`))
-  await expect(page.locator('section.page-frame:visible')).toContainText(/不可用|not available|暂未开放|页面/)
+  await expect(topPage(page, '/standard2/order/pay')).toBeVisible()
   await page.goBack()
   await page.goBack()
 

@@ -26,9 +26,9 @@ describe('member cart record', () => {
     const [own] = data.storeCartGroupList as Store[]
     expect(own.promotionCartGroupList.map((g) => g.promotionDes)).toEqual(['满<100>减<10>', ''])
     expect(own.hasCoupon).toBe(true)
-    expect(await line(4002)).toMatchObject({ productState: 3, isChecked: 0, buyNum: 3 })
-    expect(await line(4001)).toMatchObject({ productPrice: '100000.00', buyNum: 2 })
-    expect(await line(4003)).toMatchObject({ orderLimitQty: 3, singlePromotionType: 104 })
+    expect(await line(4102)).toMatchObject({ productState: 3, isChecked: 0, buyNum: 3 })
+    expect(await line(4101)).toMatchObject({ productPrice: '100000.00', buyNum: 2 })
+    expect(await line(4103)).toMatchObject({ orderLimitQty: 3, singlePromotionType: 104 })
     expect((await line(2001)).promotionList).toHaveLength(2)
     expect(data.invalidList).toEqual([expect.objectContaining({ productId: 4999, goodsName: expect.stringContaining('停售') })])
     // cart ids are the lines' own, not positions
@@ -59,8 +59,8 @@ describe('member cart changes', () => {
   })
 
   it.each([
-    ['a quantity above the stock', { number: '3' }, 4002, '超出库存'],
-    ['a quantity above the limit', { number: '4' }, 4003, '该商品每单限购3件'],
+    ['a quantity above the stock', { number: '3' }, 4102, '超出库存'],
+    ['a quantity above the limit', { number: '4' }, 4103, '该商品每单限购3件'],
     ['no number', { number: 'abc' }, 2001, '购买数量有误'],
     ['0', { number: '0' }, 2001, '购买数量有误'],
   ])('changeNum refuses %s', async (_, body, productId, msg) => {
@@ -117,7 +117,7 @@ describe('order check of a cart settle', () => {
     expect(short.state).toBe(267)
     expect(short.data.productList).toEqual([expect.objectContaining({ goodsName: expect.stringContaining('清瘟解毒'), buyNum: 2 })])
     await api.app.request('/api/__test/cart', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ stock: { 2001: 100 } }) })
-    const big = String((await line(4001)).cartId)
+    const big = String((await line(4101)).cartId)
     await api.call('POST', 'v3/business/front/cart/checkedCarts', { ...B2C, cartIds: big, checked: '1' })
     expect(await check()).toMatchObject({ state: 270 })
   })

@@ -8,7 +8,7 @@ import { db } from '../db'
 import { withMember, type Member } from '../member-route'
 import { memberOf } from '../session'
 import { addToMemberCart, cartGoods, linePromotions, memberCartRecord, memberLines, type CartLine } from '../cart-store'
-import { productById } from '../checkout-figures'
+import { isCheckoutGoods, productById } from '../checkout-figures'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -152,8 +152,8 @@ export default function (api: Hono) {
       if (!needChannel(p)) return fail(c, '缺少channelCode')
       // unavailable: goods that no longer exist, or checkout goods short of the line's quantity
       m.cartLines = memberLines(m).filter((l) => {
-        const product = productById(l.productId)
-        return product ? product.stock >= Number(l.buyNum) : !!cartGoods(l.productId)
+        if (!isCheckoutGoods(l.productId)) return !!cartGoods(l.productId)
+        return (productById(l.productId)?.stock ?? 0) >= Number(l.buyNum)
       })
       return ok(c, null, '清除成功')
     }),
@@ -205,8 +205,13 @@ export default function (api: Hono) {
   api.post('v3/business/front/orderOperate/check', async (c: Context, next: Next) => {
     const body = c.get('body' as never) as unknown
     if (!body || typeof body !== 'object' || (body as Rec).isCart !== true) return next()
-    return withMember((c2, m) => {
+    return withMember(async (c2, m) => {
       const lines = memberLines(m).filter((l) => l.isChecked !== 0)
+      // lines of the checkout's sample goods are checked by the order routes
+      if (lines.some((l) => isCheckoutGoods(l.productId))) {
+        await next()
+        return c2.res
+      }
       const picked = lines.map((l) => ({ l, g: cartGoods(l.productId) })).filter((x) => x.g)
       if (!picked.length) return fail(c2, '请选择要结算的商品')
       const short = picked.filter(({ l, g }) => l.buyNum > Number(g!.productStock))
