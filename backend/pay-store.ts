@@ -3,6 +3,7 @@
  * the account balance with its log, and balance recharges. Sample data in data/pay.json.
  */
 import { db, onReset } from './db'
+import { ordersOfPaySn } from './order-store'
 
 export interface PayableRecord {
   paySn: string
@@ -123,7 +124,13 @@ export function writeLog(memberId: number, state: 1 | 2, stateValue: string, des
 }
 
 export function payableOf(paySn: string): PayableRecord | undefined {
-  return payData().paySns.find((p) => p.paySn === paySn)
+  const known = payData().paySns.find((p) => p.paySn === paySn)
+  if (known) return known
+  // an unpaid order of the order list is paid by its own payment number
+  const unpaid = paySn ? ordersOfPaySn(paySn).filter((o) => o.orderState === 10) : []
+  if (!unpaid.length) return undefined
+  const total = unpaid.reduce((sum, o) => sum + cents(o.actualPayment), 0)
+  return addPayable({ paySn, memberId: unpaid[0].memberId, needPay: yuan(total), orderSns: unpaid.map((o) => String(o.orderSn)), canUseQmoPay: false, qmopayBalance: null })
 }
 
 /** Adds a payment number (the checkout's new orders). */
@@ -179,6 +186,7 @@ export function markPaySnPaid(paySn: string): boolean {
   }
   p.paid = true
   p.pending = undefined
+  for (const o of ordersOfPaySn(paySn)) if (o.orderState === 10) o.orderState = 20
   return true
 }
 
