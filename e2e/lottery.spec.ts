@@ -231,3 +231,16 @@ test('an ended turntable shows its end time and no winners', async ({ page, requ
   await expect(lot.locator('[data-test="turn-panel"]')).toContainText('2020-12-31 23:59:59')
   await expect(lot.locator('[data-test="ticker"]')).toHaveCount(0)
 })
+
+test('the spring topic\'s lottery links open each game', async ({ page, request }) => {
+  await seedStorage(page, await memberStorage(request))
+  await page.goto('/pages/index/topic?id=7')
+  const topic = topPage(page, '/pages/index/topic')
+  await topic.locator('[data-deco-item="nav"] .cell', { hasText: '刮刮卡' }).click()
+  const lot = topPage(page, LOT)
+  await expect(lot.locator('[data-test="scratch-canvas"]')).toBeVisible()
+  await expect(page).toHaveURL(/\/standard\/lottery\/detail\?drawId=14$/)
+  await lot.locator('[data-test="lot-back"]').click()
+  await topic.locator('[data-deco-item="nav"] .cell', { hasText: '摇一摇' }).click()
+  await expect(lot.locator('[data-test="shake-picture"]')).toBeVisible()
+})
