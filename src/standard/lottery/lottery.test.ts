@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorage } from '@/platform/storage'
 import { platformCalls } from '@/platform/script'
 import { router } from '@/router'
+import { isRunning } from '@/platform/accelerometer'
 import Detail from './detail.vue'
 import LotRec from './lotRec.vue'
 import ShakeDetail from './shaRoll/detail.vue'
@@ -213,6 +214,22 @@ describe('revive', () => {
     const vm = wrapper.findComponent(ShakeDetail).vm as unknown as { myInt: { integral: number }; isRevive: boolean }
     expect(vm.myInt.integral).toBe(120)
     expect(vm.isRevive).toBe(true)
+  })
+})
+
+describe('shake game across hides', () => {
+  it('tests chances at the start, stops the accelerometer on hide and starts it again on show', async () => {
+    backend.replies[DETAIL] = { state: 200, data: activity({ drawType: 4, integralUse: 0 }) }
+    backend.replies[CHANCES] = { state: 200, data: { integral: 0, remainNum: 0 } }
+    const { ctx } = await open()
+    expect(toasts()).toEqual(['您的抽奖次数已用完'])
+    expect(isRunning()).toBe(false)
+    for (const fn of ctx.hooks.hide) fn()
+    for (const fn of ctx.hooks.show) fn()
+    // back from another page the game listens again, without testing the chances
+    expect(isRunning()).toBe(true)
+    for (const fn of ctx.hooks.unload) fn()
+    expect(isRunning()).toBe(false)
   })
 })
 
