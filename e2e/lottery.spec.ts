@@ -158,6 +158,13 @@ test('scratch card: one draw on touch, rubbing off 65 per cent opens the pop-up,
   await expect.poll(() => alphaAt(100, 60)).toBe(255)
   await expect(canvas).toHaveAttribute('data-start', 'new')
   await page.screenshot({ path: 'test-results/lottery-scratch-fresh.png' })
+  // the details pop-up shows over a hidden card; its closing brings a fresh cover back
+  await lot.locator('[data-test="details-link"]').click()
+  await expect(canvas).toHaveCount(0)
+  await page.locator('.pop-info [data-test="pop-close"]').click()
+  await expect(canvas).toBeVisible()
+  await expect.poll(() => alphaAt(100, 60)).toBe(255)
+  expect(await requestsTo(request, 'v3/promotion/front/draw/doDraw')).toHaveLength(1)
 })
 
 test('shake: a firm shake vibrates, the draw goes out 2,000 ms later, and its own pop-up shows the result', async ({ page, request }) => {
