@@ -3,7 +3,10 @@ import { getStorage } from '@/platform/storage'
 import { platformCalls } from '@/platform/script'
 import { router } from '@/router'
 import { isRunning } from '@/platform/accelerometer'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import Detail from './detail.vue'
+import WinnerTicker from './WinnerTicker.vue'
 import LotRec from './lotRec.vue'
 import ShakeDetail from './shaRoll/detail.vue'
 import { gridRun } from './rules'
@@ -214,6 +217,23 @@ describe('revive', () => {
     const vm = wrapper.findComponent(ShakeDetail).vm as unknown as { myInt: { integral: number }; isRevive: boolean }
     expect(vm.myInt.integral).toBe(120)
     expect(vm.isRevive).toBe(true)
+  })
+})
+
+describe('winners ticker', () => {
+  it('lights the first row, then the middle one of the three after each 5,000 ms move, looping round', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    const rows = [1, 2, 3, 4].map((i) => ({ winId: i, memberNameHide: `M${i}`, prizeName: 'p' }))
+    const w = mount(WinnerTicker, { props: { rows } })
+    const lit = () => w.find('.lit').text()
+    expect(lit()).toContain('M1')
+    vi.advanceTimersByTime(5000)
+    await nextTick()
+    expect(lit()).toContain('M3')
+    vi.advanceTimersByTime(3 * 5000 + 1000)
+    await nextTick()
+    expect(w.vm.offset).toBe(0)
+    expect(lit()).toContain('M2')
   })
 })
 
