@@ -5,16 +5,23 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { postcssRpx } from './build/rpx.ts'
 import { preloadEntryPage } from './build/preload-entry-page.ts'
+import { earlyStart } from './build/early-start.ts'
+import { iconFontApart } from './build/icon-font.ts'
 
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // every component is written with the Composition API: the Options API code stays out of the build
+    vue({ features: { optionsAPI: false } }),
     // control kit imported per component, never the whole library
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
     // the home page is the entry page: its chunks load alongside the main chunk
     preloadEntryPage('/src/pages/index/index.vue'),
+    // the home decoration request leaves from index.html, before the main chunk
+    earlyStart(),
+    // the icon font leaves the critical style sheet
+    iconFontApart(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
@@ -28,5 +35,5 @@ export default defineConfig({
       '/__test': backend,
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
 })

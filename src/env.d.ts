@@ -21,3 +21,4 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any> // eslint-disable-line @typescript-eslint/no-explicit-any
   export default component
 }
+declare module '*.css?glyphs'

@@ -1,15 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nav } from '@/test/router-mock'
 import { getStorage, setStorage } from '@/platform/storage'
 import { stackState, type PageEntry } from '@/router/stack'
 
-const nav = vi.hoisted(() => ({
-  push: vi.fn(() => Promise.resolve()),
-  replace: vi.fn(() => Promise.resolve()),
-  replaceAll: vi.fn(() => Promise.resolve()),
-  pushTab: vi.fn(() => Promise.resolve()),
-  back: vi.fn(() => Promise.resolve(true)),
-}))
-vi.mock('@/router', async (importOriginal) => ({ ...(await importOriginal<object>()), router: nav, default: nav }))
+vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
 
 const navigation = await import('./navigation')
 const { $back } = await import('@/router/nav')

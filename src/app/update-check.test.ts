@@ -1,15 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nav } from '@/test/router-mock'
 import { setPlatformScript, platformCalls } from '@/platform/script'
 import { readStored as getStorage, writeStored as setStorage } from '@/platform/storage'
 
-const nav = vi.hoisted(() => ({
-  push: vi.fn(() => Promise.resolve()),
-  replace: vi.fn(() => Promise.resolve()),
-  replaceAll: vi.fn(() => Promise.resolve()),
-  pushTab: vi.fn(() => Promise.resolve()),
-  back: vi.fn(() => Promise.resolve(true)),
-}))
-vi.mock('@/router', async (importOriginal) => ({ ...(await importOriginal<object>()), router: nav, default: nav }))
+vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
 
 const { checkUpdate, isNewerVersion, parseUpdateQuery, openableUrl, UPDATE_PAGE } = await import('./update-check')
 type UpdateInfo = import('./update-check').UpdateInfo

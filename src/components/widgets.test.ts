@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { nav } from '@/test/router-mock'
 import { mount, flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { PAGE_CONTEXT, createPageContext } from '@/router/page-hooks'
@@ -7,14 +8,7 @@ import { platformCalls } from '@/platform/script'
 import { stackState, type PageEntry } from '@/router/stack'
 import { globalData } from '@/global'
 
-const nav = vi.hoisted(() => ({
-  push: vi.fn(() => Promise.resolve()),
-  replace: vi.fn(() => Promise.resolve()),
-  replaceAll: vi.fn(() => Promise.resolve()),
-  pushTab: vi.fn(() => Promise.resolve()),
-  back: vi.fn(() => Promise.resolve(true)),
-}))
-vi.mock('@/router', async (importOriginal) => ({ ...(await importOriginal<object>()), router: nav, default: nav }))
+vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
 
 const LoadingState = (await import('./loadingState.vue')).default
 const NotOpen = (await import('./notOpen.vue')).default

@@ -1,4 +1,10 @@
-/** HTTP requests: the reply is handed back whatever its status; no reply rejects. */
+/**
+ * HTTP requests: the reply is handed back whatever its status; no reply rejects. Identical GETs
+ * in flight share one reply (each caller parses its own copy); a reply the entry page started
+ * early is taken over.
+ */
+import { takeEarlyReply } from './early'
+
 export interface HttpRequest {
   url: string
   method?: string
@@ -42,6 +48,48 @@ function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + qs
 }
 
+interface RawReply {
+  status: number
+  header: Record<string, string>
+  body: string | ArrayBuffer
+}
+
+// identical GETs on their way: a second caller shares the first reply instead of asking again
+const inFlight = new Map<string, Promise<RawReply>>()
+
+/** Later identical GETs ask again instead of joining the ones on their way (test set-up). */
+export function forgetRequestsInFlight(): void {
+  inFlight.clear()
+}
+
+function failure(e: unknown, timedOut: boolean): HttpFailure {
+  if (timedOut || (e as Error)?.name === 'TimeoutError') return { errMsg: 'request:fail timeout' }
+  return { errMsg: `request:fail ${(e as Error)?.message ?? ''}`.trim() }
+}
+
+async function send(method: string, url: string, header: Record<string, string>, body: BodyInit | undefined, req: HttpRequest): Promise<RawReply> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), req.timeout ?? REQUEST_TIMEOUT)
+  try {
+    let res: Response
+    try {
+      res = await (takeEarlyReply(method, url, header) ?? fetch(url, { method, headers: header, body, signal: controller.signal }))
+    } catch (e) {
+      throw failure(e, controller.signal.aborted)
+    }
+    const replyHeader: Record<string, string> = {}
+    res.headers.forEach((v, k) => (replyHeader[k] = v))
+    try {
+      const data = req.responseType === 'arraybuffer' ? await res.arrayBuffer() : await res.text()
+      return { status: res.status, header: replyHeader, body: data }
+    } catch (e) {
+      throw failure(e, false)
+    }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 export async function httpRequest<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
   const method = (req.method ?? 'GET').toUpperCase()
   const header = { ...(req.header ?? {}) }
@@ -55,39 +103,25 @@ export async function httpRequest<T = unknown>(req: HttpRequest): Promise<HttpRe
     else if (type.includes('application/json')) body = JSON.stringify(req.data)
     else body = encodeForm(req.data as Record<string, unknown>)
   }
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), req.timeout ?? REQUEST_TIMEOUT)
-  let res: Response
-  try {
-    res = await fetch(url, { method, headers: header, body, signal: controller.signal })
-  } catch (e) {
-    clearTimeout(timer)
-    const failure: HttpFailure = {
-      errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? ''}`.trim(),
+  let raw: RawReply
+  if (method === 'GET' && req.responseType !== 'arraybuffer') {
+    const key = `${url}\n${JSON.stringify(Object.entries(header).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))}`
+    let pending = inFlight.get(key)
+    if (!pending) {
+      pending = send(method, url, header, body, req).finally(() => inFlight.delete(key))
+      inFlight.set(key, pending)
     }
-    throw failure
+    raw = await pending
+  } else {
+    raw = await send(method, url, header, body, req)
   }
-  const replyHeader: Record<string, string> = {}
-  res.headers.forEach((v, k) => (replyHeader[k] = v))
-  let data: unknown
-  try {
-    if (req.responseType === 'arraybuffer') {
-      data = await res.arrayBuffer()
-    } else {
-      const text = await res.text()
-      if (req.responseType === 'text') data = text
-      else {
-        try {
-          data = text === '' ? '' : JSON.parse(text)
-        } catch {
-          data = text
-        }
-      }
+  let data: unknown = raw.body
+  if (typeof raw.body === 'string' && req.responseType !== 'text') {
+    try {
+      data = raw.body === '' ? '' : JSON.parse(raw.body)
+    } catch {
+      data = raw.body
     }
-  } catch (e) {
-    throw { errMsg: `request:fail ${(e as Error)?.message ?? ''}`.trim() } satisfies HttpFailure
-  } finally {
-    clearTimeout(timer)
   }
-  return { statusCode: res.status, data: data as T, header: replyHeader }
+  return { statusCode: raw.status, data: data as T, header: raw.header }
 }

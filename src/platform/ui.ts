@@ -1,9 +1,20 @@
 /** Toast, modal, loading and action sheet on the control kit. */
-import { showToast as vanToast, closeToast, showLoadingToast, showDialog } from 'vant'
+import { showToast as vanToast, closeToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style/index.mjs'
-import 'vant/es/dialog/style/index.mjs'
 import { recordCall } from './script'
 import type { ActionSheetOptions } from './action-sheet'
+
+type DialogModule = typeof import('./dialog')
+let dialogs: DialogModule | null = null
+
+/** Loads the dialog's code (the app does it on idle time); from then on dialogs open at once. */
+export function loadDialogs(): Promise<DialogModule> {
+  return import('./dialog').then((m) => (dialogs = m))
+}
+
+export function loadedDialogs(): DialogModule | null {
+  return dialogs
+}
 
 export interface ToastOptions {
   title: string
@@ -45,6 +56,10 @@ export interface ModalResult {
 
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   recordCall('modal', opts)
+  return dialogs ? openModal(dialogs, opts) : loadDialogs().then((m) => openModal(m, opts))
+}
+
+function openModal({ showDialog }: DialogModule, opts: ModalOptions): Promise<ModalResult> {
   return showDialog({
     title: opts.title,
     message: opts.content ?? '',
@@ -66,6 +81,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
     message: opts.title ?? '',
     forbidClick: false,
     overlay: opts.mask !== false,
+    className: 'app-loading',
     overlayClass: 'app-loading-mask',
     duration: 0,
   })

@@ -202,7 +202,7 @@ describe('token refresh', () => {
   it('concurrent calls after a refused refresh: one refresh, every call still sent', async () => {
     loggedIn(REFRESH_AFTER_MS + 1)
     backend.replies[TOKEN] = { state: 255, msg: 'no' }
-    const results = await Promise.all([1, 2, 3].map(() => request({ url: 'v3/x/front/ping' })))
+    const results = await Promise.all([1, 2, 3].map((n) => request({ url: 'v3/x/front/ping', data: { n } })))
     expect(results).toHaveLength(3)
     expect(backend.to(TOKEN)).toHaveLength(1)
     expect(backend.to('v3/x/front/ping')).toHaveLength(3)

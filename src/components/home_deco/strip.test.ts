@@ -33,6 +33,7 @@ describe('category tab strip', () => {
     expect(wrapper.emitted('getChildList')).toEqual([[undefined, 0]])
     expect(backend.sent).toEqual([])
     await wrapper.findAll('.tab')[1].trigger('click')
+    await settle()
     await wrapper.findAll('.tab')[1].trigger('click')
     await settle()
     expect(backend.to(LIST).map((r) => r.query)).toEqual([

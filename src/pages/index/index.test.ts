@@ -7,6 +7,8 @@ import { mountInPage, settle, toasts, useScriptedBackend } from '@/test/page-tes
 
 const checkUpdate = vi.fn()
 vi.mock('@/app/update-check', () => ({ checkUpdate: (...a: unknown[]) => checkUpdate(...a) }))
+// idle-time work runs at once
+vi.mock('@/platform/idle', () => ({ whenIdle: (fn: () => void) => fn() }))
 
 const backend = useScriptedBackend()
 const DECO = 'v3/system/front/deco/index'
@@ -40,30 +42,34 @@ function member(record: unknown = { memberId: 1001, memberName: 'qarvel01' }) {
 }
 
 describe('home page load', () => {
-  it('on Android reads the five update settings, hands the built record to the check and loads the decoration twice', async () => {
+  it('on Android reads the five update settings, hands the built record to the check and loads the decoration once', async () => {
     const { wrapper } = await open('android')
+    // the update check runs once the first screen is drawn
+    await vi.waitFor(() =>
+      expect(checkUpdate).toHaveBeenCalledWith(
+        { version: '101', versionCode: '1.0.1', now_url: '', version_url: 'https://p/x.apk', versionCode_url: 'https://h/x.wgt', silent: 0, force: 1, net_check: 1, note: '<p>tip</p>' },
+        0,
+      ),
+    )
     const names = backend.to(SETTINGS).map((r) => r.query.names)
     expect(names).toContain('app_android_hot_edition,app_android_hot_link,app_android_hot_tip,app_android_package_edition,app_android_package_link')
-    expect(checkUpdate).toHaveBeenCalledWith(
-      { version: '101', versionCode: '1.0.1', now_url: '', version_url: 'https://p/x.apk', versionCode_url: 'https://h/x.wgt', silent: 0, force: 1, net_check: 1, note: '<p>tip</p>' },
-      0,
-    )
     const loads = backend.to(DECO)
-    expect(loads).toHaveLength(2)
+    expect(loads).toHaveLength(1)
     expect(loads[0].query).toEqual({ os: 'android', channelCode: 'B2C' })
     expect(wrapper.find('[data-deco-item="kefu"]').exists()).toBe(true)
-  })
+    // the first mount pays the cold import of the whole shop front
+  }, 20_000)
 
   it('shows the message of a finished update check', async () => {
     checkUpdate.mockResolvedValue({ data: { msg: '已是最新版本' } })
     await open('android')
-    await settle()
-    expect(platformCalls('nativeToast').map((c) => c.args)).toEqual([{ message: '已是最新版本' }])
+    await vi.waitFor(() => expect(platformCalls('nativeToast').map((c) => c.args)).toEqual([{ message: '已是最新版本' }]))
   })
 
   it('a refused settings reply skips the update check', async () => {
     backend.replies[SETTINGS] = { state: 255, msg: 'no' }
     await open('android')
+    await settle()
     expect(checkUpdate).not.toHaveBeenCalled()
   })
 
@@ -119,7 +125,8 @@ describe('home page show', () => {
   it('on iOS asks for consent until agreed, and loads on each show with a network', async () => {
     const first = await open('ios')
     expect(document.body.querySelector('[data-ios-consent]')).not.toBeNull()
-    expect(backend.to(DECO).map((r) => r.query.os)).toEqual(['ios', 'ios'])
+    // the load of the first show joins the load's request still on its way
+    expect(backend.to(DECO).map((r) => r.query.os)).toEqual(['ios'])
     first.wrapper.unmount()
     setStorage('iosAgree', '1')
     await open('ios')

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { nav } from '@/test/router-mock'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { setupServer } from 'msw/node'
@@ -9,14 +10,7 @@ import { getStorage } from '@/platform/storage'
 import { stackState, type PageEntry } from '@/router/stack'
 import type { UpdateInfo } from '@/app/update-check'
 
-const nav = vi.hoisted(() => ({
-  push: vi.fn(() => Promise.resolve()),
-  replace: vi.fn(() => Promise.resolve()),
-  replaceAll: vi.fn(() => Promise.resolve()),
-  pushTab: vi.fn(() => Promise.resolve()),
-  back: vi.fn(() => Promise.resolve(true)),
-}))
-vi.mock('@/router', async (importOriginal) => ({ ...(await importOriginal<object>()), router: nav, default: nav }))
+vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
 
 const AppUpdate = (await import('./appUpdate.vue')).default
 

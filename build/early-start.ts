@@ -1,0 +1,65 @@
+import type { Plugin } from 'vite'
+
+/**
+ * Sends the entry page's first request from `index.html`, before the app's code has arrived:
+ * the home decoration, with the query, headers and API address the page will use. The app's
+ * http module takes the reply over when its own request is exactly this one (platform/early.ts);
+ * when the launch decides otherwise (another page, a channel or partner token in the query,
+ * tokens due for renewal) nothing is sent early.
+ */
+function starter(configured: string, lang: string): void {
+  try {
+    const path = location.pathname.replace(/\/+$/, '')
+    if (path !== '' && path !== '/pages/index/index') return
+    const query = new URLSearchParams(location.search)
+    if (query.has('cooperation_id') || query.has('qmotoken')) return
+    const stored = (key: string): unknown => {
+      try {
+        const v = localStorage.getItem(key)
+        return v === null ? undefined : JSON.parse(v)
+      } catch {
+        return undefined
+      }
+    }
+    const user = stored('userInfo') as { access_token?: string; refresh_token?: string } | undefined
+    const record = user && typeof user === 'object' ? user : {}
+    const loginTime = stored('xel_login_time')
+    if (loginTime !== undefined && loginTime !== null && loginTime !== '' && Date.now() - Number(loginTime) > 3480000 && record.refresh_token) return
+    const scripted = ((window as { __platform?: { system?: { platform?: string } } }).__platform ?? {}).system ?? {}
+    const platform = scripted.platform ?? (/iPhone|iPad|iPod/i.test(navigator.userAgent) ? 'ios' : 'android')
+    const channel = stored('cursource')
+    let api = configured || location.origin + '/api/'
+    if (!api.endsWith('/')) api += '/'
+    const url =
+      api +
+      'v3/system/front/deco/index?os=' +
+      (platform === 'ios' ? 'ios' : 'android') +
+      '&' +
+      new URLSearchParams({ channelCode: typeof channel === 'string' && channel ? channel : 'B2C' }).toString()
+    const headers = { 'Content-Type': 'application/x-www-form-urlencoded', Language: lang, Authorization: 'Bearer ' + (record.access_token ?? '') }
+    const reply = fetch(url, { headers, signal: AbortSignal.timeout ? AbortSignal.timeout(20000) : undefined })
+    reply.catch(() => {})
+    const w = window as { __early?: Record<string, unknown> }
+    w.__early = { ...(w.__early ?? {}), ['GET ' + url]: { headers, reply } }
+  } catch {
+    /* the page asks itself */
+  }
+}
+
+export function earlyStart(): Plugin {
+  let api = ''
+  return {
+    name: 'early-start',
+    configResolved(config) {
+      api = String(config.env.VITE_API_URL ?? '')
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        // right after the title, ahead of every script and style sheet of the page
+        const script = `<script>(${starter.toString()})(${JSON.stringify(api)}, "zh")</script>`
+        return html.replace('</title>', () => `</title>\n    ${script}`)
+      },
+    },
+  }
+}

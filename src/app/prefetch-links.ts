@@ -1,0 +1,34 @@
+/** Fetches ahead the code of the pages that a decoration's links lead to (on idle time). */
+import { decoLink, resolveLink } from './links'
+import { routePathOf } from '@/router/paths'
+import type { DecoLink } from '@/components/home_deco/types'
+import { prefetchPage } from '@/router/pages'
+import { afterFirstScreenIdle } from './after-start'
+
+function collectLinks(value: unknown, out: DecoLink[], depth = 0): DecoLink[] {
+  if (depth > 6 || !value || typeof value !== 'object') return out
+  if (Array.isArray(value)) {
+    for (const v of value) collectLinks(v, out, depth + 1)
+    return out
+  }
+  if ('url_type' in value) out.push(value as DecoLink)
+  for (const v of Object.values(value)) collectLinks(v, out, depth + 1)
+  return out
+}
+
+/** The route paths a decoration's links open (pages and tabs; logins and addresses left out). */
+export function linkedPaths(items: unknown): string[] {
+  const paths = new Set<string>()
+  for (const link of collectLinks(items, [])) {
+    const action = resolveLink(decoLink(link), { source: 'decoration', loggedIn: true })
+    const path = action.kind === 'page' || action.kind === 'tab' ? routePathOf(action.path) : undefined
+    if (path) paths.add(path)
+  }
+  return [...paths]
+}
+
+export function prefetchLinkedPages(items: unknown): void {
+  afterFirstScreenIdle(() => {
+    for (const path of linkedPaths(items)) prefetchPage(path)
+  })
+}
