@@ -77,6 +77,8 @@ test('grid: the light stops on the losing cell 2, the pop-up opens 500 ms later,
   await expect(page.getByText('继续抽奖')).toBeHidden()
   await page.clock.runFor(50)
   await expect(page.getByText('继续抽奖')).toBeVisible()
+  // the pop-up's entrance runs on the page's clock
+  await page.clock.runFor(400)
   await page.screenshot({ path: 'test-results/lottery-grid-lost.png' })
   await page.getByText('继续抽奖').click()
   await page.clock.runFor(500)
@@ -100,6 +102,8 @@ test('turntable: the plate turns to the won sector, then the prize and "立即�
   await expect(pop).toContainText('恭喜获得')
   await expect(pop.locator('[data-test="prize-line"]')).toHaveText('100积分')
   await expect(lot.locator('[data-test="remain"]')).toHaveText('剩余抽奖机会: 2')
+  // the pop-up's entrance runs on the page's clock
+  await page.clock.runFor(400)
   await page.screenshot({ path: 'test-results/lottery-turn-won.png' })
   await pop.getByText('立即查看').click()
   await expect(topPage(page, '/pages/user/myIntegral')).toBeVisible()
@@ -119,6 +123,8 @@ test('card flip: the tapped card turns face up with the coupon, the coupon is ke
   await expect(lot.locator('[data-test="card"]').nth(4).locator('[data-test="card-face"]')).toContainText('2元券')
   await page.clock.runFor(500)
   await expect(page.locator('.pop-info [data-test="prize-line"]')).toHaveText('2元优惠券')
+  // the pop-up's entrance runs on the page's clock
+  await page.clock.runFor(400)
   await page.screenshot({ path: 'test-results/lottery-card-won.png' })
   await page.locator('.pop-info [data-test="pop-close"]').click()
   await page.clock.runFor(500)
@@ -217,6 +223,7 @@ test('details view and share sheet: the rules as written, then the link shared t
   const pop = page.locator('.pop-info')
   await expect(pop.locator('[data-test="ac-time"]')).toHaveText('活动时间:2026-01-01 00:00:00~2030-12-31 23:59:59')
   await expect(pop.locator('[data-test="ac-rule"]')).toHaveText('每人总共可抽奖3次，每次抽奖不消耗积分')
+  await expect(page.locator('.van-overlay')).toHaveCSS('opacity', '1')
   await page.screenshot({ path: 'test-results/lottery-details.png' })
   await pop.locator('[data-test="pop-close"]').click()
   await lot.locator('[data-test="lot-share"]').click()
