@@ -10,6 +10,7 @@ import { createRequire } from 'node:module'
 import { dirname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { db } from './db'
+import { lotteryPicture } from './lottery-pictures'
 
 const dir = join(dirname(fileURLToPath(import.meta.url)), 'images')
 const iconDir = join(dirname(createRequire(import.meta.url).resolve('lucide-static/package.json')), 'icons')
@@ -183,6 +184,8 @@ export function samplePicture(name: string): string {
   const k = knownPictures()
   const goods = k.goods.get(path)
   if (goods) return goodsPackSvg(goods.name, goods.category)
+  const lottery = lotteryPicture(name)
+  if (lottery) return lottery
   const base = name.replace(/\.[a-z]+$/i, '').replace(/^.*\//, '')
   if (/^goods\//.test(name) || /^sample\/goods-/.test(name)) return goodsPackSvg(`商品 ${base}`, hash(base))
   if (/^app_update\/img/.test(name)) return titledSvg('发现新版本', undefined, 750, 300)
