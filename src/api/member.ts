@@ -88,3 +88,7 @@ export const deleteLookLog = (logIds: string | number) =>
   call({ url: 'v3/member/front/productLookLog/del', method: 'POST', data: { logIds } }, isAny)
 
 export const emptyLookLog = () => call({ url: 'v3/member/front/productLookLog/empty' }, isAny)
+
+/** The member's id for the medicine-user details (`memberId` of `data`). */
+export const memberGetInfo = () =>
+  call<{ memberId?: number | string }>({ url: 'v3/member/front/member/getInfo' }, (v): v is { memberId?: number | string } => !!v && typeof v === 'object')
