@@ -111,6 +111,8 @@ function groupFromBody(group: number, value: unknown): string[] | null {
   if (!/^\d+(,\d+)*$/.test(text)) return null
   const indexes = text.split(',').map(Number)
   if (indexes.some((i) => i >= g.options.length)) return null
+  // none stands alone
+  if (indexes.includes(0) && indexes.length > 1) return null
   const picked = [...new Set(indexes.filter((i) => i !== 0))]
   if (g.single && picked.length > 1) return null
   return groupTexts(group, picked.length ? picked : [0])
