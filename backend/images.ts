@@ -33,6 +33,8 @@ const FALLBACK_TITLES: [RegExp, string][] = [
 // words of a picture name -> icon of the set; the first match wins
 const ICONS: [RegExp, string][] = [
   [/close|clear/, 'x'],
+  [/edit/, 'pencil'],
+  [/plus/, 'circle-plus'],
   [/right_down|arrow_down|down/, 'chevron-down'],
   [/right|arrow|more/, 'chevron-right'],
   [/back|left/, 'chevron-left'],

@@ -211,15 +211,16 @@ function articlesOf(categoryId: number): Json[] {
     return {
       articleId: categoryId * 1000 + n,
       title: articleTitle(categoryId, n),
-      coverPicture: `article_${categoryId}_${n}.png`,
+      coverPicture: `video/health_${categoryId}_${n}.png`,
       outUrl: outside ? `https://health.example.org/articles/${categoryId}-${n}` : '',
     }
   })
 }
 
+/** Goods lines of every inquiry order: sample goods, the second a gift. */
 const PRODUCT_LINES = [
-  { productImage: 'goods_amlodipine.png', goodsName: '苯磺酸氨氯地平片', specValues: '5mg*7片', isGift: 0, productShowPrice: 29.8, productNum: 2 },
-  { productImage: 'goods_thermometer.png', goodsName: '电子体温计', specValues: '标准款', isGift: 1, productShowPrice: 0, productNum: 1 },
+  { productImage: 'goods/g1005.png', goodsName: '阿莫西林胶囊', specValues: '0.25g*24粒', isGift: 0, productShowPrice: 16.0, productNum: 2 },
+  { productImage: 'goods/g1004.png', goodsName: '对乙酰氨基酚片', specValues: '0.5g*12片', isGift: 1, productShowPrice: 0, productNum: 1 },
 ]
 
 function hospitalPage(orderSn: string, cart: string, pay: string): string {
@@ -355,7 +356,7 @@ export default function (api: Hono) {
         dealState,
         orderSn: inq.orderSn,
         inquiryUrl: `${hospitalOrigin(c)}/api/__hospital/page?${q}`,
-        orderAmount: '59.60',
+        orderAmount: '32.00',
         productList: PRODUCT_LINES.map((l) => ({ ...l, productImage: base + l.productImage })),
       })
     }),

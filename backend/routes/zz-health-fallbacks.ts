@@ -18,7 +18,7 @@ export default function (api: Hono) {
       const p = await params(c)
       const paySn = String(p.paySn ?? '')
       if (!/^\w{4,32}$/.test(paySn)) return fail(c, '支付单号有误')
-      return ok(c, { paySn, needPay: '59.60', dealState: 3, canUseQmoPay: false, qmopayBalance: '0.00' })
+      return ok(c, { paySn, needPay: '32.00', dealState: 3, canUseQmoPay: false, qmopayBalance: '0.00' })
     }),
   )
 }
