@@ -27,6 +27,14 @@ async function asMember(page: Page, request: Parameters<typeof memberStorage>[0]
 
 const toast = (page: Page) => page.locator('.app-toast')
 
+/** Console lines of the app; health data must never appear in them. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  return lines
+}
+const HEALTH_DATA = /林小雨|林小芳|林建国|110105198803124621|44030620010203001X|13812345678|原发性高血压/
+
 test.describe('medicine users', () => {
   test('the list masks numbers, tags real names, opens the details sheet and leaves to the mine tab', async ({ page, request }) => {
     await asMember(page, request)
@@ -57,6 +65,7 @@ test.describe('medicine users', () => {
   })
 
   test('adds a person after the consent, edits one and deletes one', async ({ page, request }) => {
+    const logged = consoleLines(page)
     await asMember(page, request)
     await page.goto(LIST)
     await topPage(page, LIST).locator('[data-test="add-people"]').click()
@@ -109,6 +118,7 @@ test.describe('medicine users', () => {
     await expect(toast(page)).toHaveText('删除成功')
     await expect(topPage(page, LIST).locator('[data-test="people-row"]')).toHaveCount(3)
     await expect(topPage(page, LIST)).not.toContainText('林小宝')
+    expect(logged.filter((l) => HEALTH_DATA.test(l))).toEqual([])
   })
 
   test('"不同意" leaves the form', async ({ page, request }) => {
@@ -165,6 +175,7 @@ test.describe('medicine users', () => {
 
 test.describe('diagnosis of a prescription order', () => {
   test('chooses the user, refuses one not real-named, checks in order, uploads and submits, then edits', async ({ page, request }) => {
+    const logged = consoleLines(page)
     await asMember(page, request)
     await page.goto('/pages/index/index')
     await push(page, DIAG)
@@ -248,6 +259,7 @@ test.describe('diagnosis of a prescription order', () => {
     await expect(topPage(page, '/pages/index/index')).toBeVisible()
     const [edit] = await requestsTo(request, 'v3/member/front/memberMedicineUser/editDiagnostic')
     expect(edit.body).toMatchObject({ bindId, DiagnosticId: '1', medicineUserId: '501' })
+    expect(logged.filter((l) => HEALTH_DATA.test(l))).toEqual([])
   })
 
   test('a member without medicine users gets the form once by itself', async ({ page, request }) => {

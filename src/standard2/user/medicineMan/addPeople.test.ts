@@ -203,6 +203,33 @@ describe('add form', () => {
   })
 })
 
+describe('SMS code', () => {
+  it('asks only for an accepted phone, then counts 59 … 0 and is offered again 60 s after the reply', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const { wrapper } = await addForm()
+      const btn = () => wrapper.find('[data-test="code-button"]')
+      await btn().trigger('click')
+      await flushPromises()
+      expect(toasts().at(-1)).toBe('请输入电话号码!')
+      await input(wrapper, 'phone').setValue('13812345678')
+      await btn().trigger('click')
+      await flushPromises()
+      expect(backend.to('v3/msg/front/commons/sendSmsCode')[0].query).toEqual({ mobile: '13812345678' })
+      expect(btn().text()).toBe('59s后重新发送')
+      await vi.advanceTimersByTimeAsync(59_000)
+      expect(btn().text()).toBe('0s后重新发送')
+      await btn().trigger('click')
+      await flushPromises()
+      expect(backend.to('v3/msg/front/commons/sendSmsCode')).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(1_000)
+      expect(btn().text()).toBe('获取验证码')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('edit form', () => {
   async function editForm() {
     const m = await mountPage(AddPeople, '/standard2/user/medicineMan/addPeople', { query: { isAdd: 'edit', peopleID: '501', isPeople: 'true' }, member: {} })
