@@ -225,7 +225,9 @@ const PRODUCT_LINES = [
 
 function hospitalPage(orderSn: string, cart: string, pay: string): string {
   const esc = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
-  const sn = JSON.stringify(orderSn)
+  // query values as script literals that cannot close the script element
+  const lit = (s: string) => JSON.stringify(s).replace(/</g, '\\u003c')
+  const sn = lit(orderSn)
   return `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>Qarvel互联网医院</title><style>body{font-family:sans-serif;margin:0;padding:16px;color:#333}h1{font-size:18px}button{display:block;width:100%;margin:12px 0;padding:12px;font-size:16px;border:0;border-radius:8px;background:#2f7df6;color:#fff}#state{color:#1aa267}</style></head>
 <body><h1>Qarvel互联网医院 · 复诊开方</h1><p>订单 ${esc(orderSn)}：医生已接诊，请确认病情后提交。</p><p id="state"></p>
@@ -233,8 +235,8 @@ function hospitalPage(orderSn: string, cart: string, pay: string): string {
 <script>
 var go=function(path){parent.postMessage({action:'navigate',path:path},'*')};
 document.getElementById('finish').onclick=function(){fetch('/api/__hospital/review?orderSn='+encodeURIComponent(${sn}),{method:'POST'}).then(function(){document.getElementById('state').textContent='审方完成'})};
-document.getElementById('pay').onclick=function(){go(${JSON.stringify(pay)})};
-document.getElementById('cart').onclick=function(){go(${JSON.stringify(cart)})};
+document.getElementById('pay').onclick=function(){go(${lit(pay)})};
+document.getElementById('cart').onclick=function(){go(${lit(cart)})};
 </script></body></html>`
 }
 
