@@ -1,4 +1,4 @@
-import { test, expect, topPage, seedStorage, readStorage, requestsTo, memberStorage } from './fixtures'
+import { test, expect, topPage, seedStorage, readStorage, requestsTo, memberStorage, pageTitle, dialogButton } from './fixtures'
 import type { Page } from '@playwright/test'
 import { clientCredentials, encipher } from '../backend/sm4-key'
 
@@ -21,11 +21,11 @@ test('change the mobile through both steps; the hub shows the new number masked'
 
   const change = topPage(page, '/standard2/account/changeMobile')
   await expect(change.locator('.bound')).toHaveText('138****0001')
-  await expect(page.locator('.page-nav:visible .van-nav-bar__title')).toHaveText('身份验证')
+  await expect(pageTitle(page.locator('.page-nav:visible'))).toHaveText('身份验证')
   await getCode(change)
   await change.locator('input[name="oldCode"]').fill('123456')
   await change.locator('.submit').click()
-  await expect(page.locator('.page-nav:visible .van-nav-bar__title')).toHaveText('修改手机号')
+  await expect(pageTitle(page.locator('.page-nav:visible'))).toHaveText('修改手机号')
   await change.locator('input[name="newMobile"]').fill('13900000009')
   await getCode(change)
   await change.locator('input[name="newCode"]').fill('123456')
@@ -49,7 +49,7 @@ test('taking a mobile of another account asks first; confirm binds it', async ({
   await change.locator('.submit').click()
   const dialog = page.locator('.unbind-dialog')
   await expect(dialog).toContainText('partner_user')
-  await dialog.locator('.van-dialog__confirm').click()
+  await dialogButton(dialog, 'confirm').click()
   await expect.poll(async () => (await requestsTo(request, 'v3/member/front/memberPassword/editMobile')).length).toBe(2)
   const [, second] = await requestsTo(request, 'v3/member/front/memberPassword/editMobile')
   expect((second.body as Record<string, string>).isUnbound).toBe('1')
@@ -94,7 +94,7 @@ test('set the payment password, change it, and change the login password', async
   // the cashiers open the set page when there is no payment password
   await page.goto('/standard2/account/managePwd?source=set_pay')
   const set = topPage(page, '/standard2/account/managePwd')
-  await expect(page.locator('.page-nav:visible .van-nav-bar__title')).toHaveText('设置支付密码')
+  await expect(pageTitle(page.locator('.page-nav:visible'))).toHaveText('设置支付密码')
   await getCode(set)
   await set.locator('input[name="code"]').fill('123456')
   await set.locator('input[name="pwd"]').fill('pay123')
@@ -117,7 +117,7 @@ test('set the payment password, change it, and change the login password', async
 
   await hub.locator('[data-row="loginPwd"]').click()
   const changeLogin = topPage(page, '/standard2/account/changePwd')
-  await expect(page.locator('.page-nav:visible .van-nav-bar__title')).toHaveText('修改登录密码')
+  await expect(pageTitle(page.locator('.page-nav:visible'))).toHaveText('修改登录密码')
   await changeLogin.locator('input[name="oldPwd"]').fill('abc12345')
   await changeLogin.locator('input[name="newPwd"]').fill('new12345')
   await changeLogin.locator('input[name="newPwd"]').press('Enter')
@@ -137,7 +137,7 @@ test('cancel the account: agreement, confirmation, login page, member gone', asy
   await expect(cancel.locator('.bar-title')).toHaveText('账户注销协议')
   await expect(cancel.locator('.content')).toContainText('注销须知')
   await cancel.locator('.cancel-btn').click()
-  await page.locator('.app-modal .van-dialog__confirm').click()
+  await dialogButton(page.locator('.app-modal'), 'confirm').click()
   await expect(topPage(page, '/pages/public/login')).toBeVisible()
   expect(await readStorage(page, 'userInfo')).toBeUndefined()
   const login = await request.post('/api/v3/frontLogin/oauth/token', {
@@ -164,7 +164,7 @@ test('an account without a mobile binds one first; back on the hub the rows open
   await expect(hub.locator('[data-row="bind"]')).toBeVisible()
   await hub.locator('[data-row="email"]').click()
   await expect(page.locator('.app-modal')).toContainText('请先进行手机号绑定')
-  await page.locator('.app-modal .van-dialog__confirm').click()
+  await dialogButton(page.locator('.app-modal'), 'confirm').click()
 
   const bind = topPage(page, '/pages/public/bindMobile')
   await bind.locator('input[name="mobile"]').fill('13700000007')

@@ -1,4 +1,4 @@
-import { test, expect, topPage, requestsTo } from './fixtures'
+import { test, expect, topPage, requestsTo, pageTitle, backArrow } from './fixtures'
 
 const PAGE = '/standard2/privacyPolicy/privacyPolicy'
 
@@ -10,7 +10,7 @@ test('the privacy agreement is fetched and shown sanitised', async ({ page, requ
   })
   await page.goto(PAGE)
   const frame = topPage(page, PAGE)
-  await expect(frame.locator('.van-nav-bar__title')).toHaveText('隐私协议')
+  await expect(pageTitle(frame)).toHaveText('隐私协议')
   const body = frame.locator('.content .rich-text')
   await expect(body.locator('h3')).toHaveText('隐私协议')
   await expect(body.locator('em')).toHaveText('个人信息')
@@ -39,7 +39,7 @@ test.describe('types', () => {
   ]) {
     test(`type ${type} shows ${code}`, async ({ page, request }) => {
       await page.goto(`${PAGE}?type=${type}`)
-      await expect(topPage(page, PAGE).locator('.van-nav-bar__title')).toHaveText(title)
+      await expect(pageTitle(topPage(page, PAGE))).toHaveText(title)
       expect((await requestsTo(request, 'v3/system/front/agreement/detail')).map((r) => r.query.agreementCode)).toEqual([code])
     })
   }
@@ -47,7 +47,7 @@ test.describe('types', () => {
   test('any other type shows the built-in collection list without a request', async ({ page, request }) => {
     await page.goto(`${PAGE}?type=3`)
     const frame = topPage(page, PAGE)
-    await expect(frame.locator('.van-nav-bar__title')).toHaveText('个人信息收集清单')
+    await expect(pageTitle(frame)).toHaveText('个人信息收集清单')
     await expect(frame.locator('.content h4')).toHaveCount(3)
     expect(await requestsTo(request, 'v3/system/front/agreement/detail')).toHaveLength(0)
   })
@@ -55,7 +55,7 @@ test.describe('types', () => {
   test('type 7 with an unknown source says so', async ({ page }) => {
     await page.goto(`${PAGE}?type=7&source=nobody`)
     const frame = topPage(page, PAGE)
-    await expect(frame.locator('.van-nav-bar__title')).toHaveText('授权协议')
+    await expect(pageTitle(frame)).toHaveText('授权协议')
     await expect(frame.locator('.content')).toHaveText('未知SOURCE来源')
   })
 })
@@ -63,7 +63,7 @@ test.describe('types', () => {
 test('the back icon of a page opened alone returns to the home page', async ({ page }) => {
   await page.goto(`${PAGE}?type=1`)
   const frame = topPage(page, PAGE)
-  await expect(frame.locator('.van-nav-bar__title')).toHaveText('用户注册协议')
-  await frame.locator('.van-nav-bar__left').click()
+  await expect(pageTitle(frame)).toHaveText('用户注册协议')
+  await backArrow(frame).click()
   await expect(topPage(page, '/pages/index/index')).toBeVisible()
 })

@@ -2,7 +2,7 @@
  * Shared browser-test helpers: a fresh back end and storage per test, the back end's request
  * log, the platform stand-ins' script, and direct storage access.
  */
-import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type Page, type APIRequestContext, type Locator } from '@playwright/test'
 import { clientCredentials } from '../backend/sm4-key'
 
 export interface LoggedRequest {
@@ -107,3 +107,46 @@ export const test = base.extend<{ fresh: void }>({
 })
 
 export { expect }
+
+type Scope = Page | Locator
+
+/** The title of a page's title bar. */
+export function pageTitle(scope: Scope): Locator {
+  return scope.locator('[data-test="page-title"]')
+}
+
+/** The back arrow of a page's title bar. */
+export function backArrow(scope: Scope): Locator {
+  return scope.getByRole('button', { name: '返回' })
+}
+
+/** The dialog on top. */
+export function openDialog(page: Page): Locator {
+  return page.getByRole('dialog').filter({ visible: true }).last()
+}
+
+/** The confirming (last) or cancelling (first) button of a dialog. */
+export function dialogButton(dialog: Locator, which: 'confirm' | 'cancel'): Locator {
+  const buttons = dialog.getByRole('button')
+  return which === 'confirm' ? buttons.last() : buttons.first()
+}
+
+/** The toast now shown. */
+export function toast(page: Page): Locator {
+  return page.locator('.app-toast').filter({ visible: true })
+}
+
+/** The loading indicator. */
+export function loadingIndicator(page: Page): Locator {
+  return page.locator('.app-loading')
+}
+
+/** Checks a reading again and again for a while and fails as soon as it differs ("nothing more happens"). */
+export async function expectSteady<T>(read: () => Promise<T>, expected: T, forMs: number): Promise<void> {
+  const until = Date.now() + forMs
+  do {
+    const now: unknown = await read()
+    expect(now).toEqual(expected)
+    await new Promise((r) => setTimeout(r, 100))
+  } while (Date.now() < until)
+}

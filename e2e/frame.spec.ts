@@ -1,4 +1,4 @@
-import { test, expect, topPage, closeFirstScreen, frameAt } from './fixtures'
+import { test, expect, topPage, closeFirstScreen, frameAt, pageTitle, loadingIndicator } from './fixtures'
 
 test('the app opens on the home tab with the four-tab bar', async ({ page }) => {
   await page.goto('/')
@@ -42,7 +42,7 @@ test('the first-screen picture dims the whole screen, the tab bar included', asy
 test('the discovery page shows one title bar with one back arrow', async ({ page }) => {
   await page.goto('/pages/index/information')
   const frame = topPage(page, '/pages/index/information')
-  await expect(frame.locator('.van-nav-bar')).toHaveCount(1)
+  await expect(pageTitle(frame)).toHaveCount(1)
   await expect(frame.getByRole('button', { name: '返回' })).toHaveCount(1)
 })
 
@@ -63,10 +63,10 @@ test.describe('while a request hangs', () => {
     test(`the back arrow of ${path.split('?')[0]} stays usable, and the loading indicator leaves with the page`, async ({ page }) => {
       await page.route(api, () => {}) // never answered
       await page.goto(path)
-      await expect(page.locator('.van-toast--loading')).toBeVisible()
+      await expect(loadingIndicator(page)).toBeVisible()
       await page.getByRole('button', { name: '返回' }).click()
       await expect(topPage(page, '/pages/index/index')).toBeVisible()
-      await expect(page.locator('.van-toast--loading')).toBeHidden()
+      await expect(loadingIndicator(page)).toBeHidden()
     })
   }
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, seedStorage, readStorage, requestsTo, memberStorage } from './fixtures'
+import { test, expect, topPage, seedStorage, readStorage, requestsTo, memberStorage, pageTitle, backArrow, dialogButton, toast } from './fixtures'
 
 const HOME = '/pages/index/index'
 
@@ -14,9 +14,6 @@ async function openHome(page: Page, url = '/') {
   return home
 }
 
-function toast(page: Page) {
-  return page.locator('.van-toast:visible')
-}
 
 type Cart = { storeCartGroupList: { storeId: number; promotionCartGroupList: { cartList: { productId: number; buyNum: number }[] }[] }[] }
 
@@ -34,17 +31,17 @@ test('a guest opens the shop front: the decoration, its links and a topic', asyn
   // the feature block's title leads to the spring topic; its bar goes back home
   await home.locator('[data-deco-item="dapei"] .upper').click()
   const topic = topPage(page, '/pages/index/topic')
-  await expect(topic.locator('.van-nav-bar__title')).toHaveText('春季健康节')
+  await expect(pageTitle(topic)).toHaveText('春季健康节')
   await expect(topic.locator('[data-deco-item="tupianzuhe"]').first()).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/index\/topic\?id=7$/)
   expect(await readStorage(page, 'topic_id')).toBe('7')
-  await topic.locator('.van-nav-bar__left').click()
+  await backArrow(topic).click()
   await expect(home).toBeVisible()
 
   // a member-only link asks the guest to log in
   await home.locator('[data-deco-item="nav"] .cell', { hasText: '每日签到' }).click()
   await expect(page.locator('.login-pop')).toContainText('请登录')
-  await page.locator('.login-pop .van-dialog__cancel').click()
+  await dialogButton(page.locator('.login-pop'), 'cancel').click()
   await expect(page.locator('.login-pop')).toBeHidden()
 })
 
@@ -52,7 +49,7 @@ test('tapping a banner of the top carousel follows its link', async ({ page }) =
   const home = await openHome(page)
   // pick the slide in view: the carousel turns by itself
   const index = await home.locator('[data-deco-item="top_cat_nav"] .slide').evaluateAll((slides) => {
-    const box = slides[0].closest('.van-swipe')!.getBoundingClientRect()
+    const box = slides[0].closest('.swiper')!.getBoundingClientRect()
     return slides.findIndex((s) => Math.abs(s.getBoundingClientRect().left - box.left) < 5)
   })
   await home.locator('[data-deco-item="top_cat_nav"] .slide').nth(index).click()

@@ -1,4 +1,4 @@
-import { test, expect, topPage, readStorage, requestsTo, closeFirstScreen, seedStorage, memberStorage, type LoggedRequest } from './fixtures'
+import { test, expect, topPage, readStorage, requestsTo, closeFirstScreen, seedStorage, memberStorage, type LoggedRequest, pageTitle, backArrow, expectSteady } from './fixtures'
 import type { APIRequestContext } from '@playwright/test'
 
 const STAT = 'v3/statistics/front/member/behavior/save'
@@ -68,7 +68,7 @@ test.describe('statistics and tokens', () => {
     await page.locator('.tab-bar .tab', { hasText: '分类' }).click()
     await expect(topPage(page, '/pages/category/category')).toBeVisible()
     await expect.poll(async () => (await statEvents(request)).length, { timeout: 6000 }).toBe(1)
-    await page.waitForTimeout(3500)
+    await expectSteady(async () => (await statEvents(request)).length, 1, 3500)
     const events = await statEvents(request)
     expect(events).toHaveLength(1)
     expect(events[0]).toMatchObject({ behaviorType: 'pv', equipmentType: 2, memberId: 0 })
@@ -113,8 +113,8 @@ test.describe('page stack', () => {
     await page.goto('/standard2/balance/list?x=1')
     const frame = topPage(page, '/standard2/balance/list')
     await expect(frame).toBeVisible()
-    await expect(frame.locator('.van-nav-bar__title')).toHaveText('余额明细')
-    await frame.locator('.van-nav-bar__left').click()
+    await expect(pageTitle(frame)).toHaveText('余额明细')
+    await backArrow(frame).click()
     await expect(topPage(page, '/pages/index/index')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/index\/index$/)
   })

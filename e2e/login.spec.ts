@@ -1,4 +1,4 @@
-import { test, expect, topPage, seedStorage, readStorage, requestsTo } from './fixtures'
+import { test, expect, topPage, seedStorage, readStorage, requestsTo, dialogButton } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 const USER = '/pages/user/user'
@@ -130,7 +130,7 @@ test('a new user registers, logs out, recovers a password and logs in with it', 
   await seedStorage(page, { fromurl: { url: '/standard2/order/list' } })
   await page.goto(USER)
   await topPage(page, USER).getByText('我的收藏').click()
-  await page.locator('.login-pop .van-dialog__confirm').click()
+  await dialogButton(page.locator('.login-pop'), 'confirm').click()
   await expect(topPage(page, LOGIN)).toBeVisible()
   const captchaReply = page.waitForResponse((r) => r.url().includes('v3/captcha/common/getCaptcha'))
   await topPage(page, LOGIN).getByText('用户注册').click()
@@ -157,7 +157,7 @@ test('a new user registers, logs out, recovers a password and logs in with it', 
   // log out from the settings page, which puts the login page in its place
   await topPage(page, USER).locator('.top-icons img[alt="设置"]').click()
   await topPage(page, '/standard2/set/set').getByText('退出登录').click()
-  await page.locator('.app-modal .van-dialog__confirm').click()
+  await dialogButton(page.locator('.app-modal'), 'confirm').click()
   await expect(topPage(page, LOGIN)).toBeVisible()
   expect(await readStorage(page, 'userInfo')).toBeUndefined()
   await topPage(page, LOGIN).getByText('忘记密码').click()

@@ -1,4 +1,4 @@
-import { test, expect, topPage, seedStorage, readStorage, requestsTo, memberStorage, scriptPlatform } from './fixtures'
+import { test, expect, topPage, seedStorage, readStorage, requestsTo, memberStorage, scriptPlatform, dialogButton } from './fixtures'
 import type { Locator, Page } from '@playwright/test'
 import { drawPng } from '../backend/png'
 
@@ -39,7 +39,7 @@ test('edit the nickname and the avatar from the settings', async ({ page, reques
   const png = drawPng(48, 48, (x, y) => [40 + x * 4, 120, 200 - y * 3, 255])
   await info.locator('[data-row="avatar"]').click()
   const chooser = page.waitForEvent('filechooser')
-  await page.locator('.avatar-sheet .van-action-sheet__item', { hasText: '从相册选择' }).click()
+  await page.locator('.avatar-sheet').getByRole('button', { name: '从相册选择' }).click()
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png })
   await expect(info.locator('.avatar')).toHaveAttribute('src', /\/api\/v3\/oss\/common\/file\/headImg\//, { timeout: 5000 })
   expect(await info.locator('.avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
@@ -55,7 +55,7 @@ test('a picture over 4 MiB is refused before any upload', async ({ page, request
   const info = topPage(page, '/standard2/user/info')
   await info.locator('[data-row="avatar"]').click()
   const chooser = page.waitForEvent('filechooser')
-  await page.locator('.avatar-sheet .van-action-sheet__item', { hasText: '拍摄' }).click()
+  await page.locator('.avatar-sheet').getByRole('button', { name: '拍摄' }).click()
   await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(4 * 1024 * 1024 + 1) })
   await expect(page.locator('.app-toast')).toHaveText('超出了图片大小限制4M')
   expect(await requestsTo(request, 'v3/oss/common/upload')).toHaveLength(0)
@@ -68,7 +68,7 @@ test('see and clear the cache size', async ({ page, request }) => {
   const set = topPage(page, '/standard2/set/set')
   await expect(set.locator('.cache-size')).toHaveText('2.00KB')
   await set.locator('[data-row="清除缓存"]').click()
-  await page.locator('.app-modal .van-dialog__confirm').click()
+  await dialogButton(page.locator('.app-modal'), 'confirm').click()
   await expect(page.locator('.app-toast')).toContainText('缓存清理完成')
   await expect(set.locator('.cache-size')).toHaveText('0B')
 })
@@ -77,7 +77,7 @@ test('log out from the settings: login page, no tokens left on the phone', async
   await asMember(page, request, { xel_token: 'old-access', xel_refresh_token: 'old-refresh' })
   await page.goto('/standard2/set/set')
   await topPage(page, '/standard2/set/set').locator('.logout').click()
-  await page.locator('.app-modal .van-dialog__confirm').click()
+  await dialogButton(page.locator('.app-modal'), 'confirm').click()
   await expect(topPage(page, '/pages/public/login')).toBeVisible()
   for (const key of ['userInfo', 'userCenterData', 'xel_token', 'xel_refresh_token']) expect(await readStorage(page, key)).toBeUndefined()
   const [logout] = await requestsTo(request, 'v3/frontLogin/oauth/logout')
@@ -112,7 +112,7 @@ test('browsing history by day, cleared from the title bar', async ({ page, reque
   await history.locator('.bar-right').click()
   const dialog = page.locator('.clear-dialog')
   await expect(dialog).toContainText('确定清空浏览记录吗？')
-  await dialog.locator('.van-dialog__confirm').click()
+  await dialogButton(dialog, 'confirm').click()
   await expect(history.locator('.empty-text')).toHaveText('暂无浏览的足迹哦~')
   await expect(history.locator('.bar-right')).toHaveText('')
   await expect(dialog).toBeHidden()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage, requestsTo } from './fixtures'
+import { test, expect, topPage, requestsTo, closeFirstScreen } from './fixtures'
 
 const HOME = '/pages/index/index'
 const DECO = 'v3/system/front/deco/index'
@@ -36,6 +36,7 @@ test('a partner channel in the launch query is left to the app: still one decora
 test('after idle, tab taps fetch no page code again', async ({ page }) => {
   await page.goto('/')
   await expect(topPage(page, HOME).locator('[data-deco-item][data-shown]').first()).toBeVisible()
+  await closeFirstScreen(page)
   await untilFetchedAhead(page)
   const code: string[] = []
   page.on('request', (r) => {

@@ -1,4 +1,4 @@
-import { test, expect, topPage, scriptPlatform, readStorage, requestsTo, frameAt } from './fixtures'
+import { test, expect, topPage, scriptPlatform, readStorage, requestsTo, frameAt, dialogButton, toast, expectSteady } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PAGE = '/pages/public/appUpdate'
@@ -51,7 +51,7 @@ test('a hot update downloads with progress, installs and restarts the app', asyn
   expect(await requestsTo(request, '__test/package/qarvel-1.0.1.wgt')).toHaveLength(1)
 
   const reloaded = page.waitForEvent('load')
-  await alert.locator('.van-dialog__confirm').click()
+  await dialogButton(alert, 'confirm').click()
   await reloaded
   expect(await readStorage(page, 'appVersion')).toEqual({ version: '1.0.1', versionCode: '100' })
 })
@@ -61,7 +61,7 @@ test('a failed download says "下载出错", installs nothing, and the button re
   await openUpdate(page, record())
   const frame = topPage(page, PAGE)
   await frame.getByRole('button', { name: '立即更新' }).click()
-  await expect(page.locator('.van-toast')).toContainText('下载出错')
+  await expect(toast(page)).toContainText('下载出错')
   await expect(frame.getByRole('button', { name: '立即更新' })).toBeVisible()
   expect(await calls(page, 'install')).toHaveLength(0)
   expect(await readStorage(page, 'appVersion')).toBeUndefined()
@@ -71,7 +71,7 @@ test('a package link that is not https is refused and nothing is fetched', async
   await openUpdate(page, record({ now_url: 'http://127.0.0.1:8090/api/__test/package/qarvel-1.0.1.wgt' }))
   const frame = topPage(page, PAGE)
   await frame.getByRole('button', { name: '立即更新' }).click()
-  await expect(page.locator('.van-toast')).toContainText('更新包地址不安全（仅支持https），已拒绝下载')
+  await expect(toast(page)).toContainText('更新包地址不安全（仅支持https），已拒绝下载')
   expect(await requestsTo(request, '__test/package/qarvel-1.0.1.wgt')).toHaveLength(0)
   expect(await calls(page, 'download')).toHaveLength(0)
   await expect(frame.getByRole('button', { name: '立即更新' })).toBeVisible()
@@ -85,7 +85,7 @@ test('the browser build says plainly it cannot install, and the user may close t
   await frame.getByRole('button', { name: '立即更新' }).click()
   const alert = page.locator('.app-modal')
   await expect(alert).toContainText('安装更新文件失败[unavailable]：浏览器版本的应用不能安装更新包')
-  await alert.locator('.van-dialog__confirm').click()
+  await dialogButton(alert, 'confirm').click()
   await frame.locator('img.close').click()
   expect(await readStorage(page, 'update_ignore')).toBe('101')
   await expect(topPage(page, '/pages/index/index')).toBeVisible()
@@ -93,7 +93,7 @@ test('the browser build says plainly it cannot install, and the user may close t
 
 test('without its record the page says "参数出错" and leaves', async ({ page }) => {
   await page.goto(PAGE)
-  await expect(page.locator('.van-toast')).toContainText('参数出错')
+  await expect(toast(page)).toContainText('参数出错')
   await expect(topPage(page, '/pages/index/index')).toBeVisible()
 })
 
@@ -115,7 +115,6 @@ test.describe('from the home page', () => {
   test('nothing opens while the installed edition is current', async ({ page }) => {
     await page.goto('/')
     await expect(topPage(page, '/pages/index/index')).toBeVisible()
-    await page.waitForTimeout(800)
-    await expect(page.locator(`section.page-frame[data-page="${PAGE}"]`)).toHaveCount(0)
+    await expectSteady(() => page.locator(`section.page-frame[data-page="${PAGE}"]`).count(), 0, 800)
   })
 })

@@ -1,4 +1,4 @@
-import { test, expect, topPage, scriptPlatform, seedStorage, readStorage, memberStorage } from './fixtures'
+import { test, expect, topPage, scriptPlatform, seedStorage, readStorage, memberStorage, dialogButton } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const USER = '/pages/user/user'
@@ -22,7 +22,7 @@ test('a guest sees "登录" and no counts; an entry asks for a login and remembe
   await tab.locator('[data-service="wallet"]').click()
   const pop = page.locator('.login-pop')
   await expect(pop).toContainText('请登录')
-  await pop.locator('.van-dialog__confirm').click()
+  await dialogButton(pop, 'confirm').click()
   await expect(topPage(page, '/pages/public/login')).toBeVisible()
   expect(await readStorage(page, 'fromurl')).toEqual({ url: USER, query: {} })
 })
@@ -60,8 +60,8 @@ test('scrolling past 191 shows the compact header', async ({ page, request }) =>
   const tab = topPage(page, USER)
   await expect(tab.locator('.name-line')).toBeVisible()
   const scroller = tab.locator('.page-scroll')
-  await scroller.evaluate((el) => el.scrollTo(0, 191))
-  await page.waitForTimeout(100)
+  // scroll, then let two frames pass so the page has handled it
+  await scroller.evaluate((el) => new Promise((done) => { el.scrollTo(0, 191); requestAnimationFrame(() => requestAnimationFrame(done)) }))
   await expect(tab.locator('.compact-header')).toHaveCount(0)
   await scroller.evaluate((el) => el.scrollTo(0, 192))
   await expect(tab.locator('.compact-header')).toBeVisible()

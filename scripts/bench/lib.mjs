@@ -199,3 +199,9 @@ export function median(xs) {
   if (s.length === 0) return null
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
+
+/** Closes the home page's first-screen picture that greets every run (its dim layer covers the tab bar). */
+export async function closeFirstScreen(page) {
+  const close = page.locator('section.page-frame[data-page="/pages/index/index"] [data-first-screen-close]')
+  if (await close.count()) await close.click()
+}

@@ -7,7 +7,8 @@ import { whenIdle } from '@/platform/idle'
 import { loadDialogs } from '@/platform/ui'
 import { loadFrameKit } from '@/router/frame-parts'
 import { prefetchPage } from '@/router/pages'
-import { tabBar } from '@/router/routes'
+import { tabBar } from '@/router/paths'
+import { loadRouteTable } from '@/router/stack'
 
 let started = false
 let done = false
@@ -30,6 +31,7 @@ export function afterFirstScreen(): void {
         void import('@/platform/icon-font')
         void loadDialogs()
         void loadFrameKit().catch(() => {})
+        void loadRouteTable().catch(() => undefined) // fetched again when a page needs it
         for (const tab of tabBar) prefetchPage(tab.pagePath)
         done = true
         for (const fn of queued.splice(0)) whenIdle(fn)

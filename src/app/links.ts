@@ -7,7 +7,7 @@
  * route table; anything else is refused.
  */
 import { router } from '@/router'
-import { isTabPath } from '@/router/routes'
+import { isTabPath } from '@/router/paths'
 import { routePathOf, type RoutePath, type RouteTarget } from '@/router/paths'
 import { openSystemBrowser } from '@/platform/system'
 

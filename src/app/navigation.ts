@@ -2,7 +2,7 @@
 import { getStorage, removeStorage } from '@/platform/storage'
 import { router } from '@/router'
 import { stackState } from '@/router/stack'
-import { HOME_PATH } from '@/router/routes'
+import { HOME_PATH } from '@/router/paths'
 import { routePathOf } from '@/router/paths'
 import { KEY, type FromUrl } from '@/storage-keys'
 

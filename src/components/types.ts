@@ -37,3 +37,15 @@ export interface Pagination {
   pageSize: number
   total: number | string
 }
+
+/** The settings of a goods card that a grid passes to every card alike. */
+export interface GoodsCardSettings {
+  icon_type?: number | string
+  show_sale?: boolean
+  is_spreader?: boolean
+  border_radius?: number | string
+  border_style?: string
+  goods_margin?: number | string
+  page_margin?: number | string
+  height?: number | string
+}

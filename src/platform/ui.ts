@@ -81,6 +81,7 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
     message: opts.title ?? '',
     forbidClick: false,
     overlay: opts.mask !== false,
+    className: 'app-loading',
     overlayClass: 'app-loading-mask',
     duration: 0,
   })

@@ -4,7 +4,7 @@
  * The page stack waits for them with the page's own code; the frame then finds them loaded.
  */
 import type { Component } from 'vue'
-import type { RouteRecord } from './routes'
+import type { RouteRecord } from './paths'
 
 export interface FrameKit {
   TitleBar: Component

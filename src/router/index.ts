@@ -3,11 +3,11 @@ import * as stack from './stack'
 import { afterNavigate } from './pv'
 import { installUrlSync } from './url'
 import type { Target } from './targets'
-import { HOME_PATH } from './routes'
+import { HOME_PATH } from './paths'
 import { testHooks } from '@/platform/script'
 
 export type { Target } from './targets'
-export { routes, routeMap, tabBar, isRoutePath, isTabPath, HOME_PATH } from './routes'
+export { tabBar, isRoutePath, isTabPath, HOME_PATH } from './paths'
 export * from './page-hooks'
 
 export interface AppRouter {

@@ -1,6 +1,6 @@
 /** `$back` and `$api.prePage`: navigation helpers of the pages. */
 import { router } from './index'
-import { HOME_PATH } from './routes'
+import { HOME_PATH } from './paths'
 import { prePage as stackPrePage, stackState } from './stack'
 
 /** The exposed object of the page below the current one (empty when there is none). */

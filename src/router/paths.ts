@@ -1,3 +1,8 @@
+/**
+ * What the first screen needs of the route table: every page path (`RoutePath`), the tab bar and
+ * the entry page's settings. The window settings of the other pages load with `routes.ts`.
+ */
+
 /** Every page path of the app, in page-list order (entry page first). */
 export const ROUTE_PATHS = [
   '/pages/index/index',
@@ -170,3 +175,59 @@ export function routePathOf(address: string): RoutePath | undefined {
 
 /** A navigation address: a route path, optionally followed by a query. */
 export type RouteTarget = RoutePath | `${RoutePath}?${string}`
+
+export interface RouteRecord {
+  path: string
+  title: string
+  custom?: boolean
+  noTitle?: boolean
+  meta?: { isQuit: boolean; isTabBar: boolean }
+  whiteText?: boolean
+  transparentTitle?: boolean
+  slideUp?: boolean
+  noBounce?: boolean
+  transparentPage?: boolean
+  pullDownRefresh?: boolean
+  reachBottomDistance?: number
+  keyboard?: 'resize' | 'pan'
+  subNVue?: { id: string; width: string }
+}
+
+export const APP_NAME = 'Qarvel健康药房'
+/** title shown by pages without a title of their own */
+export const DEFAULT_TITLE = APP_NAME
+export const DEFAULT_REACH_BOTTOM = 50
+
+/** the entry page's window settings (the table's first record) */
+export const HOME_ROUTE: RouteRecord = {
+  path: '/pages/index/index',
+  title: '首页',
+  custom: true,
+  meta: { isQuit: true, isTabBar: true },
+  whiteText: true,
+}
+
+export interface TabItem {
+  text: string
+  pagePath: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export const tabBar: TabItem[] = [
+  { text: '首页', pagePath: '/pages/index/index', iconPath: 'static/tab-bar/home.png', selectedIconPath: 'static/tab-bar/home-selected2.png' },
+  { text: '分类', pagePath: '/pages/category/category', iconPath: 'static/tab-bar/cat.png', selectedIconPath: 'static/tab-bar/cat-selected2.png' },
+  { text: '购物车', pagePath: '/pages/cart/carttab', iconPath: 'static/tab-bar/cart.png', selectedIconPath: 'static/tab-bar/cart-selected2.png' },
+  { text: '我的', pagePath: '/pages/user/user', iconPath: 'static/tab-bar/mine.png', selectedIconPath: 'static/tab-bar/mine-selected2.png' },
+]
+
+export const HOME_PATH = '/pages/index/index'
+
+/** Whether an address (query and hash stripped) is a route of the table. */
+export function isRoutePath(path: string): boolean {
+  return routePathOf(path) !== undefined
+}
+
+export function isTabPath(path: string): boolean {
+  return tabBar.some((t) => t.pagePath === path)
+}

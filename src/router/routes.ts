@@ -1,30 +1,23 @@
 /**
  * The route table: every page path with its window settings, in page-list order (entry page first).
  * `custom`: the page draws its own title bar. `meta.isTabBar` marks the four tab pages.
+ * A chunk of its own: the page stack loads it with the first page after the entry page (or on
+ * idle time); the paths, the tab bar and the entry page's settings are in `paths.ts`.
  */
-import { routePathOf } from './paths'
+import type { RouteRecord } from './paths'
 
-export interface RouteRecord {
-  path: string
-  title: string
-  custom?: boolean
-  noTitle?: boolean
-  meta?: { isQuit: boolean; isTabBar: boolean }
-  whiteText?: boolean
-  transparentTitle?: boolean
-  slideUp?: boolean
-  noBounce?: boolean
-  transparentPage?: boolean
-  pullDownRefresh?: boolean
-  reachBottomDistance?: number
-  keyboard?: 'resize' | 'pan'
-  subNVue?: { id: string; width: string }
-}
-
-export const APP_NAME = 'Qarvel健康药房'
-/** title shown by pages without a title of their own */
-export const DEFAULT_TITLE = APP_NAME
-export const DEFAULT_REACH_BOTTOM = 50
+export {
+  APP_NAME,
+  DEFAULT_REACH_BOTTOM,
+  DEFAULT_TITLE,
+  HOME_PATH,
+  HOME_ROUTE,
+  isRoutePath,
+  isTabPath,
+  tabBar,
+  type RouteRecord,
+  type TabItem,
+} from './paths'
 
 export const routes: RouteRecord[] = [
   {
@@ -801,27 +794,3 @@ export const routes: RouteRecord[] = [
 
 export const routeMap: Map<string, RouteRecord> = new Map(routes.map((r) => [r.path, r]))
 
-export interface TabItem {
-  text: string
-  pagePath: string
-  iconPath: string
-  selectedIconPath: string
-}
-
-export const tabBar: TabItem[] = [
-  { text: '首页', pagePath: '/pages/index/index', iconPath: 'static/tab-bar/home.png', selectedIconPath: 'static/tab-bar/home-selected2.png' },
-  { text: '分类', pagePath: '/pages/category/category', iconPath: 'static/tab-bar/cat.png', selectedIconPath: 'static/tab-bar/cat-selected2.png' },
-  { text: '购物车', pagePath: '/pages/cart/carttab', iconPath: 'static/tab-bar/cart.png', selectedIconPath: 'static/tab-bar/cart-selected2.png' },
-  { text: '我的', pagePath: '/pages/user/user', iconPath: 'static/tab-bar/mine.png', selectedIconPath: 'static/tab-bar/mine-selected2.png' },
-]
-
-export const HOME_PATH = '/pages/index/index'
-
-/** Whether an address (query and hash stripped) is a route of the table. */
-export function isRoutePath(path: string): boolean {
-  return routePathOf(path) !== undefined
-}
-
-export function isTabPath(path: string): boolean {
-  return !!routeMap.get(path)?.meta?.isTabBar
-}

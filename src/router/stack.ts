@@ -6,10 +6,10 @@ import { markRaw, nextTick, reactive, type Component } from 'vue'
 import { createPageContext, type BackPressEvent, type PageContext, type Query } from './page-hooks'
 import { pageLoader } from './pages'
 import { loadFrameKit, needsFrameKit } from './frame-parts'
-import { DEFAULT_TITLE, HOME_PATH, isTabPath, routeMap, type RouteRecord } from './routes'
+import { DEFAULT_TITLE, HOME_PATH, HOME_ROUTE, isTabPath, routePathOf, type RouteRecord } from './paths'
 import { fullPath, resolveTarget, type Target } from './targets'
 import NotAvailable from './NotAvailable.vue'
-import { routePathOf, type RoutePath } from './paths'
+import type { RoutePath } from './paths'
 import { hideLoading } from '@/platform/ui'
 
 export interface PageEntry {
@@ -82,20 +82,43 @@ function call<T extends unknown[]>(list: ((...a: T) => unknown)[], ...args: T): 
   }
 }
 
+let table: Promise<Map<string, RouteRecord>> | null = null
+
+/** The window settings of every page (a chunk of its own; the entry page's are at hand). */
+export function loadRouteTable(): Promise<Map<string, RouteRecord>> {
+  table ??= import('./routes').then(
+    (m) => m.routeMap,
+    (e) => {
+      table = null
+      throw e
+    },
+  )
+  return table
+}
+
+async function routeRecord(path: string): Promise<RouteRecord | undefined> {
+  if (path === HOME_PATH) return HOME_ROUTE
+  if (!routePathOf(path)) return undefined
+  return (await loadRouteTable()).get(path)
+}
+
 async function createEntry(path: string, query: Query): Promise<PageEntry> {
-  const route = routeMap.get(path)
-  if (!route) throw new Error(`no such page: ${path}`)
-  const loader = pageLoader(path)
-  let component: Component = NotAvailable
-  // the frame's title bar and refresh come with the page's own code
-  const kit = needsFrameKit(route) ? loadFrameKit().catch((e) => console.error('page frame failed to load', e)) : undefined
-  if (loader) {
-    try {
-      component = (await loader()).default
-    } catch (e) {
+  const loader = routePathOf(path) === path ? pageLoader(path) : undefined
+  // the page's code and its window settings load side by side
+  const code = loader?.().then(
+    (m) => m.default,
+    (e) => {
       console.error('page failed to load', path, e)
-    }
-  }
+      return NotAvailable
+    },
+  )
+  const route = await routeRecord(path)
+  if (!route) throw new Error(`no such page: ${path}`)
+  // the frame's title bar and refresh come with the page's own code
+  let kit = needsFrameKit(route) ? loadFrameKit().catch((e) => console.error('page frame failed to load', e)) : undefined
+  const component: Component = (await code) ?? NotAvailable
+  // the not-available page always has the frame's title bar
+  if (component === NotAvailable) kit ??= loadFrameKit().catch((e) => console.error('page frame failed to load', e))
   await kit
   const id = nextId++
   return markRaw({

@@ -1,4 +1,5 @@
 // push: once the home page is idle, a tap on the feature block's title until the topic page shows, and its content.
+import { closeFirstScreen } from '../lib.mjs'
 export const description = 'tap on a decoration link (feature block title → topic page) after the home page is idle'
 
 export const metrics = [
@@ -13,9 +14,7 @@ export async function run({ page, net, base }) {
   await page.goto(`${base}/`, { waitUntil: 'load' })
   await net.idle({ quietMs: 1000, minMs: 4000 })
   const home = page.locator('section.page-frame[data-page="/pages/index/index"]')
-  // the first-screen picture greets every run
-  const close = home.locator('[data-first-screen-close]')
-  if (await close.count()) await close.click()
+  await closeFirstScreen(page)
   const link = home.locator('[data-deco-item="dapei"] .upper')
   await link.scrollIntoViewIfNeeded()
   await net.idle({ quietMs: 500 })

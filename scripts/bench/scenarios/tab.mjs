@@ -1,5 +1,5 @@
 // tab: once the home page is idle, a tap on "我的" until the member page's content shows, and back to "首页".
-import { trace } from '../lib.mjs'
+import { closeFirstScreen, trace } from '../lib.mjs'
 
 export const description = 'tap on the "我的" tab after the home page is idle, then back on "首页"'
 
@@ -40,6 +40,8 @@ async function tapAndWait(page, text, path, test) {
 export async function run({ page, net, base, trace: withTrace }) {
   await page.goto(`${base}/`, { waitUntil: 'load' })
   await net.idle({ quietMs: 1000, minMs: 4000 })
+  await closeFirstScreen(page)
+  await net.idle({ quietMs: 500 })
   const before = net.mark()
   const mine = await tapAndWait(page, '我的', USER, '我的订单')
   const during = net.since(before)

@@ -19,11 +19,6 @@ beforeEach(() => {
     back: vi.spyOn(router, 'back').mockResolvedValue(true),
   } as never
   vi.spyOn(window, 'open').mockReturnValue(null)
-  backend.replies['v3/seller/front/store/detail'] = { state: 200, data: { storeId: 350003, storeName: '客服', storeLogoUrl: 'l.png' } }
-  backend.replies['v3/goods/front/goods/category/topCategory'] = { state: 200, data: [{ categoryId: 1, categoryName: '感冒发烧' }, { categoryId: 2, categoryName: '肠胃消化' }] }
-  backend.replies['v3/system/front/setting/getSettings'] = { state: 200, data: ['感冒药,口罩'] }
-  backend.replies['v3/business/front/cart/cartList'] = { state: 200, data: { availableCartNum: 4 } }
-  backend.replies['v3/statistics/front/member/behavior/save'] = { state: 200 }
 })
 afterEach(() => vi.useRealTimers())
 
@@ -110,6 +105,10 @@ describe('home first-screen pop-up', () => {
 })
 
 describe('category strip and category view', () => {
+  beforeEach(() => {
+    backend.replies['v3/goods/front/goods/category/topCategory'] = { state: 200, data: [{ categoryId: 1, categoryName: '感冒发烧' }, { categoryId: 2, categoryName: '肠胃消化' }] }
+  })
+
   const subs = (n: number) => Array.from({ length: n }, (_, i) => ({ categoryId: 100 + i, categoryName: `分类名称很长${i}`, categoryImage: `c${i}.png` }))
 
   async function pickTab(subCount: number, goods = [{ goodsId: 1, productId: 11, goodsName: '甲' }]) {
@@ -176,6 +175,12 @@ describe('category strip and category view', () => {
 })
 
 describe('top bar', () => {
+  beforeEach(() => {
+    backend.replies['v3/seller/front/store/detail'] = { state: 200, data: { storeId: 350003, storeName: '客服', storeLogoUrl: 'l.png' } }
+    backend.replies['v3/system/front/setting/getSettings'] = { state: 200, data: ['感冒药,口罩'] }
+    backend.replies['v3/business/front/cart/cartList'] = { state: 200, data: { availableCartNum: 4 } }
+  })
+
   it.each([
     [9, '9'],
     [10, '9+'],
