@@ -47,6 +47,8 @@ const ICONS: [RegExp, string][] = [
   [/balance_icon/, 'wallet'],
   [/no_content/, 'package-open'],
   [/close|clear/, 'x'],
+  [/edit/, 'pencil'],
+  [/plus/, 'circle-plus'],
   [/right_down|arrow_down|down/, 'chevron-down'],
   [/right|arrow|more/, 'chevron-right'],
   [/back|left/, 'chevron-left'],

@@ -173,15 +173,15 @@ test('a prescription order needs the medicine user, then ends on the consultatio
 })
 
 test('with the diagnosis stored the prescription order goes to the consultation without a pay-state call', async ({ page, request }) => {
-  await asMember(page, request, { peopleId: 61, bindId: 'B61' })
+  await asMember(page, request, { peopleId: 501, bindId: 'B501' })
   await page.goto(`${CONFIRM}?orderType=1&goodsId=3002&productId=4002&isGoodsClass=1&numbers=1&ifcart=2`)
   const confirm = topPage(page, CONFIRM)
-  await expect(confirm.locator('[data-test="prescription-entry"]')).toContainText('张小明')
+  await expect(confirm.locator('[data-test="prescription-entry"]')).toContainText('林小雨')
   await confirm.locator('[data-test="pay-button"]').click()
   await expect(topPage(page, '/standard2/webview/freeInquiry')).toBeVisible()
   expect(page.url()).toMatch(/freeInquiry\?paySn=9\d+/)
   const [submit] = await requestsTo(request, 'v3/business/front/orderOperate/submitOrder')
-  expect(submit.body).toMatchObject({ bindId: 'B61', isGoodsClass: 1 })
+  expect(submit.body).toMatchObject({ bindId: 'B501', isGoodsClass: 1 })
   expect(await readStorage(page, 'peopleId')).toBeUndefined()
   expect(await requestsTo(request, 'v3/business/front/orderPay/payInfo')).toHaveLength(0)
 })

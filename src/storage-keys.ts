@@ -117,11 +117,13 @@ export interface StorageValues {
   [KEY.isNeedInvoice]: boolean
   [KEY.bindId]: number | string
   [KEY.peopleId]: number | string
-  [KEY.peopleIds]: unknown
-  [KEY.name]: unknown
-  [KEY.phone]: unknown
-  [KEY.relation]: unknown
-  [KEY.realNameStatus]: unknown
+  /** the picked medicine user's record id */
+  [KEY.peopleIds]: number | string
+  /** the picked medicine user's name, phone in full, relation text and real-name status */
+  [KEY.name]: string
+  [KEY.phone]: string
+  [KEY.relation]: string
+  [KEY.realNameStatus]: boolean
   /** "details" when the confirmation was opened by a product detail's buy now */
   [KEY.whereFrom]: string
   /** goods search terms joined with "~", newest first */
@@ -160,6 +162,12 @@ export type StorageValue<Key extends StorageKey> = Key extends FixedKey
 
 /** The medicine-user and diagnosis hand-over keys a password login clears. */
 export const MEDICINE_USER_KEYS = [KEY.bindId, KEY.peopleId, KEY.name, KEY.phone, KEY.relation] as const
+
+/** The five medicine user selection keys, written and removed together. */
+export const MEDICINE_USER_SELECTION_KEYS = [KEY.name, KEY.phone, KEY.relation, KEY.peopleIds, KEY.realNameStatus] as const
+
+/** Every medicine-user and diagnosis key: none outlives the member's session. */
+export const HEALTH_KEYS = [...MEDICINE_USER_SELECTION_KEYS, KEY.bindId, KEY.peopleId] as const
 
 /** Keys with a variable suffix. */
 export const KEY_PREFIXES = ['homeCookie', 'storeIsCookie'] as const

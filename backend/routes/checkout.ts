@@ -5,7 +5,7 @@
  * the pay-state answers and the member's cart.
  */
 import type { Context, Hono } from 'hono'
-import { fail, ok, params } from '../app'
+import { fail, ok } from '../app'
 import { db } from '../db'
 import { withMember, type Member } from '../member-route'
 import { figures, orderLines, productById, unavailable, yuan, type Line } from '../checkout-figures'
@@ -153,18 +153,6 @@ export default function (api: Hono) {
       const f = figures(lines, body, { balance: true })
       const pay = createPayment(m.memberId, [String(body.orderSn)], f.total, true)
       return ok(c, { paySn: pay.paySn, needPay: yuan(pay.needPay) }, '提交订单成功')
-    }),
-  )
-
-  api.get(
-    'v3/member/front/memberMedicineUser/list',
-    withMember(async (c, m) => {
-      const p = await params(c)
-      if (!p.medicineUserId) return fail(c, '缺少medicineUserId')
-      const list = ((db.checkout as Rec).medicineUsers as Rec[]).filter(
-        (u) => u.memberId === m.memberId && String(u.medicineUserId) === String(p.medicineUserId),
-      )
-      return ok(c, list)
     }),
   )
 

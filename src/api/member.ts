@@ -101,3 +101,7 @@ export interface MedicineUser extends Json {
 /** The medicine user of a prescription order (a list; the first record is shown). */
 export const medicineUsers = (medicineUserId: string | number) =>
   call({ url: 'v3/member/front/memberMedicineUser/list', data: { medicineUserId } }, (v): v is MedicineUser[] => isList(v) && v.every(isRecord))
+
+/** The member's id for the medicine-user details (`memberId` of `data`). */
+export const memberGetInfo = () =>
+  call<{ memberId?: number | string }>({ url: 'v3/member/front/member/getInfo' }, (v): v is { memberId?: number | string } => !!v && typeof v === 'object')

@@ -13,3 +13,6 @@ export const sendVerifyCode = (data: VerifyCodeQuery) => call({ url: 'v3/msg/fro
 
 export const registerSmsCode = (data: Record<string, unknown>) =>
   call({ url: 'v3/msg/front/commons/getCaptcha', data }, isAny)
+
+/** The medicine-user form's code request. */
+export const sendSmsCode = (mobile: string) => call({ url: 'v3/msg/front/commons/sendSmsCode', data: { mobile } }, isAny)

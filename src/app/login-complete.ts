@@ -1,7 +1,8 @@
 /**
- * What every login ends in once the back end has accepted it: the refresh clock, the guest
- * cart handed over and removed, the token record and member record committed, the inviter
- * relation, and the way back to the page that asked for the login.
+ * What every login ends in once the back end has accepted it: the refresh clock, the
+ * medicine-user and diagnosis keys removed, the guest cart handed over and removed, the token
+ * record and member record committed, the inviter relation, and the way back to the page that
+ * asked for the login.
  *
  * Also the guest-cart hand-over `cartInfo` the login requests carry.
  */
@@ -12,6 +13,7 @@ import { editSpreaderRelation } from '@/api/spreader'
 import { loginGoPage } from '@/app/navigation'
 import { cartInfoText, GUEST_CART_KEY, hasGuestCart, readGuestCart, type CartInfoForm, type GuestCart } from '@/cart/guest-cart'
 import { KEY, MEDICINE_USER_KEYS } from '@/storage-keys'
+import { removeHealthKeys } from '@/health/selection'
 
 export const INVITER_KEY = KEY.inviter
 export const LOGIN_CLOCK_KEY = KEY.loginTime
@@ -83,6 +85,8 @@ export function completeLogin(reply: unknown, options: LoginCompletionOptions = 
   const store = useMainStore()
   const now = Date.now()
   if (options.refreshClock !== false) writeLoginClock(now)
+  // another member's medicine-user selection and diagnosis hand-over never reach this one
+  removeHealthKeys()
   removeStorage(GUEST_CART_KEY)
   options.beforeCommit?.()
   const record = { ...(reply && typeof reply === 'object' ? reply : {}) } as LoginReply

@@ -3,7 +3,8 @@
  *
  * `countDownM` is 0 while a code may be asked for. After an accepted code request it is set to
  * 60 and counted down at once, then once a second: the label shows 59 … 1 seconds and the
- * control is free again 59 s after the reply.
+ * control is free again 59 s after the reply. With `toZero` (the medicine-user form) the label
+ * also shows 0 and the control is free again 60 s after the reply.
  */
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import type { ApiResult } from '@/api/reply'
@@ -33,13 +34,20 @@ export function smsCodeLabel(countDown: number): string {
   return countDown > 0 ? `${countDown}${SMS_COUNTING_SUFFIX}` : SMS_IDLE_LABEL
 }
 
-export function useSmsCode() {
+export interface SmsCodeOptions {
+  /** count down to 0 shown, free one tick later */
+  toZero?: boolean
+}
+
+export function useSmsCode(opts: SmsCodeOptions = {}) {
   const countDownM = ref(0)
   /** a code request is on its way: further taps wait for its reply */
   const sending = ref(false)
+  /** the countdown runs (with `toZero` it also runs while 0 is shown) */
+  const running = ref(false)
   let timer: ReturnType<typeof setTimeout> | null = null
 
-  const counting = computed(() => countDownM.value > 0)
+  const counting = computed(() => (opts.toZero ? running.value : countDownM.value > 0))
   const label = computed(() => smsCodeLabel(countDownM.value))
 
   function clearTimer(): void {
@@ -50,14 +58,20 @@ export function useSmsCode() {
   function tick(): void {
     timer = setTimeout(() => {
       timer = null
+      if (opts.toZero && countDownM.value === 0) {
+        running.value = false
+        return
+      }
       countDownM.value -= 1
-      if (countDownM.value > 0) tick()
+      if (countDownM.value > 0 || opts.toZero) tick()
+      else running.value = false
     }, 1000)
   }
 
   /** Starts the countdown (a running one starts over). */
   function start(): void {
     clearTimer()
+    running.value = true
     countDownM.value = SMS_COUNTDOWN_START
     countDownM.value -= 1
     tick()
@@ -66,6 +80,7 @@ export function useSmsCode() {
   /** Stops the countdown: a code may be asked for at once. */
   function stop(): void {
     clearTimer()
+    running.value = false
     countDownM.value = 0
   }
 

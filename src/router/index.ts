@@ -4,6 +4,7 @@ import { afterNavigate } from './pv'
 import { installUrlSync } from './url'
 import type { Target } from './targets'
 import { HOME_PATH } from './paths'
+import { testHooks } from '@/platform/script'
 
 export type { Target } from './targets'
 export { tabBar, isRoutePath, isTabPath, HOME_PATH } from './paths'
@@ -51,6 +52,8 @@ export function installRouter(): void {
   hooksInstalled = true
   stack.onAfterNavigate(afterNavigate)
   stack.setUrlWriter(installUrlSync(browserBack))
+  // test builds: browser tests open a page over another as a page of the app would
+  if (testHooks) (globalThis as unknown as { __router?: AppRouter }).__router = router
 }
 
 export default router

@@ -60,6 +60,8 @@ describe('login and logout', () => {
     setStorage('addressId', 12)
     setStorage('xel_token', 'a2')
     setStorage('xel_refresh_token', 'r2')
+    const health = { name: '林小雨', phone: '13812345678', relation: '本人', peopleIds: 501, realNameStatus: true, bindId: 'b1', peopleId: 501 }
+    for (const [k, v] of Object.entries(health)) setStorage(k, v)
     store.login(record)
     store.setUserCenterData({ memberName: 'qarvel01', couponNum: 3 })
     store.saveChatBaseInfo(chat)
@@ -75,6 +77,7 @@ describe('login and logout', () => {
     expect(store.chatBaseInfo).toEqual({})
     expect(store.addressList).toEqual([])
     for (const k of ['addressId', 'userInfo', 'userCenterData', 'xel_token', 'xel_refresh_token']) expect(getStorage(k), k).toBeUndefined()
+    for (const k of Object.keys(health)) expect(getStorage(k), k).toBeUndefined()
     for (const [k, v] of Object.entries(kept)) expect(getStorage(k), k).toEqual(v)
     expect(memberId()).toBe(0)
 

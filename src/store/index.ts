@@ -3,7 +3,7 @@ import { defineStore } from 'pinia'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { updateStatCommonProperty } from '@/utils/stat'
 import type { ChatBaseInfo, MemberRecord, TokenRecord } from './types'
-import { KEY } from '@/storage-keys'
+import { HEALTH_KEYS, KEY } from '@/storage-keys'
 import { setSessionHandlers } from '@/utils/session'
 
 export type { ChatBaseInfo, MemberRecord, TokenRecord }
@@ -48,6 +48,8 @@ export const useMainStore = defineStore('main', {
       // tokens do not outlive the session
       removeStorage(KEY.token)
       removeStorage(KEY.refreshToken)
+      // the medicine-user selection and diagnosis hand-over belong to this member only
+      for (const k of HEALTH_KEYS) removeStorage(k)
       updateStatCommonProperty({ memberId: 0 })
     },
     setUserCenterData(record: MemberRecord | unknown) {

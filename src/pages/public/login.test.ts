@@ -238,8 +238,10 @@ describe('messenger login', () => {
     expect(nav.push).toHaveBeenCalledWith({ path: '/pages/public/bindMobile', query: { code: 'K%201' } })
   })
 
-  it('a linked account logs in, keeps the medicine-user keys and posts the inviter', async () => {
+  it('a linked account logs in, removes the medicine-user keys of an earlier member and posts the inviter', async () => {
     setStorage('peopleId', 5)
+    setStorage('peopleIds', 7)
+    setStorage('realNameStatus', true)
     setStorage('u', 9)
     backend.replies[WECHAT] = { state: 200, data: { access_token: 'W', refresh_token: 'R' } }
     const p = await openAndroid({ result: 'success', unionid: 'U', openid: 'O' })
@@ -247,7 +249,7 @@ describe('messenger login', () => {
     await p.wrapper.find('.wechat-btn').trigger('click')
     await flushPromises()
     expect(useMainStore().userInfo).toMatchObject({ access_token: 'W' })
-    expect(getStorage('peopleId')).toBe(5)
+    for (const k of ['peopleId', 'peopleIds', 'realNameStatus']) expect(getStorage(k), k).toBeUndefined()
     expect(backend.to('v3/spreader/front/spreaderShare/editRelation')).toHaveLength(1)
     // with u stored the stored return route stays: none here, and the page is alone
     expect(nav.pushTab).toHaveBeenCalledWith('/pages/index/index')
