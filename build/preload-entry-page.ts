@@ -2,6 +2,25 @@ import type { Plugin } from 'vite'
 
 type OutputChunk = { type: 'chunk'; fileName: string; facadeModuleId?: string | null; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } }
 
+/** The chunks a page's module needs (the main chunk left out) and their style sheets. */
+function pageFiles(bundle: Record<string, unknown> | undefined, entry: string): { js: Set<string>; css: Set<string> } | undefined {
+  if (!bundle) return undefined
+  const chunks = Object.values(bundle).filter((c) => (c as OutputChunk).type === 'chunk') as OutputChunk[]
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const page = chunks.find((c) => c.facadeModuleId?.endsWith(entry))
+  if (!page) return undefined
+  const js = new Set<string>()
+  const css = new Set<string>()
+  const walk = (c: OutputChunk | undefined) => {
+    if (!c || c.isEntry || js.has(c.fileName)) return
+    js.add(c.fileName)
+    for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+    for (const i of c.imports) walk(byName.get(i))
+  }
+  walk(page)
+  return { js, css }
+}
+
 /**
  * Lets the browser fetch the entry page's own chunks (and their style sheets) while the app's
  * main chunk is still loading, instead of one round trip later when the router asks for them.
@@ -17,21 +36,9 @@ export function preloadEntryPage(entry = '/src/pages/index/index.vue'): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as OutputChunk[]
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(entry))
-        if (!page) return
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const walk = (c: OutputChunk | undefined) => {
-          if (!c || c.isEntry || js.has(c.fileName)) return
-          js.add(c.fileName)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          for (const i of c.imports) walk(byName.get(i))
-        }
-        walk(page)
+        const files = pageFiles(ctx.bundle, entry)
+        if (!files) return
+        const { js, css } = files
         return [
           ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
           ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
@@ -56,21 +63,9 @@ export function preloadDeepLinkPage(path: string, entry: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk') as unknown as OutputChunk[]
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(entry))
-        if (!page) return
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const walk = (c: OutputChunk | undefined) => {
-          if (!c || c.isEntry || js.has(c.fileName)) return
-          js.add(c.fileName)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          for (const i of c.imports) walk(byName.get(i))
-        }
-        walk(page)
+        const files = pageFiles(ctx.bundle, entry)
+        if (!files) return
+        const { js, css } = files
         const links = [...[...js].map((f) => ['modulepreload', base + f]), ...[...css].map((f) => ['style', base + f])]
         const script = `(function(p,l){if(location.pathname.replace(/\\/+$/,'')!==p)return;for(var i=0;i<l.length;i++){var e=document.createElement('link');if(l[i][0]==='style'){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href=l[i][1];document.head.appendChild(e)}})(${JSON.stringify(path)},${JSON.stringify(links)})`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]
