@@ -3,6 +3,7 @@ import type { PaymentRequest } from '@/platform/pay'
 import { isRecord } from '@/api/reply'
 import { addressAction, runLinkAction } from '@/app/links'
 import type { PayMethodCode } from './types'
+import { msg } from '@/utils/api'
 
 function field(data: Record<string, unknown>, name: string): string {
   const v = data[name]
@@ -39,4 +40,19 @@ export function redirectAddress(payData: unknown): string | null {
 export function openRedirect(payData: unknown): boolean {
   const url = redirectAddress(payData)
   return url !== null && runLinkAction({ kind: 'browser', url })
+}
+
+/**
+ * A pay reply that names an `actionType` is handled here and never shown as a page: "redirect"
+ * opens its http(s) address in the system browser, anything else ("autopost") is not supported.
+ * Answers whether the reply was such a reply.
+ */
+export function handleActionReply(reply: { actionType?: unknown; payData?: unknown } | null | undefined): boolean {
+  if (!reply?.actionType) return false
+  if (reply.actionType === 'redirect') {
+    if (!openRedirect(reply.payData)) msg('支付地址无效，请选择其他支付方式')
+  } else {
+    msg('当前设备暂不支持该支付方式')
+  }
+  return true
 }
