@@ -7,6 +7,7 @@
 import type { Context, Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db } from '../db'
+import { withMember } from '../member-route'
 import { memberOf } from '../session'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -247,6 +248,21 @@ export default function (api: Hono) {
       upperLimit: p.upperLimit,
     })
   })
+
+  // the reminder of a flash sale not yet started: set or cancel (flips the record's isRemind)
+  api.post(
+    'v3/promotion/front/seckill/isRemind',
+    withMember(async (c) => {
+      const q = await params(c)
+      if (!q.stageProductId || !/^\d+$/.test(String(q.stageProductId))) return fail(c, '缺少stageProductId')
+      const all = Object.values(detailData().seckill as Record<string, Rec>)
+      const p = all.find((x) => String(x.stageProductId) === String(q.stageProductId))
+      if (!p) return fail(c, '活动不存在或已结束')
+      if (Number(p.state) !== 1) return fail(c, '秒杀已开始，无需提醒')
+      p.isRemind = !p.isRemind
+      return ok(c, null, p.isRemind ? '设置提醒成功' : '已取消提醒')
+    }),
+  )
 
   api.get('v3/promotion/front/preSell/detail', async (c) => {
     const r = await promotionCall(c, 'presale', 103)
