@@ -157,3 +157,17 @@ test('a member: the stored address is shown; another address asks its city freig
   await picker.getByRole('button', { name: '返回' }).click()
   await expect(pop).toBeVisible()
 })
+
+test('the service chat: a guest is asked to log in; a member opens the store chat with the goods card saved', async ({ page, request }) => {
+  await page.goto(`${DETAIL}?productId=2011&goodsId=1011`)
+  await bar(page).locator('[data-bar-service]').click()
+  await expect(toast(page)).toHaveText('请登录')
+  await expect(page).toHaveURL(/\/standard\/product\/detail\?/)
+
+  await asMember(page, request)
+  await page.goto(`${DETAIL}?productId=2011&goodsId=1011`)
+  await bar(page).locator('[data-bar-service]').click()
+  await expect(page).toHaveURL(/\/standard2\/chat\/detail\?vid=1$/)
+  const chat = await readStorage<Record<string, unknown>>(page, 'chatBaseInfo')
+  expect(chat).toMatchObject({ storeId: 1, source: 'goods', memberName: 'qarvel01', showData: { productId: 2011, goodsName: expect.stringContaining('维生素C') } })
+})
