@@ -127,3 +127,38 @@ describe('cart', () => {
     expect(toasts()).toContain('加入购物车成功')
   })
 })
+
+describe('favourite', () => {
+  const behaviour = () =>
+    server
+      .to('v3/statistics/front/member/behavior/save')
+      .map((r) => JSON.parse(Buffer.from(String((r.body as { u?: string }).u ?? ''), 'base64').toString('utf8')).behaviorType as string)
+  it('follows with "fav", unfollows without; a refusal shows msg and keeps the state', async () => {
+    server.replies['v3/member/front/followProduct/edit'] = ok(null, '收藏成功')
+    const { wrapper } = await open({ productId: '2002' }, {})
+    const fav = () => wrapper.find('[data-follow]')
+    await fav().trigger('click')
+    await settle()
+    expect(fav().text()).toContain('已收藏')
+    expect(server.to('v3/member/front/followProduct/edit')[0].body).toEqual({ productIds: '2002', isCollect: 'true' })
+    const favs = behaviour().filter((t) => t === 'fav').length
+    expect(favs).toBe(1)
+    await fav().trigger('click')
+    await settle()
+    expect(fav().text()).not.toContain('已收藏')
+    expect(behaviour().filter((t) => t === 'fav').length).toBe(1)
+    server.replies['v3/member/front/followProduct/edit'] = { state: 255, msg: '操作失败' }
+    await fav().trigger('click')
+    await settle()
+    expect(toasts()).toContain('操作失败')
+    expect(fav().text()).not.toContain('已收藏')
+  })
+
+  it('a guest gets the login dialog and nothing is sent', async () => {
+    const { wrapper } = await open({ productId: '2002' })
+    await wrapper.find('[data-follow]').trigger('click')
+    await settle()
+    expect(dialogButton('confirm')).not.toBeNull()
+    expect(server.to('v3/member/front/followProduct/edit')).toHaveLength(0)
+  })
+})
