@@ -65,7 +65,8 @@ export function productById(id: unknown): Product | undefined {
     goodsName: g.goodsName,
     specValues: '',
     price: cents(g.productPrice ?? g.goodsPrice),
-    stock: Number(g.productStock) || 0,
+    // the cart's stock hook changes a SKU's stock for the order check too
+    stock: Number((((db.cart as Rec) ?? {}).stock ?? {})[String(g.productId)] ?? g.productStock) || 0,
     storeId: Number(g.storeId),
     isGoodsClass: Number(g.goodsClass) === 1 ? 1 : 0,
     isVirtualGoods: 1,

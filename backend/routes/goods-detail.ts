@@ -7,6 +7,7 @@
 import type { Context, Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db } from '../db'
+import { withMember } from '../member-route'
 import { memberOf } from '../session'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -247,6 +248,41 @@ export default function (api: Hono) {
       upperLimit: p.upperLimit,
     })
   })
+
+  // full-discount activities of a spec; texts mark amounts in <…> and counts as x2
+  api.get('v3/goods/front/goods/activityList', async (c) => {
+    const q = await params(c)
+    if (!goodsOfProduct(q.productId)) return fail(c, UNKNOWN)
+    return ok(c, [
+      { promotionName: '满减', descriptionList: ['满<199>元减<20>元', '满<299>元减<40>元'] },
+      { promotionName: '满件折', descriptionList: ['买2件x2享9折'] },
+      { promotionName: '空活动', descriptionList: [] },
+    ])
+  })
+
+  // freight of a spec to a city: free within the shop's province, more for far cities
+  api.get('v3/goods/front/goods/calculateExpress', async (c) => {
+    const q = await params(c)
+    if (!goodsOfProduct(q.productId)) return fail(c, UNKNOWN)
+    const code = String(q.cityCode ?? '')
+    if (!/^\d{6}$/.test(code) || !code.endsWith('00')) return fail(c, '请选择城市')
+    return ok(c, code.startsWith('33') ? 0 : code.startsWith('44') ? 8 : 12)
+  })
+
+  // the reminder of a flash sale not yet started: set or cancel (flips the record's isRemind)
+  api.post(
+    'v3/promotion/front/seckill/isRemind',
+    withMember(async (c) => {
+      const q = await params(c)
+      if (!q.stageProductId || !/^\d+$/.test(String(q.stageProductId))) return fail(c, '缺少stageProductId')
+      const all = Object.values(detailData().seckill as Record<string, Rec>)
+      const p = all.find((x) => String(x.stageProductId) === String(q.stageProductId))
+      if (!p) return fail(c, '活动不存在或已结束')
+      if (Number(p.state) !== 1) return fail(c, '秒杀已开始，无需提醒')
+      p.isRemind = !p.isRemind
+      return ok(c, null, p.isRemind ? '设置提醒成功' : '已取消提醒')
+    }),
+  )
 
   api.get('v3/promotion/front/preSell/detail', async (c) => {
     const r = await promotionCall(c, 'presale', 103)

@@ -9,7 +9,10 @@ export interface CouponListData {
 const isCouponList = (v: unknown): v is CouponListData => isRecord(v) && Array.isArray(v.list) && v.list.every(isRecord)
 
 /** The coupons of one store (the store id goes into the address as the query key `storeId`). */
-export const storeCouponList = (storeId: Id) =>
-  call<CouponListData>({ url: `v3/promotion/front/coupon/storeCouponList?storeId=${encodeURIComponent(String(storeId))}` }, isCouponList)
+export const storeCouponList = (storeId: Id, page?: { current: number; pageSize: number; goodsId: Id }) =>
+  call<CouponListData>(
+    { url: `v3/promotion/front/coupon/storeCouponList?storeId=${encodeURIComponent(String(storeId))}`, ...(page ? { data: { ...page } } : {}) },
+    isCouponList,
+  )
 
 export const receiveCoupon = (couponId: Id) => call({ url: 'v3/promotion/front/coupon/receiveCoupon', data: { couponId } }, isAny)

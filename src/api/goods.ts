@@ -72,3 +72,18 @@ const isRankList = ((v: unknown) => isList(v)) as Check<RankEntry[]>
 export function getGoodsRankList(p: { goodsId: Id; channelCode: string }): Promise<ApiResult<RankEntry[]>> {
   return call({ url: DETAIL + 'rankList', data: { goodsId: p.goodsId, channelCode: p.channelCode } }, isRankList)
 }
+
+export interface FullDiscount extends Json {
+  promotionName?: string
+  descriptionList?: string[]
+}
+
+/** The full-discount activities of a spec. */
+export const getActivityList = (productId: Id) =>
+  call<FullDiscount[]>({ url: 'v3/goods/front/goods/activityList', data: { productId } }, isList as Check<FullDiscount[]>)
+
+const isFee = (v: unknown): v is number | string => typeof v === 'number' || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+
+/** The freight of a spec to a city (the second region level's code). */
+export const calculateExpress = (cityCode: string, productId: Id) =>
+  call<number | string>({ url: 'v3/goods/front/goods/calculateExpress', data: { cityCode, productId } }, isFee)

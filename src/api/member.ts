@@ -82,8 +82,9 @@ export const MEMBER_GOODS_LISTS = {
 export const memberGoodsPage = (which: keyof typeof MEMBER_GOODS_LISTS, current: number, channelCode: string, pageSize = 10) =>
   call({ url: MEMBER_GOODS_LISTS[which], data: { pageSize, current, channelCode } }, isGoodsPage)
 
-export const editFollowProduct = (key: string, productIds: string | number, isCollect: boolean) =>
-  call({ url: 'v3/member/front/followProduct/edit', method: 'POST', data: { key, productIds, isCollect } }, isAny)
+/** Follows or unfollows goods; the favourites list sends the token again as `key`, the detail does not. */
+export const editFollowProduct = (key: string | undefined, productIds: string | number, isCollect: boolean) =>
+  call({ url: 'v3/member/front/followProduct/edit', method: 'POST', data: { ...(key === undefined ? {} : { key }), productIds, isCollect } }, isAny)
 
 export const deleteLookLog = (logIds: string | number) =>
   call({ url: 'v3/member/front/productLookLog/del', method: 'POST', data: { logIds } }, isAny)

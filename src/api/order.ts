@@ -11,6 +11,7 @@ import type {
   PayInfo,
   SubmitReply,
 } from '@/standard2/order/types'
+import type { BuyNowCheckBody } from '@/standard/product/types'
 
 const OPERATE = 'v3/business/front/orderOperate/'
 
@@ -41,4 +42,9 @@ const isPayInfo = (v: unknown): v is PayInfo => isRecord(v)
 /** The pay state of a payment number: `payFrom` 1 right after submission, 2 for an existing order. */
 export function payInfo(paySn: string, payFrom: 1 | 2): Promise<ApiResult<PayInfo>> {
   return call({ url: 'v3/business/front/orderPay/payInfo', data: { paySn, payFrom } }, isPayInfo)
+}
+
+/** The order check of a detail page's buy-now (JSON); 267 carries `stateValue`. */
+export function checkBuyNow(body: BuyNowCheckBody): Promise<ApiResult<unknown>> {
+  return call(post(OPERATE + 'check', body), isAny)
 }

@@ -1,5 +1,5 @@
 /** Promotion service: the sign-in activity, the promotion records of the product detail and pin-group teams. */
-import { call, isList, isRecord, type ApiResult, type Check, type Json } from './reply'
+import { call, isAny, isList, isRecord, type ApiResult, type Check, type Json } from './reply'
 import type { Id, LadderInfo, PinInfo, PinTeam, PreSellInfo, SecKillInfo } from '@/standard/product/types'
 
 export const signActivityDetail = () => call<Json>({ url: 'v3/promotion/front/sign/activity/detail' }, isRecord)
@@ -29,3 +29,7 @@ const isTeamList = ((v: unknown) => isRecord(v) && isList(v.list)) as Check<Team
 export function getSpellTeamList(p: { goodsId: Id; spellId: Id }): Promise<ApiResult<TeamListReply>> {
   return call({ url: 'v3/promotion/front/spell/teamList', data: { goodsId: p.goodsId, spellId: p.spellId } }, isTeamList)
 }
+
+/** Sets or cancels the reminder of a flash-sale goods; the reply's `msg` is shown. */
+export const seckillRemind = (key: string, stageProductId: Id) =>
+  call({ url: 'v3/promotion/front/seckill/isRemind', method: 'POST', data: { key, stageProductId } }, isAny)

@@ -29,22 +29,27 @@ export const useCartStore = defineStore('cart', () => {
    * Counts the cart again. Answers the count, or undefined when the member's count could not be
    * read (the badge keeps what it showed; a background count tells the user nothing).
    */
-  async function refresh(): Promise<number | undefined> {
+  async function refresh(opts: { tell?: boolean } = {}): Promise<number | undefined> {
     if (!useMainStore().hasLogin) {
       count.value = countGuestLines()
       return count.value
     }
     const res = await cartList(getCurSource())
-    if (!res.ok) return undefined
+    if (!res.ok) {
+      // a page that shows the badge tells a refusal (`tell`); a transport failure stays quiet
+      if (opts.tell && res.kind === 'refused') msg(res.msg)
+      return undefined
+    }
     count.value = Number(res.data?.availableCartNum) || 0
     return count.value
   }
 
   /**
    * Adds one SKU (`number` pieces, 1 by default) and tells the user how it went: the reply's
-   * `msg` for a member (a refusal for 700 ms), "加入购物车成功！" for a guest.
+   * `msg` for a member (a refusal for 700 ms), "加入购物车成功！" for a guest (`guestToastMs`
+   * long when given).
    */
-  async function add(item: GuestCartItem, number = 1): Promise<CartAddResult> {
+  async function add(item: GuestCartItem, number = 1, opts: { guestToastMs?: number } = {}): Promise<CartAddResult> {
     if (accessToken()) {
       const res = await addToCart(item.productId, number)
       if (res.ok) {
@@ -55,7 +60,7 @@ export const useCartStore = defineStore('cart', () => {
       return { ok: false }
     }
     const cart = addToGuestCart(item, number)
-    msg('加入购物车成功！')
+    msg('加入购物车成功！', opts.guestToastMs)
     return { ok: true, guest: true, cart }
   }
 

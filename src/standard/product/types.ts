@@ -246,3 +246,14 @@ export interface ScreenLists {
   brandList?: ScreenBrand[] | null
   attributeList?: ScreenAttribute[] | null
 }
+
+/** The body of buy-now's order check. */
+export interface BuyNowCheckBody {
+  isCart: false
+  productId: Id
+  isGoodsClass: unknown
+  number: number | string
+  source: 1
+  orderChannel: string
+  isAloneBuy?: true
+}
