@@ -1,0 +1,77 @@
+import { test, expect, topPage, requestsTo, toast } from './fixtures'
+
+const EVALUATION = '/standard/product/evaluation'
+
+test('evaluations: all 45 by paging, a kind tab from page 1, the preview at the tapped picture', async ({ page, request }) => {
+  await page.goto(`${EVALUATION}?productId=2011`)
+  const p = topPage(page, EVALUATION)
+  await expect(p.locator('[data-test="comment"]')).toHaveCount(20)
+  await expect(p.locator('[data-test="summary"]')).toHaveText('商品评价（45）')
+  await expect(p.locator('[data-test="comment-tab"]').first()).toHaveText('全部（45）')
+  const toBottom = () => p.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' as ScrollBehavior }))
+  for (const n of [40, 45]) {
+    await toBottom()
+    await expect(p.locator('[data-test="comment"]')).toHaveCount(n)
+  }
+  await toBottom()
+  await expect(p.locator('[data-state="no_more_data"]')).toBeVisible()
+  await expect(p.locator('[data-test="shop-reply"]').first()).toContainText('商家回复')
+
+  await p.locator('[data-test="comment-tab"]', { hasText: '有图' }).click()
+  await expect(p.locator('[data-test="comment"]').first().locator('[data-test="comment-pic"]').first()).toBeVisible()
+  const hasPic = (await requestsTo(request, 'v3/goods/front/goods/comment')).at(-1)!
+  expect(hasPic.query).toMatchObject({ type: 'hasPic', current: '1', pageSize: '20' })
+  const withPics = await p.locator('[data-test="comment"]').count()
+  for (let i = 0; i < withPics; i++) await expect(p.locator('[data-test="comment"]').nth(i).locator('[data-test="comment-pic"]').first()).toBeAttached()
+
+  // the third of five pictures, numbered 3 / 5, and past the fifth back to the first
+  await p.locator('[data-test="comment"]').first().locator('[data-test="comment-pic"]').nth(2).click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview.locator('.van-image-preview__index')).toHaveText('3 / 5')
+  const swipe = async () => {
+    const box = (await preview.boundingBox())!
+    await preview.evaluate(async (el, b) => {
+      const y = b.y + b.height / 2
+      const target = el.querySelector('.van-swipe__track') ?? el
+      const touch = (x: number) => new Touch({ identifier: 1, target, clientX: x, clientY: y })
+      const fire = (type: string, x: number) =>
+        target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(x)], changedTouches: [touch(x)] }))
+      fire('touchstart', 320)
+      for (const x of [280, 220, 160, 100, 60]) {
+        fire('touchmove', x)
+        await new Promise((r) => setTimeout(r, 16))
+      }
+      fire('touchend', 60)
+    }, box)
+    await page.waitForTimeout(400)
+  }
+  await swipe()
+  await expect(preview.locator('.van-image-preview__index')).toHaveText('4 / 5')
+  await swipe()
+  await swipe()
+  await expect(preview.locator('.van-image-preview__index')).toHaveText('1 / 5')
+  await page.screenshot({ path: 'test-results/stores-preview.png' })
+})
+
+test('evaluations: a goods without any shows the counts as 0 and "该商品暂无评价"; unknown goods show the refusal', async ({ page }) => {
+  await page.goto(`${EVALUATION}?productId=2002`)
+  const p = topPage(page, EVALUATION)
+  await expect(p.locator('[data-test="empty"]')).toContainText('该商品暂无评价')
+  await expect(p.locator('[data-test="comment-tab"]').nth(4)).toHaveText('差评（0）')
+  await page.goto(`${EVALUATION}?productId=999999`)
+  await expect(toast(page)).toContainText('商品不存在或已下架')
+  await expect(topPage(page, EVALUATION).locator('[data-test="empty"]')).toBeVisible()
+})
+
+test('the goods video: from the detail cover, with its source, poster, controls and autoplay', async ({ page }) => {
+  await page.goto('/standard/product/detail?productId=2011&goodsId=1011')
+  await topPage(page, '/standard/product/detail').locator('[data-video-play]').click()
+  const v = topPage(page, '/standard/product/video').locator('[data-test="goods-video"]')
+  await expect(v).toHaveAttribute('src', '/img/video/g1011.mp4?from=detail&size=hd')
+  await expect(v).toHaveAttribute('poster', '/img/goods/g1011.png')
+  expect(await v.evaluate((el: HTMLVideoElement) => [el.controls, el.autoplay])).toEqual([true, true])
+  await page.goto('/standard/product/video?posterImage=%2Fimg%2Fgoods%2Fg1011.png')
+  const bare = topPage(page, '/standard/product/video').locator('[data-test="goods-video"]')
+  await expect(bare).toBeVisible()
+  expect(await bare.getAttribute('src')).toBeNull()
+})
