@@ -75,3 +75,61 @@ test('the goods video: from the detail cover, with its source, poster, controls 
   await expect(bare).toBeVisible()
   expect(await bare.getAttribute('src')).toBeNull()
 })
+
+test('rankings: a list card\'s rank tag opens its ranking; share it and copy the same link', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await page.addInitScript(() => ((window as unknown as { __platform: unknown }).__platform = { share: 'success' }))
+  await page.goto('/standard/product/list')
+  const list = topPage(page, '/standard/product/list')
+  const tag = list.locator('[data-rank]').first()
+  for (let i = 0; i < 20 && !(await tag.count()); i++) {
+    await list.locator('.page-scroll').evaluate((el) => el.scrollBy({ top: 600, behavior: 'instant' as ScrollBehavior }))
+    await page.waitForTimeout(150)
+  }
+  await tag.click()
+  await expect(page).toHaveURL(/\/standard\/rank\/detail\?rankId=\d+$/)
+  const rankId = new URL(page.url()).searchParams.get('rankId')!
+  const d = topPage(page, '/standard/rank/detail')
+  await expect(d.locator('[data-test="rank-goods"]').first()).toBeVisible()
+  await expect(d.locator('[data-test="rank-badge"]').first()).toHaveText('1')
+  await page.screenshot({ path: 'test-results/stores-rank-detail.png' })
+
+  await d.locator('[data-test="rank-share"]').click()
+  await page.locator('[data-test="share-friend"]').click()
+  const shared = await page.evaluate(() => (window as unknown as { __platformCalls: { facility: string; args: { href: string } }[] }).__platformCalls.filter((c) => c.facility === 'share').at(-1)!.args)
+  expect(shared.href).toMatch(new RegExp(`standard/rank/detail\\?rankId=${rankId}$`))
+  await d.locator('[data-test="rank-share"]').click()
+  await page.screenshot({ path: 'test-results/stores-rank-share.png' })
+  await page.locator('[data-test="share-copy"]').click()
+  await expect(toast(page)).toContainText('已复制到剪贴板')
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shared.href)
+
+  await d.locator('[data-test="rank-more"]').click()
+  await expect(topPage(page, '/standard/rank/aggr').locator('[data-test="rank-cate"].on')).toBeVisible()
+})
+
+test('rank overview: 25 rankings loaded to the end; a single-type category has no tabs; the empty ranking goes back', async ({ page }) => {
+  await page.goto('/standard/rank/aggr')
+  const a = topPage(page, '/standard/rank/aggr')
+  await expect(a.locator('[data-test="rank-card"]')).toHaveCount(10)
+  await expect(a.locator('[data-test="rank-type"]')).toHaveCount(3)
+  await page.screenshot({ path: 'test-results/stores-rank-aggr.png' })
+  const toBottom = () => a.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' as ScrollBehavior }))
+  for (const n of [20, 25]) {
+    await toBottom()
+    await expect(a.locator('[data-test="rank-card"]')).toHaveCount(n)
+  }
+  await expect(a.locator('[data-state="no_more_data"]')).toBeVisible()
+  await a.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' as ScrollBehavior }))
+  await a.locator('[data-test="rank-cate"]', { hasText: '保健' }).click()
+  await expect(a.locator('[data-test="rank-card"]')).toHaveCount(2)
+  await expect(a.locator('[data-test="rank-types"]')).toHaveCount(0)
+  await a.locator('[data-test="rank-card-title"]').first().click()
+  await expect(topPage(page, '/standard/rank/detail').locator('[data-test="rank-goods"]').first()).toBeVisible()
+
+  await page.goto('/standard/rank/detail?rankId=99')
+  const d = topPage(page, '/standard/rank/detail')
+  await expect(d.locator('[data-test="rank-empty"]')).toContainText('暂无数据')
+  await d.locator('[data-test="rank-empty-back"]').click()
+  await expect(topPage(page, '/pages/index/index')).toBeVisible()
+})
