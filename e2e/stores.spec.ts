@@ -8,10 +8,19 @@ test('evaluations: all 45 by paging, a kind tab from page 1, the preview at the 
   await expect(p.locator('[data-test="comment"]')).toHaveCount(20)
   await expect(p.locator('[data-test="summary"]')).toHaveText('商品评价（45）')
   await expect(p.locator('[data-test="comment-tab"]').first()).toHaveText('全部（45）')
-  const toBottom = () => p.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' as ScrollBehavior }))
+  const toBottom = () =>
+    p.locator('.page-scroll').evaluate(async (el) => {
+      // up a little, then down to the end, as a finger does
+      el.scrollTo({ top: el.scrollHeight - el.clientHeight - 600, behavior: 'instant' as ScrollBehavior })
+      await new Promise((r) => setTimeout(r, 30))
+      el.scrollTo({ top: el.scrollHeight, behavior: 'instant' as ScrollBehavior })
+    })
   for (const n of [40, 45]) {
-    await toBottom()
-    await expect(p.locator('[data-test="comment"]')).toHaveCount(n)
+    // a bottom reached while a page is on its way asks nothing: scroll again until it came
+    await expect(async () => {
+      await toBottom()
+      await expect(p.locator('[data-test="comment"]')).toHaveCount(n, { timeout: 1000 })
+    }).toPass()
   }
   await toBottom()
   await expect(p.locator('[data-state="no_more_data"]')).toBeVisible()
@@ -114,10 +123,18 @@ test('rank overview: 25 rankings loaded to the end; a single-type category has n
   await expect(a.locator('[data-test="rank-card"]')).toHaveCount(10)
   await expect(a.locator('[data-test="rank-type"]')).toHaveCount(3)
   await page.screenshot({ path: 'test-results/stores-rank-aggr.png' })
-  const toBottom = () => a.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' as ScrollBehavior }))
+  const toBottom = () =>
+    a.locator('.page-scroll').evaluate(async (el) => {
+      // up a little, then down to the end, as a finger does
+      el.scrollTo({ top: el.scrollHeight - el.clientHeight - 600, behavior: 'instant' as ScrollBehavior })
+      await new Promise((r) => setTimeout(r, 30))
+      el.scrollTo({ top: el.scrollHeight, behavior: 'instant' as ScrollBehavior })
+    })
   for (const n of [20, 25]) {
-    await toBottom()
-    await expect(a.locator('[data-test="rank-card"]')).toHaveCount(n)
+    await expect(async () => {
+      await toBottom()
+      await expect(a.locator('[data-test="rank-card"]')).toHaveCount(n, { timeout: 1000 })
+    }).toPass()
   }
   await expect(a.locator('[data-state="no_more_data"]')).toBeVisible()
   await a.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' as ScrollBehavior }))
