@@ -9,6 +9,7 @@ import { fail, ok, params } from '../app'
 import { db } from '../db'
 import { withMember } from '../member-route'
 import { memberOf } from '../session'
+import { commentReply } from '../evaluations'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -220,7 +221,8 @@ export default function (api: Hono) {
   api.get('v3/goods/front/goods/comment', async (c) => {
     const found = await lookup(c)
     if (!found) return fail(c, UNKNOWN)
-    return ok(c, { commentsCount: 0, highPercent: '100%', list: [] })
+    const reply = commentReply(found.product.productId, await params(c))
+    return reply ? ok(c, reply) : fail(c, '评价类型不存在')
   })
 
   api.get('v3/goods/front/goods/rankList', async (c) => {

@@ -3,19 +3,21 @@
  * sample only when no route file of that area answers them (this file is loaded last).
  */
 import type { Hono } from 'hono'
-import { ok, params } from '../app'
+import { fail, ok, params } from '../app'
+import { storeRecord } from '../stores-data'
 import { db } from '../db'
 import { memberOf } from '../session'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
 export default function (api: Hono) {
-  // the customer-service store of the home page's service button
-  api.get('v3/seller/front/store/detail', async (c, next) => {
+  // the customer-service store of the home page's service button; the goods stores
+  api.get('v3/seller/front/store/detail', async (c) => {
     const p = await params(c)
     const store = (db.deco as Rec).serviceStore as Rec
-    if (String(p.storeId) !== String(store.storeId)) return next()
-    return ok(c, store)
+    if (String(p.storeId) === String(store.storeId)) return ok(c, store)
+    const record = storeRecord(p.storeId)
+    return record ? ok(c, record) : fail(c, '店铺不存在或已关闭~')
   })
 
   // promoter information: sample members are no promoters
