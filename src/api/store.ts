@@ -1,5 +1,5 @@
 /** Store goods: the goods of one store by search text and inner category. */
-import { call, isList, isRecord, type Check } from './reply'
+import { call, isAny, isList, isRecord, type Check } from './reply'
 import type { GoodsSummary } from '@/components/types'
 
 export interface StoreGoodsQuery {
@@ -25,3 +25,44 @@ export function storeGoodsList(q: StoreGoodsQuery) {
   if (q.storeInnerLabelId) data.storeInnerLabelId = q.storeInnerLabelId
   return call({ url: 'v3/goods/front/goods/goodsList', data }, isGoodsPage)
 }
+
+/** Follows or unfollows stores (`storeIds` comma-separated); the reply carries the first store's followers. */
+export const editFollowStore = (storeIds: string, isCollect: boolean) =>
+  call(
+    { url: 'v3/member/front/followStore/edit', method: 'POST', data: { storeIds, isCollect: String(isCollect) } },
+    ((v: unknown) => v === null || isRecord(v)) as Check<{ followNumber?: number | string } | null>,
+  )
+
+export interface FollowedStoreGoods {
+  defaultProductId?: number | string
+  goodsId?: number | string
+  mainImage?: string
+  goodsPrice?: number | string
+}
+
+export interface FollowedStore {
+  followId: number | string
+  storeId: number | string
+  storeName?: string
+  storeLogo?: string
+  isOwnStore?: number
+  followNumber?: number | string
+  isTop?: number
+  goodsList?: FollowedStoreGoods[] | null
+}
+
+export interface FollowedStorePage {
+  storeList?: FollowedStore[] | null
+  topNumber?: number
+  pagination?: { current?: number; pageSize?: number; total?: number } | null
+}
+
+const isFollowedPage = ((v: unknown) => isRecord(v) && (v.storeList == null || isList(v.storeList))) as Check<FollowedStorePage>
+
+/** The followed stores; paging goes in the address as its query. */
+export const followedStoreList = (current: number, pageSize = 10) =>
+  call({ url: `v3/member/front/followStore/list?pageSize=${pageSize}&current=${current}` }, isFollowedPage)
+
+/** Pins (1) or unpins (0) a followed store. */
+export const editSpecialFollow = (followId: number | string, isTop: 0 | 1) =>
+  call({ url: 'v3/member/front/followStore/editSpecial', method: 'POST', data: { followId, isTop } }, isAny)
