@@ -213,7 +213,7 @@ export function registerImages(app: Hono): void {
     const twin = file.replace(/\.png$/, '.svg')
     if (!existsSync(file) && twin !== file && existsSync(twin)) file = twin
     if (file.startsWith(dir + '/') && existsSync(file) && !file.endsWith('/')) {
-      const type = file.endsWith('.svg') ? 'image/svg+xml' : file.endsWith('.gif') ? 'image/gif' : file.endsWith('.jpg') ? 'image/jpeg' : 'image/png'
+      const type = file.endsWith('.webm') ? 'video/webm' : file.endsWith('.svg') ? 'image/svg+xml' : file.endsWith('.gif') ? 'image/gif' : file.endsWith('.jpg') ? 'image/jpeg' : 'image/png'
       return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': 'max-age=3600' })
     }
     return c.body(samplePicture(name), 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600' })
