@@ -69,7 +69,7 @@ describe('lookup', () => {
 
   it('confirms a request the mall left past its deadline', () => {
     const waiting = mine().find((r) => r.state === 101)!
-    const later = Date.now() + 3 * 60000
+    const later = Date.now() + 4 * 60000
     const realNow = Date.now
     Date.now = () => later
     try {

@@ -279,8 +279,8 @@ export function seedAfterSales(now = Date.now()): StoredAfterSale[] {
   const completed = isState(40, (o) => Number(o.evaluateState) === 1)
   const evaluated = isState(40, (o) => Number(o.evaluateState) === 3 && o.paymentCode !== 'QMOPAY')
   seeds.push(
-    // refund only: waiting, two minutes ahead (the detail reloads as the deadline passes)
-    { order: prescription, afsType: 3, state: 101, hoursAgo: 2, deadlineIn: 2 * MINUTE + 30000, reason: '未按约定时间发货' },
+    // refund only: waiting, minutes ahead (the countdown hides in the last two; the detail reloads as it passes)
+    { order: prescription, afsType: 3, state: 101, hoursAgo: 2, deadlineIn: 3 * MINUTE + 30000, reason: '未按约定时间发货' },
     // refund only, refused: applying again opens the application (order to ship) …
     { order: pinGroup, afsType: 3, state: 202, hoursAgo: 30, refuseReason: '该商品已打包出库，无法仅退款', images: 2, description: '拍错了规格' },
     // … or the service choice (shipped order)
@@ -308,7 +308,9 @@ onReset(() => {
 
 /** A request the mall has not handled by its deadline is confirmed: refunds go to review, returns to shipping. */
 function settle(r: StoredAfterSale, now = Date.now()): StoredAfterSale {
-  if ((r.state === 100 || r.state === 101) && r.deadline && new Date(r.deadline.replace(/-/g, '/')).getTime() <= now) {
+  // read at minute precision, as the app counts to it
+  const at = Math.floor(new Date(r.deadline.replace(/-/g, '/')).getTime() / MINUTE) * MINUTE
+  if ((r.state === 100 || r.state === 101) && r.deadline && at <= now) {
     advanceState(r.afsSn, r.afsType === 3 ? 200 : 201, '商家超时未处理，系统自动确认')
   }
   return r
