@@ -41,7 +41,11 @@ function goodsSample(): Rec[] {
 }
 
 function goodsById(goodsId: unknown): Rec | undefined {
-  return ((db.goods as Rec[] | undefined) ?? []).find((g) => String(g.goodsId) === String(goodsId))
+  const base = ((db.goods as Rec[] | undefined) ?? []).find((g) => String(g.goodsId) === String(goodsId))
+  // the product detail's own price where it has one, so that list and detail agree
+  const detail = (((db['goods-detail'] as Rec | undefined)?.goods ?? []) as Rec[]).find((g) => String(g.goodsId) === String(goodsId))
+  const price = (detail?.products as Rec[] | undefined)?.[0]?.productPrice
+  return base && price !== undefined ? { ...base, productPrice: Number(price) } : base
 }
 
 /** The i-th goods of a list: the named first goods, then the sample in turn from an offset. */
