@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nav } from '@/test/router-mock'
 import { mountPage, settle, toasts, useScriptedBackend, type MountedPage } from '@/test/page-test'
 import type { Sent } from '@/test/scripted-server'
@@ -8,6 +8,7 @@ import Pin from '@/standard/pinGroup/index/index.vue'
 
 vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
 beforeEach(() => Object.values(nav).forEach((f) => f.mockClear()))
+afterEach(() => vi.useRealTimers())
 
 const backend = useScriptedBackend()
 const PRESALE = 'v3/promotion/front/preSell/list'
@@ -65,6 +66,8 @@ describe('promotion lists', () => {
       if (req.query.labelId === '1') return new Promise((res) => (release = () => res(reply)))
       return reply
     }
+    // the page's one ticker moves only as the test says
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const m = await mountPage(Pin, '/standard/pinGroup/index/index')
     await settle()
     expect(backend.to(SPELL)[0].query).toEqual({ channelCode: expect.any(String) })
@@ -73,6 +76,9 @@ describe('promotion lists', () => {
     const clocks = () => m.wrapper.findAll('[data-test="pin-countdown"] .digits').map((d) => d.text().replace(/\s/g, ''))
     expect(clocks()[0]).toBe('0天01:00:00')
     expect(clocks()[12]).toMatch(/^0天02:00:(29|30)$/)
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(clocks()[0]).toBe('0天00:59:59')
     const saves = m.wrapper.findAll('[data-test="pin-save"]').map((s) => s.text())
     expect(saves[0]).toBe('拼团购买立省3;单独购买价20')
     expect(saves[1]).toBe('拼团购买立省3,团长优惠5元;单独购买价20')
