@@ -10,6 +10,7 @@ import { db } from '../db'
 import { withMember } from '../member-route'
 import { memberOf } from '../session'
 import { commentReply } from '../evaluations'
+import { toggleStageRemind } from './promotion-lists'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -279,7 +280,13 @@ export default function (api: Hono) {
       if (!q.stageProductId || !/^\d+$/.test(String(q.stageProductId))) return fail(c, '缺少stageProductId')
       const all = Object.values(detailData().seckill as Record<string, Rec>)
       const p = all.find((x) => String(x.stageProductId) === String(q.stageProductId))
-      if (!p) return fail(c, '活动不存在或已结束')
+      if (!p) {
+        // a goods of the flash-sale page's stages
+        const stage = toggleStageRemind(q.stageProductId)
+        if (!stage) return fail(c, '活动不存在或已结束')
+        if (stage.started) return fail(c, '秒杀已开始，无需提醒')
+        return ok(c, null, stage.isRemind ? '设置提醒成功' : '已取消提醒')
+      }
       if (Number(p.state) !== 1) return fail(c, '秒杀已开始，无需提醒')
       p.isRemind = !p.isRemind
       return ok(c, null, p.isRemind ? '设置提醒成功' : '已取消提醒')
