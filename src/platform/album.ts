@@ -61,7 +61,7 @@ export function requestAlbumPermission(): Promise<boolean> {
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
 
 /** The bytes of a standard Base64 text; null when it is not one. */
-export function base64Bytes(text: string): Uint8Array | null {
+export function base64Bytes(text: string): Uint8Array<ArrayBuffer> | null {
   const t = String(text ?? '').replace(/\s+/g, '')
   if (!t || t.length % 4 !== 0 || !BASE64.test(t)) return null
   try {
@@ -128,7 +128,7 @@ export async function bitmapFromBase64(dataAddress: string): Promise<NativeBitma
   const m = DATA_ADDRESS.exec(String(dataAddress ?? ''))
   const bytes = m ? base64Bytes(m[2]) : null
   if (!bytes || albumScript().bitmap === 'loadFail') throw new AlbumError('bitmap:fail load')
-  let data: Uint8Array | null = bytes
+  let data: Uint8Array<ArrayBuffer> | null = bytes
   const type = m?.[1] || 'image/png'
   return {
     async save(path, options) {
