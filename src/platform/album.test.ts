@@ -78,6 +78,8 @@ describe('files, bitmap and album', () => {
     bmp.clear()
     await expect(bmp.save('_doc/2.png')).rejects.toThrow()
     await expect(bitmapFromBase64('data:image/png;base64,%%%')).rejects.toThrow()
+    // the bytes of a refusal are no picture
+    await expect(bitmapFromBase64(`data:image/png;base64,${btoa('{"state":255}')}`)).rejects.toThrow()
   })
 
   it.each([

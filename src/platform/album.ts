@@ -120,6 +120,12 @@ export interface NativeBitmap {
   clear(): void
 }
 
+// PNG, JPEG and GIF files by their first bytes: a bitmap loads from nothing else
+function isPicture(b: Uint8Array): boolean {
+  const starts = (...sig: number[]) => sig.every((v, i) => b[i] === v)
+  return starts(0x89, 0x50, 0x4e, 0x47) || starts(0xff, 0xd8, 0xff) || starts(0x47, 0x49, 0x46, 0x38)
+}
+
 const DATA_ADDRESS = /^data:([\w.+-]+\/[\w.+-]+)?;base64,(.*)$/s
 
 /** Loads a bitmap from a Base64 data address ("data:image/png;base64,…"). */
@@ -127,7 +133,7 @@ export async function bitmapFromBase64(dataAddress: string): Promise<NativeBitma
   recordCall('bitmap', { action: 'load', size: String(dataAddress ?? '').length })
   const m = DATA_ADDRESS.exec(String(dataAddress ?? ''))
   const bytes = m ? base64Bytes(m[2]) : null
-  if (!bytes || albumScript().bitmap === 'loadFail') throw new AlbumError('bitmap:fail load')
+  if (!bytes || !isPicture(bytes) || albumScript().bitmap === 'loadFail') throw new AlbumError('bitmap:fail load')
   let data: Uint8Array<ArrayBuffer> | null = bytes
   const type = m?.[1] || 'image/png'
   return {
