@@ -32,7 +32,7 @@ function drawPoster(head: Rgba, seed: number): Buffer {
     if (y >= 380 && y < 460 && x >= 200 && x < 280) {
       const cx = Math.floor((x - 200) / 10)
       const cy = Math.floor((y - 380) / 10)
-      return (cx * 7 + cy * 3 + seed) % 3 === 0 || cx === 0 || cy === 0 || cx === 7 || cy === 7 ? INK : WHITE
+      return (cx * 31 + cy * 17 + cx * cy * 7 + seed) % 5 < 2 || cx === 0 || cy === 0 || cx === 7 || cy === 7 ? INK : WHITE
     }
     return WHITE
   })
