@@ -118,6 +118,14 @@ describe('poster kind', () => {
     await sharing.showPoster()
     expect(sharing.sharePoster.value).toBe(`${API}${GOODS_POSTER}?productId=1%26source%3D9&source=2`)
   })
+
+  it('a page opened by a share scene builds the poster of the spec the lookup named', async () => {
+    server.replies['v3/spreader/front/spreader/share/getWxxcxScene'] = ok('2002,1002')
+    const { sharing } = await open(undefined, { scene: 'abc' })
+    sharing.openShare()
+    await sharing.showPoster()
+    expect(sharing.sharePoster.value).toBe(`${API}${GOODS_POSTER}?productId=2002&source=2`)
+  })
 })
 
 describe('share panel', () => {
