@@ -23,7 +23,7 @@ export default function (api: Hono) {
     return ok(c, { ...record, followNumber: followNumber(id), isFollow: String(isFollowing(memberOf(c)?.memberId, id)) })
   })
 
-  // promoter information: sample members are no promoters
+  // promoter information: the sample member qarvel03 is a promoter
   api.get('v3/spreader/front/spreader/getInfo', (c) => {
     const m = memberOf(c)
     return ok(c, { isSpreader: !!m?.isSpreader })
