@@ -79,7 +79,7 @@ describe('submission', () => {
     ...extra,
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown> | 'form', string]>([
     ['a form body', 'form', '请求格式错误'],
     ['no reason', { applyReasonContent: '' }, '请选择退款原因'],
     ['a reason of another kind', { applyReasonContent: '不想要了' }, '退款原因不存在'],
@@ -92,7 +92,7 @@ describe('submission', () => {
     ['a return of goods not received', { goodsState: 0 }, '退货退款需已收到货'],
   ])('refuses %s', async (_, change, text) => {
     const { shipped, lines } = samples()
-    const extra = change === 'form' ? {} : { ...change }
+    const extra: Record<string, unknown> = change === 'form' ? {} : { ...change }
     if (extra.productList) extra.productList = [{ orderProductId: lines[0].orderProductId, afsNum: 9 }]
     const r = change === 'form' ? await submit('orderSn=1', 'application/x-www-form-urlencoded') : await submit(body(lines, shipped.orderSn, extra))
     expect([r.state, r.msg]).toEqual([255, text])
