@@ -237,6 +237,8 @@ describe('submit', () => {
       finalReturnAmount: 20.5,
     })
     expect(toasts()).toContain('提交申请成功')
+    expect(router.back).not.toHaveBeenCalled()
+    await new Promise((r) => setTimeout(r, 1000))
     expect(router.back).toHaveBeenCalledWith(2)
   })
 
