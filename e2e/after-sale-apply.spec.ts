@@ -149,7 +149,7 @@ test('return with refund from a shipped line: service choice, a batch, vouchers 
   expect(uploads.map((u) => (u.body as Rec).file.fileName).sort()).toEqual(['a.png', 'b.png', 'c.png', 'd.png', 'e.png'])
   expect(uploads.every((u) => (u.body as Rec).source === 'afterSale' && /^Bearer /.test(u.headers.authorization))).toBe(true)
   expect(await apply.locator('[data-voucher] img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-  await apply.screenshot({ path: 'test-results/after-sale-apply-return.png', fullPage: true })
+  await apply.screenshot({ path: 'test-results/after-sale-apply-return.png' })
 
   await apply.locator('[data-submit]').click()
   await dialogButton(openDialog(page), 'confirm').click()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useMemberApi } from '../test-utils'
 import { listOrders } from '../order-store'
-import { submittedApplications } from './after-sale-apply'
+import { advanceState, afterSalesOf, getAfterSale } from '../after-sale-store'
 
 const api = useMemberApi(1001)
 const { call } = api
@@ -95,21 +95,32 @@ describe('submission', () => {
     const extra: Record<string, unknown> = change === 'form' ? {} : { ...change }
     if (extra.productList) extra.productList = [{ orderProductId: lines[0].orderProductId, afsNum: 9 }]
     const r = change === 'form' ? await submit('orderSn=1', 'application/x-www-form-urlencoded') : await submit(body(lines, shipped.orderSn, extra))
+    const before = afterSalesOf(1001).length
     expect([r.state, r.msg]).toEqual([255, text])
-    expect(submittedApplications()).toHaveLength(0)
+    expect(afterSalesOf(1001)).toHaveLength(before)
   })
 
-  it('creates the after-sale, moves the entry codes of its lines and refuses them a second time', async () => {
+  it('creates an after-sale a line, sharing the amount; moves the entry codes; a refused one may be applied for again', async () => {
     const { shipped, lines, unshipped, single } = samples()
-    const r = await submit(body(lines, shipped.orderSn, { productList: [{ orderProductId: lines[0].orderProductId, afsNum: 2 }, { orderProductId: lines[3].orderProductId, afsNum: 1 }], finalReturnAmount: 84, applyImage: 'afterSale/0123456789abcdef.png' }))
+    const voucher = 'afterSale/0123456789abcdef.png'
+    const r = await submit(body(lines, shipped.orderSn, { productList: [{ orderProductId: lines[0].orderProductId, afsNum: 2 }, { orderProductId: lines[3].orderProductId, afsNum: 1 }], finalReturnAmount: 84, applyImage: voucher }))
     expect([r.state, r.msg]).toEqual([200, '提交申请成功'])
     expect([lines[0].afsButton, lines[3].afsButton, lines[1].afsButton]).toEqual([401, 401, 300])
-    expect(lines[0].afsSn).toBe(r.data.afsSn)
-    expect(submittedApplications()[0]).toMatchObject({ afsType: 1, returnType: 2, returnMoneyAmount: '84.00', productList: [{ afsNum: 2 }, { afsNum: 1 }] })
+    const made = [getAfterSale(lines[0].afsSn)!, getAfterSale(lines[3].afsSn)!]
+    expect(made.map((a) => [a.afsType, a.state, a.returnNum, a.returnMoneyAmount, a.goodsState])).toEqual([
+      [1, 100, 2, '18.43', 2],
+      [1, 100, 1, '65.57', 2],
+    ])
+    expect(made[0].applyImageList).toEqual([expect.stringMatching(new RegExp(`/api/v3/oss/common/file/${voucher}$`))])
+    expect(r.data.afsSn).toBe(made[0].afsSn)
     expect((await submit(body(lines, shipped.orderSn))).msg).toBe('该商品不能申请售后')
 
     const refund = await submit({ orderSn: unshipped.orderSn, afsType: 3, goodsState: 0, applyReasonContent: '不想要了', afsDescription: '拍错了', applyImage: '', productList: [{ orderProductId: single.orderProductId, afsNum: 1 }], finalReturnAmount: '18.5' })
     expect(refund.state).toBe(200)
     expect([single.afsButton, single.returnType]).toEqual([301, 1])
+    expect(getAfterSale(single.afsSn)).toMatchObject({ afsType: 3, goodsState: 1, returnMoneyAmount: '18.50', afsDescription: '拍错了' })
+    expect((await call('GET', APPLY + 'getOrderProductDetail', { orderProductId: String(single.orderProductId) })).msg).toBe('该商品不能申请售后')
+    advanceState(single.afsSn, 202)
+    expect((await call('GET', APPLY + 'getOrderProductDetail', { orderProductId: String(single.orderProductId) })).state).toBe(200)
   })
 })

@@ -5,41 +5,18 @@
  */
 import type { Context, Hono } from 'hono'
 import { fail, ok, params } from '../app'
-import { onReset } from '../db'
 import { withMember, type Member } from '../member-route'
-import { getOrder, listOrders, timeText, type StoredOrder } from '../order-store'
+import { addAfterSale, getAfterSale } from '../after-sale-store'
+import { getOrder, listOrders, type StoredOrder } from '../order-store'
 import { reasonsOf } from './orders'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const OPEN_CODES = [100, 200, 300]
+const REFUSED = 202
+const FILE_ROUTE = 'v3/oss/common/file/'
 const MAX_VOUCHERS = 5
 const VOUCHER_PATH = /^[A-Za-z]+\/[0-9a-f]{16}\.[a-z]+$/
-
-export interface Application {
-  afsSn: string
-  memberId: number
-  orderSn: string
-  afsType: 1 | 3
-  returnType: 1 | 2
-  goodsState: 0 | 1
-  applyReasonContent: string
-  afsDescription: string
-  applyImage: string
-  productList: { orderProductId: number; afsNum: number }[]
-  returnMoneyAmount: string
-  applyTime: string
-}
-
-let applications: Application[] = []
-let afsSeq = 0
-onReset(() => {
-  applications = []
-  afsSeq = 0
-})
-
-/** The applications submitted since the last reset. */
-export const submittedApplications = (): readonly Application[] => applications
 
 const cents = (v: unknown) => Math.round(Number(v) * 100)
 const yuan = (c: number) => (c / 100).toFixed(2)
@@ -63,8 +40,9 @@ function locate(m: Member, orderProductId: unknown): Located | null {
   return null
 }
 
-/** Whether a line may be applied for now: no gift, and no after-sale under way. */
-const isOpen = (line: Rec): boolean => Number(line.isGift) === 0 && OPEN_CODES.includes(Number(line.afsButton))
+/** Whether a line may be applied for now: no gift, and no after-sale under way (a refused one may be applied for again). */
+const isOpen = (line: Rec): boolean =>
+  Number(line.isGift) === 0 && (OPEN_CODES.includes(Number(line.afsButton)) || (!!line.afsSn && getAfterSale(String(line.afsSn))?.state === REFUSED))
 
 /** The store order of a number and the member: its lines, or the reply that refuses it. */
 function storeOrder(c: Context, m: Member, orderSn: unknown): { order: StoredOrder; lines: Rec[] } | Response {
@@ -211,28 +189,31 @@ export default function (api: Hono) {
       if (amount < 1) return fail(c, '退款金额不能低于0.01元')
       if (amount > max) return fail(c, `退款金额不能超过${yuan(max)}元`)
 
-      afsSeq += 1
-      const afsSn = `AFS${Date.now()}${String(afsSeq).padStart(2, '0')}`
-      const returnType = afsType === 1 ? 2 : 1
-      const code = afsType === 1 ? 401 : 301
-      const codeText = afsType === 1 ? '退货中' : '退款中'
-      for (const p of chosen) {
-        Object.assign(p.line, { afsButton: code, afsButtonValue: codeText, afsStateValue: codeText, afsSn, returnType })
+      // one after-sale a line; the amount is shared by the lines' goods values, the rest on the first
+      const values = chosen.map((p) => cents(p.line.productShowPrice) * p.num)
+      const total = values.reduce((a, v) => a + v, 0)
+      const shares = values.map((v) => (total ? Math.floor((amount * v) / total) : 0))
+      shares[0] += amount - shares.reduce((a, v) => a + v, 0)
+      const created: string[] = []
+      for (const [i, p] of chosen.entries()) {
+        const r = addAfterSale({
+          memberId: m.memberId,
+          orderSn: String(b.orderSn),
+          orderProductId: p.line.orderProductId,
+          afsType,
+          returnNum: p.num,
+          returnMoneyAmount: yuan(shares[i]),
+          applyReasonContent: reason,
+          afsDescription: description,
+          // the vouchers as addresses of the file service
+          applyImageList: images.map((path) => `${new URL(c.req.url).origin}/api/${FILE_ROUTE}${path}`),
+          // the store counts 1 not received, 2 received
+          goodsState: goodsState + 1,
+        })
+        if ('error' in r) return fail(c, r.error)
+        created.push(r.afsSn)
       }
-      applications.push({
-        afsSn,
-        memberId: m.memberId,
-        orderSn: String(b.orderSn),
-        afsType,
-        returnType,
-        goodsState,
-        applyReasonContent: reason,
-        afsDescription: description,
-        applyImage: images.join(','),
-        productList: chosen.map((p) => ({ orderProductId: Number(p.line.orderProductId), afsNum: p.num })),
-        returnMoneyAmount: yuan(amount),
-        applyTime: timeText(Date.now()),
-      })
+      const afsSn = created[0]
       return ok(c, { afsSn }, '提交申请成功')
     }),
   )
