@@ -172,6 +172,20 @@ test('return with refund from a shipped line: service choice, a batch, vouchers 
     finalReturnAmount: 69.5,
   })
   expect(body.applyImage.split(',')).toHaveLength(5)
+
+  // the after-sales show in the list under "退货退款", newest first, and open their detail
+  await page.goto('/standard2/order/returnAndRefundList?state=1')
+  const list = topPage(page, '/standard2/order/returnAndRefundList')
+  const rows = list.locator('[data-tab="1"] .afs-row')
+  await expect(rows.nth(2).locator('.goods-name')).toHaveText(lines[1].goodsName)
+  await expect(rows.nth(2).locator('.num')).toHaveText('共2件')
+  await expect(rows.nth(0).locator('.state-text')).toHaveText('待商家审核')
+  await rows.nth(2).locator('[data-detail]').click()
+  const afs = topPage(page, '/standard2/order/refundDetail')
+  await expect(afs.locator('[data-header]')).toHaveText('等待商城处理')
+  await expect(afs.locator('img[src*="/api/v3/oss/common/file/afterSale/"]')).toHaveCount(5)
+  await page.waitForTimeout(300)
+  await afs.screenshot({ path: 'test-results/after-sale-apply-record.png' })
 })
 
 test('refund only after receipt: the cargo state, reasons again, the amount rules and a refused empty amount', async ({ page, request }) => {
