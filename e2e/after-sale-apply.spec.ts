@@ -74,7 +74,8 @@ test('refund only from an unshipped line: the dialog, one request on a double ta
   await expect(openDialog(page)).toHaveCount(0)
   await expect(page).toHaveURL(`${DETAIL}?orderSn=${pin.orderSn}`)
   await expect(entry(detail, 0)).toHaveText('退款中')
-  expect((await requestsTo(request, 'v3/business/front/orderInfo/detail')).length).toBeGreaterThan(reloads)
+  // asked to reload by the application, and again as it shows
+  await expect.poll(async () => (await requestsTo(request, 'v3/business/front/orderInfo/detail')).length).toBe(reloads + 2)
   const sent = await requestsTo(request, SUBMIT)
   expect(sent).toHaveLength(1)
   expect(sent[0].headers['content-type']).toBe('application/json')
@@ -152,10 +153,13 @@ test('return with refund from a shipped line: service choice, a batch, vouchers 
   await apply.screenshot({ path: 'test-results/after-sale-apply-return.png' })
 
   await apply.locator('[data-submit]').click()
+  const shown = (await requestsTo(request, 'v3/business/front/orderInfo/detail')).length
   await dialogButton(openDialog(page), 'confirm').click()
   await expect(toast(page)).toHaveText('提交申请成功')
   await expect(page).toHaveURL(`${DETAIL}?orderSn=${order.orderSn}`)
   await expect(entry(detail, 0)).toHaveText('退货中')
+  // past the service choice, the order detail reloads as it shows
+  expect((await requestsTo(request, 'v3/business/front/orderInfo/detail')).length).toBe(shown + 1)
   await expect(entry(detail, 1)).toHaveText('退货中')
   await expect(entry(detail, 3)).toHaveText('申请售后')
   const body = (await requestsTo(request, SUBMIT))[0].body as Rec
