@@ -209,8 +209,8 @@ export function registerImages(app: Hono): void {
   app.get('/img/*', (c) => {
     const name = decodeURIComponent(c.req.path.slice('/img/'.length))
     let file = normalize(join(dir, name))
-    // an interface picture may be drawn as an SVG twin of the named PNG
-    const twin = file.replace(/\.png$/, '.svg')
+    // an interface picture may be drawn as an SVG twin of the named PNG or JPEG
+    const twin = file.replace(/\.(png|jpg)$/, '.svg')
     if (!existsSync(file) && twin !== file && existsSync(twin)) file = twin
     if (file.startsWith(dir + '/') && existsSync(file) && !file.endsWith('/')) {
       const type = file.endsWith('.svg') ? 'image/svg+xml' : file.endsWith('.gif') ? 'image/gif' : file.endsWith('.jpg') ? 'image/jpeg' : 'image/png'

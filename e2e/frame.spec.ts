@@ -47,8 +47,8 @@ test('the discovery page shows one title bar with one back arrow', async ({ page
 })
 
 test('a page not built yet that would draw its own bar has the title bar and goes back home', async ({ page }) => {
-  await page.goto('/standard/signIn/signIn')
-  const frame = topPage(page, '/standard/signIn/signIn')
+  await page.goto('/extra/tshou/search/search')
+  const frame = topPage(page, '/extra/tshou/search/search')
   await expect(frame).toContainText('页面暂未开放')
   await expect(frame).not.toContainText('page not available')
   await frame.getByRole('button', { name: '返回' }).click()

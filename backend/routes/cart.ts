@@ -9,6 +9,7 @@ import { withMember, type Member } from '../member-route'
 import { memberOf } from '../session'
 import { addToMemberCart, cartGoods, linePromotions, memberCartRecord, memberLines, type CartLine } from '../cart-store'
 import { isCheckoutGoods, productById } from '../checkout-figures'
+import { grantCoupon, receiveCentreCoupon } from '../coupon-store'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -191,13 +192,15 @@ export default function (api: Hono) {
     withMember(async (c, m) => {
       const p = await params(c)
       const coupon = coupons().find((x) => String(x.couponId) === String(p.couponId))
-      if (!coupon) return fail(c, '优惠券不存在')
+      // not a store coupon: one of the coupon centre
+      if (!coupon) return receiveCentreCoupon(c, m, p.couponId)
       const mine = received(m)
       if (mine.includes(coupon.couponId)) return fail(c, '您已领取过该优惠券')
       if (coupon.received >= coupon.total) return fail(c, '优惠券已抢完')
       coupon.received += 1
       mine.push(coupon.couponId)
-      return ok(c, null, '领取成功')
+      // the data: the member's own copy (with a random coupon's amount drawn)
+      return ok(c, grantCoupon(m, coupon), '领取成功')
     }),
   )
 

@@ -14,6 +14,7 @@ import { issueTokens, memberOf, needMember, publicMember } from '../session'
 import { mergeCartInfo } from '../cart-store'
 import { MOBILE_RE, SMS_CODE, passwordProblem } from '../account-state'
 import { captchaText, checkCaptcha, newCaptcha } from '../captcha'
+import { activityFor } from '../sign-store'
 
 type Member = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -247,7 +248,6 @@ export default function (api: Hono) {
     const activity = logins().signActivity
     if (!activity) return fail(c, '暂无签到活动')
     if (!m) return fail(c, '请先登录')
-    const today = new Date().toDateString()
-    return ok(c, { ...activity, isSign: m.lastSignDay === today ? 2 : 1 })
+    return ok(c, activityFor(activity, m))
   })
 }
