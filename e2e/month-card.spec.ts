@@ -40,6 +40,8 @@ async function buyCard(page: Page) {
   await page.goto(MONTH_CARD)
   const card = topPage(page, MONTH_CARD)
   await expect(card.locator('[data-test="package-name"]')).toHaveText('省钱月卡·12月')
+  await expect(card.locator('[data-test="coupon-value"]')).toHaveText(['¥5', '8.0折', '¥10', '¥3'])
+  await expect(card.locator('[data-test="coupon-action"]').first()).toHaveText('月卡优惠')
   await card.getByRole('button', { name: /立即开通/ }).click()
   const cashier = topPage(page, GIFT_PAY)
   await expect(cashier.locator('[data-test="need-pay"]')).toHaveText('￥9.90')
@@ -72,6 +74,12 @@ test.describe('month card', () => {
     await expect(card.locator('[data-test="bought"]')).toHaveText('已购买')
     await expect(card.locator('[data-test="period"]')).toHaveText('本期月卡时间至：2026-12-31 23:59:59')
     await expect(card.locator('[data-test="buy-bar"]')).toHaveCount(0)
+    const coupon = card.locator('[data-test="coupon-card"]')
+    await expect(coupon.locator('[data-test="coupon-action"]')).toHaveText(['立即使用', '立即使用', '立即使用', '立即使用'])
+    await coupon.nth(1).locator('[data-test="coupon-action"]').click()
+    await expect(topPage(page, '/standard/product/list')).toBeVisible()
+    const list = new URL(page.url()).searchParams
+    expect([list.get('source'), list.get('categoryId')]).toEqual(['coupon', '101'])
 
     // the paid number answers 267 at the cashier, which opens the month card 2 s later
     await page.goto(`${GIFT_PAY}?paySn=${paySn}&payMethodType=create`)

@@ -99,4 +99,46 @@ describe('month card', () => {
     expect(server.to(SUBMIT).map((r) => r.body)).toEqual([{ packageId: '7' }, { packageId: '7' }])
     expect(nav.replace).toHaveBeenCalledWith({ path: '/standard2/user/monthCard/giftPay', query: { paySn: 'PK1', payMethodType: 'create' } })
   })
+
+  describe('coupons of the package', () => {
+    const COUPONS = [
+      { couponId: 1, couponType: 1, couponTypeValue: '满减券', publishValue: 5.5, couponContent: '满39元可用', useType: 1, useTypeValue: '全场通用', storeId: 0, description: '每单限用一张' },
+      { couponId: 2, couponType: 2, couponTypeValue: '折扣券', publishValue: 8, couponContent: '满59元可用', useType: 3, useTypeValue: '感冒用药', cateIds: '101', storeId: 0, description: '限感冒用药' },
+      { couponId: 3, couponType: 1, couponTypeValue: '店铺券', publishValue: 10, couponContent: '满69元可用', useType: 2, useTypeValue: '指定商品', goodsIds: '1001,1002', storeId: 1, description: '指定商品' },
+      { couponId: 4, couponType: 3, couponTypeValue: '随机券', publishValue: 3, couponContent: '无门槛', useType: 4, useTypeValue: 'App专享', channelCodes: 'qmo', storeId: 2, description: '' },
+    ]
+    const cards = (w: Wrapper) => w.findAll('[data-test="coupon-card"]')
+
+    it('on offer: whole amounts, "月卡优惠" that does nothing, and each fold on its own, an empty rule too', async () => {
+      server.replies[DETAIL] = { state: 200, data: { ...PACKAGE, couponList: COUPONS } }
+      const { wrapper } = await open()
+      expect(cards(wrapper).map((c) => c.find('[data-test="coupon-value"]').text())).toEqual(['¥5', '8.0折', '¥10', '¥3'])
+      expect(cards(wrapper).map((c) => c.find('[data-test="coupon-action"]').text())).toEqual(['月卡优惠', '月卡优惠', '月卡优惠', '月卡优惠'])
+      await cards(wrapper)[0].find('[data-test="coupon-action"]').trigger('click')
+      expect(nav.push).not.toHaveBeenCalled()
+      await cards(wrapper)[3].find('[data-test="coupon-fold"]').trigger('click')
+      expect(cards(wrapper).map((c) => c.find('[data-test="coupon-rules"]').exists())).toEqual([false, false, false, true])
+      expect(cards(wrapper)[3].find('[data-test="coupon-rules"]').text()).toBe('使用规则:')
+    })
+
+    it('bought: the use states, and an unused coupon opens its goods by scope, the channel scope with no check', async () => {
+      const states = [1, 2, 3, 1]
+      server.replies[DETAIL] = { state: 200, data: { ...PACKAGE, isAllowBuy: false, couponList: COUPONS.map((c, i) => ({ ...c, useState: states[i] })) } }
+      const { wrapper } = await open()
+      expect(cards(wrapper).map((c) => c.find('[data-test="coupon-action"]').text())).toEqual(['立即使用', '已使用', '已过期', '立即使用'])
+      for (const c of cards(wrapper)) await c.find('[data-test="coupon-action"]').trigger('click')
+      expect(nav.push.mock.calls).toEqual([
+        [{ path: '/standard/product/list', query: { source: 'coupon' } }],
+        [{ path: '/standard/product/list', query: { source: 'coupon', storeId: '2' } }],
+      ])
+      server.replies[DETAIL] = { state: 200, data: { ...PACKAGE, isAllowBuy: false, couponList: COUPONS.map((c) => ({ ...c, useState: 1 })) } }
+      nav.push.mockClear()
+      const again = await open()
+      for (const c of cards(again.wrapper).slice(1, 3)) await c.find('[data-test="coupon-action"]').trigger('click')
+      expect(nav.push.mock.calls.map((c) => (c as unknown as [{ query: unknown }])[0].query)).toEqual([
+        { source: 'coupon', categoryId: '101' },
+        { source: 'coupon', storeId: '1', goodsIds: '1001,1002' },
+      ])
+    })
+  })
 })

@@ -1,4 +1,5 @@
 /** Records of the money-saving month card: the package on offer and one purchase of it. */
+import type { CouponRecord } from '@/components/coupon/types'
 
 /** `data` of the package request. */
 export interface CouponPackageRecord {
@@ -14,7 +15,7 @@ export interface CouponPackageRecord {
   publishEndTime: string
   description: string
   /** the package's coupons; once bought each carries its `useState` */
-  couponList: Record<string, unknown>[]
+  couponList: CouponRecord[]
 }
 
 /** One row of the purchase records. */
