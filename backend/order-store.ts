@@ -275,6 +275,8 @@ export function seedOrders(now = Date.now()): StoredOrder[] {
     { state: 30, rowState: 9, groups: [{ store: 0, lines: [{ goods: 2 }] }] },
     // another member's order
     { state: 10, memberId: 1002, groups: [{ store: 0, lines: [{ goods: 0 }] }] },
+    // shipped, several lines open to an after-sale, two of one spec
+    { state: 30, groups: [{ store: 0, lines: [{ goods: 2, num: 3, afsButton: 300, productState: 20 }, { goods: 3, num: 2, afsButton: 300, productState: 20 }, { goods: 2, afsButton: 300, productState: 20 }, { goods: 5, afsButton: 300, productState: 20 }] }], routeList: route(now) },
   ]
   // the list shows the newest first: the specs are given newest first
   return specs.map((s, i) => {

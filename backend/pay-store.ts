@@ -16,6 +16,20 @@ export interface PayableRecord {
   paid?: boolean
   /** a payment started with the platform that waits for the provider's notice */
   pending?: { payMethod: string; cards: number }
+  /** what is paid: goods orders (the default) or a month-card package */
+  kind?: 'package'
+}
+
+type PaidListener = (p: PayableRecord) => void
+const paidListeners: PaidListener[] = []
+
+/** Stores that own what a payment number pays for (the month card) hear when it is paid. */
+export function onPayablePaid(fn: PaidListener): void {
+  paidListeners.push(fn)
+}
+
+function paidNow(p: PayableRecord): void {
+  for (const fn of paidListeners) fn(p)
 }
 
 export interface CardRecord {
@@ -187,6 +201,7 @@ export function markPaySnPaid(paySn: string): boolean {
   p.paid = true
   p.pending = undefined
   for (const o of ordersOfPaySn(paySn)) if (o.orderState === 10) o.orderState = 20
+  paidNow(p)
   return true
 }
 
@@ -197,6 +212,7 @@ export function payByCards(p: PayableRecord): void {
   writeLog(p.memberId, 2, '消费卡支付', `订单支付 ${p.orderSns.join(',')}`, amount)
   p.paid = true
   p.pending = undefined
+  paidNow(p)
 }
 
 export function balanceOf(memberId: number): { balanceAvailable: number; rechargeSum: string } {

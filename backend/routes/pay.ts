@@ -22,6 +22,7 @@ import {
   rechargeOf,
   yuan,
   type CardRecord,
+  type PayableRecord,
   type RechargeRecord,
 } from '../pay-store'
 
@@ -75,13 +76,59 @@ function rechargeView(r: RechargeRecord, m: Member) {
   }
 }
 
+/** How a pay request treats the partner balance: the order cashier sends the pay password with it, the month card does not. */
+export interface PayRules {
+  partnerNeedsPassword: boolean
+}
+
+/**
+ * The pay request of one payment number of the caller: cards alone (with the pay password),
+ * cards plus a platform method for the rest ("BALANCE+MWEB"), the partner balance, or a
+ * platform method whose pay data the app hands to the provider.
+ */
+export function answerPayRequest(c: Context, m: Member, rec: PayableRecord, p: Record<string, unknown>, rules: PayRules = { partnerNeedsPassword: true }): Response {
+  if (rec.paid) return fail(c, '该订单已支付', 267)
+  const payType = String(p.payType ?? '')
+  const method = String(p.payMethod ?? '')
+  const need = cents(rec.needPay)
+  const needsPwd = method === 'balance' || (method === 'qmopay' && rules.partnerNeedsPassword) || payType === 'BALANCE+MWEB'
+  if (needsPwd) {
+    if (!m.payPwd) return fail(c, '请先设置支付密码')
+    if (String(p.payPwd ?? '') !== m.payPwd) return fail(c, '支付密码错误')
+  }
+  if (payType === 'BALANCE+MWEB') {
+    if (!PLATFORM_METHODS.includes(method)) return fail(c, '请选择其他支付方式')
+    const cards = cardsBalance(m.memberId)
+    if (cards <= 0) return fail(c, '消费卡余额不足')
+    if (cards >= need) return fail(c, '消费卡余额已足够支付，请直接使用消费卡支付')
+    rec.pending = { payMethod: method, cards }
+    return ok(c, { actionType: '', payData: platformPayData(method, rec.paySn, need - cards) })
+  }
+  if (method === 'balance') {
+    if (cardsBalance(m.memberId) < need) return fail(c, '消费卡余额不足')
+    payByCards(rec)
+    return ok(c, { actionType: '', payData: '' }, '支付成功')
+  }
+  if (method === 'qmopay') {
+    if (!rec.canUseQmoPay) return fail(c, '当前订单不支持该支付方式')
+    const have = cents(rec.qmopayBalance)
+    if (!(have >= need)) return fail(c, '商保余额不足')
+    rec.qmopayBalance = yuan(have - need)
+    markPaySnPaid(rec.paySn)
+    return ok(c, { actionType: '', payData: '' }, '支付成功')
+  }
+  if (!PLATFORM_METHODS.includes(method)) return fail(c, '不支持的支付方式')
+  rec.pending = { payMethod: method, cards: 0 }
+  return ok(c, { actionType: '', payData: platformPayData(method, rec.paySn, need) })
+}
+
 export default function (api: Hono) {
   api.get(
     'v3/business/front/orderPay/payMethod',
     withMember(async (c) => {
       const p = await params(c)
       const type = String(p.type ?? '')
-      if (p.source !== 'app' || (type !== '1' && type !== '2')) return fail(c, '参数错误')
+      if (p.source !== 'app' || !['1', '2', '3'].includes(type)) return fail(c, '参数错误')
       const methods = payData().payMethods
       return ok(c, type === '2' ? methods.filter((x) => payData().rechargeMethods.includes(x.payMethod)) : methods)
     }),
@@ -92,7 +139,7 @@ export default function (api: Hono) {
     withMember(async (c, m) => {
       const p = await params(c)
       const rec = payableOf(String(p.paySn ?? ''))
-      if (!rec || rec.memberId !== m.memberId) return fail(c, '支付单不存在')
+      if (!rec || rec.kind || rec.memberId !== m.memberId) return fail(c, '支付单不存在')
       if (p.payFrom !== undefined && !['1', '2'].includes(String(p.payFrom))) return fail(c, 'payFrom参数有误')
       if (rec.paid) return fail(c, '该订单已支付', 267)
       // a number the checkout just created answers its scripted creation states first
@@ -118,40 +165,8 @@ export default function (api: Hono) {
     withMember(async (c, m) => {
       const p = await params(c)
       const rec = payableOf(String(p.paySn ?? ''))
-      if (!rec || rec.memberId !== m.memberId) return fail(c, '支付单不存在')
-      if (rec.paid) return fail(c, '该订单已支付', 267)
-      const payType = String(p.payType ?? '')
-      const method = String(p.payMethod ?? '')
-      const need = cents(rec.needPay)
-      const needsPwd = method === 'balance' || method === 'qmopay' || payType === 'BALANCE+MWEB'
-      if (needsPwd) {
-        if (!m.payPwd) return fail(c, '请先设置支付密码')
-        if (String(p.payPwd ?? '') !== m.payPwd) return fail(c, '支付密码错误')
-      }
-      if (payType === 'BALANCE+MWEB') {
-        if (!PLATFORM_METHODS.includes(method)) return fail(c, '请选择其他支付方式')
-        const cards = cardsBalance(m.memberId)
-        if (cards <= 0) return fail(c, '消费卡余额不足')
-        if (cards >= need) return fail(c, '消费卡余额已足够支付，请直接使用消费卡支付')
-        rec.pending = { payMethod: method, cards }
-        return ok(c, { actionType: '', payData: platformPayData(method, rec.paySn, need - cards) })
-      }
-      if (method === 'balance') {
-        if (cardsBalance(m.memberId) < need) return fail(c, '消费卡余额不足')
-        payByCards(rec)
-        return ok(c, { actionType: '', payData: '' }, '支付成功')
-      }
-      if (method === 'qmopay') {
-        if (!rec.canUseQmoPay) return fail(c, '当前订单不支持该支付方式')
-        const have = cents(rec.qmopayBalance)
-        if (!(have >= need)) return fail(c, '商保余额不足')
-        rec.qmopayBalance = yuan(have - need)
-        markPaySnPaid(rec.paySn)
-        return ok(c, { actionType: '', payData: '' }, '支付成功')
-      }
-      if (!PLATFORM_METHODS.includes(method)) return fail(c, '不支持的支付方式')
-      rec.pending = { payMethod: method, cards: 0 }
-      return ok(c, { actionType: '', payData: platformPayData(method, rec.paySn, need) })
+      if (!rec || rec.kind || rec.memberId !== m.memberId) return fail(c, '支付单不存在')
+      return answerPayRequest(c, m, rec, p)
     }),
   )
 

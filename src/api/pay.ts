@@ -17,8 +17,8 @@ function rows(v: unknown): v is PayMethodRow[] {
 
 const num = (v: unknown): number | null => (isNumeric(v) ? Number(v) : null)
 
-/** Pay methods for the app: `type` 1 for goods orders, 2 for recharges. */
-export async function payMethods(type: 1 | 2): Promise<ApiResult<PayMethodRow[]>> {
+/** Pay methods for the app: `type` 1 for goods orders, 2 for recharges, 3 for the month card. */
+export async function payMethods(type: 1 | 2 | 3): Promise<ApiResult<PayMethodRow[]>> {
   const r = await call({ url: 'v3/business/front/orderPay/payMethod', data: { source: 'app', type } }, rows)
   if (!r.ok) return r
   const list = (r.data ?? []).filter(isMethodRow).map((x) => ({
@@ -29,22 +29,22 @@ export async function payMethods(type: 1 | 2): Promise<ApiResult<PayMethodRow[]>
   return { ...r, data: list }
 }
 
+/** A pay-info reply's `data` as the cashiers read it (`paySn` asked for when the reply has none). */
+export function readPayInfo(d: Json | undefined, paySn: string): PayInfo | undefined {
+  if (!d) return undefined
+  return {
+    paySn: isText(d.paySn) || isNumeric(d.paySn) ? String(d.paySn) : paySn,
+    needPay: num(d.needPay) ?? 0,
+    dealState: num(d.dealState) ?? undefined,
+    canUseQmoPay: d.canUseQmoPay === true,
+    qmopayBalance: num(d.qmopayBalance),
+  }
+}
+
 /** The pay information; 267: the payment number can no longer be paid. */
 export async function payInfo(paySn: string, payFrom: 1 | 2): Promise<ApiResult<PayInfo>> {
   const r = await call<Json>({ url: 'v3/business/front/orderPay/payInfo', data: { paySn, payFrom } }, isRecord)
-  if (!r.ok) return r
-  const d = r.data
-  if (!d) return { ...r, data: undefined }
-  return {
-    ...r,
-    data: {
-      paySn: isText(d.paySn) || isNumeric(d.paySn) ? String(d.paySn) : paySn,
-      needPay: num(d.needPay) ?? 0,
-      dealState: num(d.dealState) ?? undefined,
-      canUseQmoPay: d.canUseQmoPay === true,
-      qmopayBalance: num(d.qmopayBalance),
-    },
-  }
+  return r.ok ? { ...r, data: readPayInfo(r.data, paySn) } : r
 }
 
 /** `data` true: the member has a pay password. */

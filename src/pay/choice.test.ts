@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CARDS_SHORT, CHOOSE_METHOD, PAY_PWD_TIP, QMO_SHORT, SECOND_MISSING, chooseRow, firstChoice, isPayPassword, payStep, withVisibility, type PayState } from './choice'
+import { CARDS_SHORT, CHOOSE_METHOD, CHOOSE_METHOD_CARD, MONTH_CARD_RULES, PAY_PWD_TIP, QMO_SHORT, SECOND_MISSING, chooseRow, firstChoice, isPayPassword, payStep, withVisibility, type PayState } from './choice'
 import type { PayMethodRecord } from './types'
 
 const row = (payMethod: string, isShowPay = true): PayMethodRecord => ({ payMethod, payMethodName: payMethod, payType: `T_${payMethod}`, payIcon: '', isShowPay })
@@ -79,6 +79,38 @@ describe('the pay request', () => {
       body: { payType: 'BALANCE+MWEB', payMethod: 'wx', paySn: 'PS1', payPwd: 'abc123' },
       direct: false,
       platform: 'wx',
+    })
+  })
+})
+
+describe('the month card\u2019s rules', () => {
+  const ctx = { needPay: 9.9, cardsBalance: 30 as number | null, hasSetPassword: true, qmopayBalance: null as number | null }
+  it.each([
+    // the partner balance is chosen like a platform method: no balance check, no password field
+    ['qmopay', {}, { kind: 'choose', showPassword: false, isNeed: false, restCents: 0 }],
+    ['balance', { hasSetPassword: false }, { kind: 'needPassword' }],
+    ['balance', { cardsBalance: 0 }, { kind: 'toast', text: CARDS_SHORT }],
+    ['balance', { cardsBalance: 9.9 }, { kind: 'choose', showPassword: true, isNeed: false, restCents: 0 }],
+    ['balance', { cardsBalance: 2.5 }, { kind: 'choose', showPassword: true, isNeed: true, restCents: 740 }],
+  ])('a tap on %s with %j', (code, over, expected) => {
+    expect(chooseRow(code, { ...ctx, ...over }, MONTH_CARD_RULES)).toEqual(expected)
+  })
+
+  const state = (over: Partial<PayState>): PayState => ({ chosen: null, second: null, isNeed: false, hasSetPassword: true, password: '', paySn: 'PK1', ...over })
+  it('pays the partner balance without a password, settled at once; says so in its own words without a method', () => {
+    expect(payStep(state({ chosen: row('qmopay') }), MONTH_CARD_RULES)).toEqual({
+      kind: 'send',
+      body: { payType: 'T_qmopay', payMethod: 'qmopay', paySn: 'PK1' },
+      direct: true,
+      platform: '',
+    })
+    expect(payStep(state({}), MONTH_CARD_RULES)).toEqual({ kind: 'toast', text: CHOOSE_METHOD_CARD, duration: 1000 })
+  })
+  it('sends a split payment as the order cashier does', () => {
+    expect(payStep(state({ chosen: row('balance'), isNeed: true, second: row('alipay'), password: 'abc123' }), MONTH_CARD_RULES)).toMatchObject({
+      body: { payType: 'BALANCE+MWEB', payMethod: 'alipay', payPwd: 'abc123' },
+      direct: false,
+      platform: 'alipay',
     })
   })
 })

@@ -11,8 +11,24 @@ export const QMO_SHORT = '您的商保余额不足!'
 export const CARDS_SHORT = '您的消费卡余额不足,请选择其他支付方式！'
 export const SECOND_MISSING = '消费卡余额不足,请选择其他支付方式'
 export const CHOOSE_METHOD = '请选择支付方式'
+/** the month-card cashier's text, written so */
+export const CHOOSE_METHOD_CARD = '请请选择支付方式'
 /** the split payment's pay type */
 export const SPLIT_PAY_TYPE = 'BALANCE+MWEB'
+
+/** What sets one cashier's choice apart from another's. */
+export interface CashierRules {
+  /** rows are shown by channel (`isShown`); otherwise every row is shown */
+  rowsByChannel: boolean
+  /** the partner balance is checked against the amount and paid with the pay password */
+  partnerChecked: boolean
+  /** the toast of "立即支付" without a chosen method */
+  chooseMethodText: string
+}
+
+export const ORDER_RULES: CashierRules = { rowsByChannel: true, partnerChecked: true, chooseMethodText: CHOOSE_METHOD }
+/** the month card: every row shown, the partner balance chosen and paid like a platform method but settled at once */
+export const MONTH_CARD_RULES: CashierRules = { rowsByChannel: false, partnerChecked: false, chooseMethodText: CHOOSE_METHOD_CARD }
 
 export function toCents(yuan: number | null | undefined): number {
   return typeof yuan === 'number' && Number.isFinite(yuan) ? Math.round(yuan * 100) : 0
@@ -56,9 +72,9 @@ export type ChoiceOutcome =
   | { kind: 'choose'; showPassword: boolean; isNeed: boolean; restCents: number }
 
 /** What a tap on a row of the main list does. */
-export function chooseRow(code: PayMethodCode, ctx: ChoiceContext): ChoiceOutcome {
+export function chooseRow(code: PayMethodCode, ctx: ChoiceContext, rules: CashierRules = ORDER_RULES): ChoiceOutcome {
   const need = toCents(ctx.needPay)
-  if (code === 'qmopay') {
+  if (code === 'qmopay' && rules.partnerChecked) {
     if (toCents(ctx.qmopayBalance) < need) return { kind: 'toast', text: QMO_SHORT }
     return { kind: 'choose', showPassword: true, isNeed: false, restCents: 0 }
   }
@@ -88,11 +104,12 @@ export type PayStep =
   | { kind: 'send'; body: PayRequestBody; direct: boolean; platform: PayMethodCode | '' }
 
 /** The pay request for "立即支付", or why none is sent. */
-export function payStep(s: PayState): PayStep {
+export function payStep(s: PayState, rules: CashierRules = ORDER_RULES): PayStep {
   const c = s.chosen
-  if (!c || !c.isShowPay) return { kind: 'toast', text: CHOOSE_METHOD, duration: 1000 }
+  if (!c || !c.isShowPay) return { kind: 'toast', text: rules.chooseMethodText, duration: 1000 }
   const body: PayRequestBody = { payType: c.payType, payMethod: c.payMethod, paySn: s.paySn }
   if (c.payMethod === 'qmopay') {
+    if (!rules.partnerChecked) return { kind: 'send', body, direct: true, platform: '' }
     if (!s.password) return { kind: 'toast', text: PAY_PWD_TIP, duration: 1000 }
     return { kind: 'send', body: { ...body, payPwd: s.password }, direct: true, platform: '' }
   }

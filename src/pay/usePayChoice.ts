@@ -10,6 +10,7 @@ import { showModal } from '@/platform/ui'
 import { router } from '@/router'
 import type { PayMethodRow } from '@/api/pay'
 import {
+  ORDER_RULES,
   PAY_PWD_TIP,
   centsText,
   chooseRow,
@@ -17,6 +18,7 @@ import {
   isPayPassword,
   payStep,
   withVisibility,
+  type CashierRules,
   type PayStep,
 } from './choice'
 import type { PayMethodRecord } from './types'
@@ -32,7 +34,8 @@ export interface PayAmounts {
   qmopayBalance: number | null
 }
 
-export function usePayChoice(amounts: () => PayAmounts) {
+/** `rules`: the order cashier's by default; the month card passes its own (`MONTH_CARD_RULES`). */
+export function usePayChoice(amounts: () => PayAmounts, rules: CashierRules = ORDER_RULES) {
   const methods = ref<PayMethodRecord[]>([])
   const chosen = ref<PayMethodRecord | null>(null)
   const second = ref<PayMethodRecord | null>(null)
@@ -51,7 +54,8 @@ export function usePayChoice(amounts: () => PayAmounts) {
 
   /** Keeps the rows of a methods reply and chooses the first (no checks, no password field). */
   function setMethods(rows: PayMethodRow[]): void {
-    methods.value = rows.map((r) => ({ ...r, payIcon: payIcon(r.payMethod), isShowPay: false }))
+    // rows shown by channel wait for `setVisibility`
+    methods.value = rows.map((r) => ({ ...r, payIcon: payIcon(r.payMethod), isShowPay: !rules.rowsByChannel }))
     chosen.value = firstChoice(methods.value)
   }
 
@@ -74,7 +78,7 @@ export function usePayChoice(amounts: () => PayAmounts) {
       qmopayBalance: a.qmopayBalance,
       cardsBalance: cardsBalance.value,
       hasSetPassword: hasSetPassword.value,
-    })
+    }, rules)
     if (out.kind === 'toast') return msg(out.text)
     if (out.kind === 'needPassword') return void askSetPassword()
     chosen.value = row
@@ -103,7 +107,7 @@ export function usePayChoice(amounts: () => PayAmounts) {
       hasSetPassword: hasSetPassword.value,
       password: password.value,
       paySn,
-    })
+    }, rules)
   }
 
   return {
