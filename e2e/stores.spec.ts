@@ -54,8 +54,11 @@ test('evaluations: all 45 by paging, a kind tab from page 1, the preview at the 
     }, box)
     await page.waitForTimeout(400)
   }
-  await swipe()
-  await expect(preview.locator('.van-image-preview__index')).toHaveText('4 / 5')
+  // a swipe while the preview still opens is swallowed: swipe again until it moves by one
+  await expect(async () => {
+    await swipe()
+    await expect(preview.locator('.van-image-preview__index')).toHaveText('4 / 5', { timeout: 2000 })
+  }).toPass()
   await swipe()
   await swipe()
   await expect(preview.locator('.van-image-preview__index')).toHaveText('1 / 5')
