@@ -128,6 +128,7 @@ interface OrderSpec {
   integralCashAmount?: string
   remark?: string
   invoiceTitle?: string
+  paymentCode?: string
 }
 
 const LOG_KINDS: Record<number, number[]> = {
@@ -195,7 +196,7 @@ function build(spec: OrderSpec, now: number): StoredOrder {
     storeVoucherAmount: spec.state === 40 ? '3.00' : '0',
     integralCashAmount: money(integral),
     actualPayment: money(total + express - integral - (spec.state === 40 ? 3 : 0)),
-    paymentCode: spec.state === 10 ? '' : 'ALIPAY',
+    paymentCode: spec.paymentCode ?? (spec.state === 10 ? '' : 'ALIPAY'),
     tradeSn: spec.state === 10 || spec.state === 0 ? '' : `T${sn}`,
     orderRemark: spec.remark ?? '',
     invoice: spec.invoiceTitle ? { invoiceTitle: spec.invoiceTitle } : {},
@@ -260,6 +261,8 @@ export function seedOrders(now = Date.now()): StoredOrder[] {
     { state: 40, groups: [{ store: 0, lines: [{ goods: 0, afsButton: 301 }, { goods: 2, afsButton: 401 }, { goods: 6, gift: true, afsButton: 301 }] }], routeList: route(now - 86400000 * 3) },
     // completed and evaluated, with exchanges
     { state: 40, evaluateState: 3, groups: [{ store: 1, lines: [{ goods: 3, afsButton: 403 }, { goods: 1, afsButton: 404 }, { goods: 5, afsButton: 402 }] }] },
+    // completed, paid with the partner's pay method and returned as a whole
+    { state: 40, evaluateState: 3, paymentCode: 'QMOPAY', groups: [{ store: 0, lines: [{ goods: 4, afsButton: 401, returnType: 2, isApplyByOrder: 1 }, { goods: 6, num: 2, afsButton: 401, returnType: 2, isApplyByOrder: 1 }] }] },
     // cancelled
     { state: 0, groups: [{ store: 0, lines: [{ goods: 1 }] }], refuseReason: '我不想买了', refuseRemark: '重复下单' },
     // closed

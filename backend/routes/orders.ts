@@ -5,6 +5,7 @@
 import type { Context, Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { withMember, type Member } from '../member-route'
+import { getAfterSale } from '../after-sale-store'
 import { detailRecord, getOrder, getOrderByParentSn, listOrders, listRow, logOrder, timeText, updateOrder, type StoredOrder } from '../order-store'
 
 const REASONS: Record<number, string[]> = {
@@ -154,7 +155,11 @@ export default function (api: Hono) {
     withMember(async (c, m) => {
       const afsSn = String((await params(c)).afsSn ?? '')
       if (!afsSn) return fail(c, '售后单号不能为空')
-      const mine = listOrders(m.memberId).some((o) => o.childOrdersVOS.some((g) => (g.orderProductListVOList ?? []).some((l: { afsSn: string }) => l.afsSn === afsSn)))
+      const afs = getAfterSale(afsSn)
+      if (afs && afs.memberId === m.memberId && afs.logisticsNumber) {
+        return ok(c, [{ type: 0, expressName: afs.expressName, expressNumber: afs.logisticsNumber, goodsImageList: [afs.productImage], routeList: [] }])
+      }
+      const mine = (afs && afs.memberId === m.memberId) || listOrders(m.memberId).some((o) => o.childOrdersVOS.some((g) => (g.orderProductListVOList ?? []).some((l: { afsSn: string }) => l.afsSn === afsSn)))
       if (!mine) return fail(c, '售后单不存在')
       return ok(c, [{ type: '1', expressName: '张三', expressNumber: '13812345678', goodsImageList: [], routeList: [] }])
     }),
