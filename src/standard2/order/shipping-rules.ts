@@ -1,4 +1,5 @@
 /** The rules of the return shipping pages: the bill checks, the body sent, the search marks. */
+import { isOrderWide } from '@/order/after-sale'
 import type { Carrier, DeliverGoodsBody, NamePiece } from './shipping-types'
 
 export const BILL_MAX = 20
@@ -23,9 +24,9 @@ export interface BillQuery {
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
-/** An after-sale of a "QMOPAY" order applied for the whole order is shipped for the order. */
+/** A return of a "QMOPAY" order applied for the whole order is shipped for the order; an exchange by its number. */
 export function shipsByOrder(q: BillQuery): boolean {
-  return q.sourceType !== 'exchange' && text(q.payType) === 'QMOPAY' && text(q.isApplyByOrder) === '1'
+  return q.sourceType !== 'exchange' && isOrderWide(q.payType, q.isApplyByOrder)
 }
 
 /** What `deliverGoods` is sent for a bill. */
