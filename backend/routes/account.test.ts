@@ -28,7 +28,7 @@ describe('mobile change', () => {
     expect(first.state).toBe(267)
     expect(first.msg).toContain('partner_user')
     expect((await call('POST', 'v3/member/front/memberPassword/editMobile', { ...body, isUnbound: '1' })).state).toBe(200)
-    expect((db.members as { memberMobile: string }[]).map((m) => m.memberMobile)).toEqual(['13800000002', ''])
+    expect((db.members as { memberMobile: string }[]).map((m) => m.memberMobile)).toEqual(['13800000002', '', '13800000003'])
   })
 })
 

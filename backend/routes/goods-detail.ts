@@ -60,7 +60,7 @@ function goodsOf(goodsId: unknown): Goods | undefined {
   } as unknown as Goods
 }
 
-function goodsOfProduct(productId: unknown): { goods: Goods; product: Product } | undefined {
+export function goodsOfProduct(productId: unknown): { goods: Goods; product: Product } | undefined {
   for (const g of [...(detailData().goods as Rec[]), ...summaries()]) {
     const goods = goodsOf(g.goodsId)
     const product = goods?.products.find((p) => String(p.productId) === String(productId))

@@ -20,7 +20,7 @@ export default function (api: Hono) {
     return record ? ok(c, record) : fail(c, '店铺不存在或已关闭~')
   })
 
-  // promoter information: sample members are no promoters
+  // promoter information: the sample member qarvel03 is a promoter
   api.get('v3/spreader/front/spreader/getInfo', (c) => {
     const m = memberOf(c)
     return ok(c, { isSpreader: !!m?.isSpreader })

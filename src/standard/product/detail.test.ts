@@ -229,10 +229,10 @@ describe('back', () => {
     expect(nav.replaceAll).toHaveBeenCalledWith('/pages/index/index')
   })
 
-  it('the more menu offers the home tab and the cart page, and closes with the layer on a tap', async () => {
+  it('the more menu offers the home tab, the cart page and sharing, and closes with the layer on a tap', async () => {
     const { wrapper } = await open({ productId: '2002' })
     await wrapper.find('[data-more]').trigger('click')
-    expect(wrapper.find('[data-more-menu]').text().replace(/\s+/g, '')).toBe('首页购物车')
+    expect(wrapper.find('[data-more-menu]').text().replace(/\s+/g, '')).toBe('首页购物车分享')
     expect(wrapper.find('[data-transparent-mask]').exists()).toBe(true)
     await wrapper.findAll('[data-more-menu] .menu-item')[1].trigger('click')
     expect(nav.push).toHaveBeenCalledWith({ path: '/pages/cart/cart', query: { source: 'appdbtabbar' } })

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { inflateSync } from 'node:zlib'
+import { useMemberApi } from '../test-utils'
+import { issueTokens } from '../session'
+
+const member = useMemberApi(1001)
+const GOODS_POSTER = 'v3/goods/front/goods/share/sharePosters'
+const PROMOTER_POSTER = 'v3/spreader/front/spreader/share/sharePosters'
+const SHARE = 'v3/spreader/front/spreaderGoods/share'
+
+const promoter = () => ({ Authorization: `Bearer ${issueTokens(1003).access_token}` })
+
+async function raw(path: string, query: string, headers: Record<string, string> = {}) {
+  const res = await member.app.request(`/api/${path}?${query}`, { headers })
+  return { status: res.status, type: res.headers.get('content-type') ?? '', bytes: Buffer.from(await res.arrayBuffer()) }
+}
+
+/** Width, height and whether the image data inflates: a PNG a picture viewer can show. */
+function pngFacts(b: Buffer): { width: number; height: number } {
+  expect(b.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  const idatAt = b.indexOf('IDAT')
+  const len = b.readUInt32BE(idatAt - 4)
+  expect(inflateSync(b.subarray(idatAt + 4, idatAt + 4 + len)).length).toBe((300 * 4 + 1) * 480)
+  return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) }
+}
+
+describe('goods posters', () => {
+  it('the ordinary poster is a real PNG for anybody; the promoter poster for promoters only, and it differs', async () => {
+    const ordinary = await raw(GOODS_POSTER, 'productId=2001&source=2')
+    expect(ordinary).toMatchObject({ status: 200, type: 'image/png' })
+    expect(pngFacts(ordinary.bytes)).toEqual({ width: 300, height: 480 })
+
+    const spreader = await raw(PROMOTER_POSTER, 'productId=2001&source=2', promoter())
+    expect(spreader.status).toBe(200)
+    pngFacts(spreader.bytes)
+    expect(spreader.bytes.equals(ordinary.bytes)).toBe(false)
+
+    expect((await raw(PROMOTER_POSTER, 'productId=2001&source=2', member.auth)).status).toBe(403)
+  })
+
+  it.each([
+    ['no product', '', 400],
+    ['a product id with more query in it', `productId=${encodeURIComponent('2001&source=9')}&source=2`, 400],
+    ['an unknown product', 'productId=999999&source=2', 404],
+    ['a bad source', 'productId=2001&source=x', 400],
+  ])('%s: a clear refusal, no picture', async (_, query, status) => {
+    const res = await raw(GOODS_POSTER, query)
+    expect(res.status).toBe(status)
+    expect(JSON.parse(res.bytes.toString()).msg).toBeTruthy()
+  })
+})
+
+describe('promoter share link', () => {
+  it('answers a promoter a link with a query; refuses others and bad products', async () => {
+    const ok = await member.call('GET', SHARE, { productId: '2001' }, promoter())
+    expect(ok.state).toBe(200)
+    expect(ok.data.shareLink).toMatch(/\?productId=2001&goodsId=\d+&u=1003/)
+    expect((await member.call('GET', SHARE, { productId: '2001' })).state).toBe(255)
+    expect((await member.call('GET', SHARE, { productId: 'abc' }, promoter())).state).toBe(255)
+    expect((await member.call('GET', 'v3/spreader/front/spreader/getInfo', {}, promoter())).data.isSpreader).toBe(true)
+    expect((await member.call('GET', 'v3/spreader/front/spreader/getInfo')).data.isSpreader).toBe(false)
+  })
+})
