@@ -1,12 +1,14 @@
 /**
  * After-sale service: the after-sale list, the detail of a refund or return (`detail2`) and the
- * detail of an exchange; the application's goods line, the refundable amount, the order's lines
- * for a batch application, the line of the service choice and the submission. Records whose
+ * detail of an exchange, the progress of an after-sale, and return shipping (the carriers and
+ * the bill of goods sent back); the application's goods line, the refundable amount, the order's
+ * lines for a batch application, the line of the service choice and the submission. Records whose
  * lists are not lists are mended, entries that are not records dropped.
  */
 import { call, isAny, isList, isRecord, type ApiResult } from './reply'
-import type { AfterSalePage, AfterSaleRecord } from '@/order/after-sale'
+import { detailRequest, type AfterSalePage, type AfterSaleRecord } from '@/order/after-sale'
 import type { AfterSaleApplication, ApplyGoodsLine, ApplyInfo, ReturnMoneyInfo } from '@/standard2/order/apply-types'
+import type { Carrier, DeliverGoodsBody } from '@/standard2/order/shipping-types'
 
 const records = <T>(v: unknown): T[] => (isList(v) ? (v.filter(isRecord) as T[]) : [])
 
@@ -68,3 +70,44 @@ export async function applyInfoLine(orderSn: string, orderProductId: string): Pr
 /** Submits an application, as JSON under a lower-case `content-type`. */
 export const submitAfterSale = (body: AfterSaleApplication) =>
   call({ url: APPLY + 'submit', method: 'POST', data: body, header: { 'content-type': 'application/json' } }, isAny)
+
+/**
+ * The goods of a return as the bill page shows them: an exchange's from the exchange detail,
+ * any other's from `detail2` by the detail request rule (the query's `payType` is the order's
+ * pay method).
+ */
+export const returnGoods = (query: Record<string, unknown>) =>
+  query.sourceType === 'exchange'
+    ? replacementDetail(String(query.afsSn ?? ''))
+    : afterSaleDetail(detailRequest({ ...query, paymentCode: query.payType }))
+
+const isProgress = (v: unknown): v is AfterSaleRecord => isRecord(v)
+
+/** An after-sale with its steps (oldest first, as the back end lists them). */
+export async function afterSaleProgress(afsSn: string): Promise<ApiResult<AfterSaleRecord>> {
+  const r = await call<AfterSaleRecord>({ url: 'v3/business/front/after/sale/detail', data: { afsSn } }, isProgress)
+  if (!r.ok || !r.data) return r
+  return { ...r, data: afterSaleRecord({ applyImageList: [], returnLogList: [], ...r.data }) }
+}
+
+export interface CarrierPage {
+  list: Carrier[]
+  pagination?: { current?: number; pageSize?: number; total?: number }
+}
+
+const isCarrierPage = (v: unknown): v is CarrierPage => isRecord(v)
+
+/** One page of twenty carriers whose names hold `expressName` (all for an empty text). */
+export async function expressList(current: number, expressName: string): Promise<ApiResult<CarrierPage>> {
+  const r = await call<CarrierPage>({ url: 'v3/system/front/express/list', data: { pageSize: 20, current, expressName } }, isCarrierPage)
+  if (!r.ok || !r.data) return r
+  const rows = isList(r.data.list) ? r.data.list.filter(isRecord) : []
+  const list = rows
+    .filter((c) => c.expressId !== undefined && c.expressId !== null)
+    .map((c) => ({ expressId: c.expressId as number | string, expressName: typeof c.expressName === 'string' ? c.expressName : '' }))
+  return { ...r, data: { ...r.data, list } }
+}
+
+/** Tells the shop the carrier and bill number of goods sent back. */
+export const deliverGoods = (body: DeliverGoodsBody) =>
+  call({ url: 'v3/business/front/after/sale/deliverGoods', method: 'POST', data: body }, isAny)

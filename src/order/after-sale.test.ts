@@ -8,7 +8,6 @@ import {
   detailRequest,
   isOrderWide,
   returnTypeOf,
-  shippingTarget,
   stateHeader,
   type AfterSaleRecord,
 } from './after-sale'
@@ -56,10 +55,8 @@ describe('detail request rule', () => {
     expect(detailRequest(input)).toEqual(sent)
   })
 
-  it('sends the shipping of an order-wide return for the order and kind', () => {
-    expect(shippingTarget({ afsSn: 'A1', orderSn: 'O1', returnType: 2, paymentCode: 'QMOPAY', isApplyByOrder: '1' })).toEqual({ orderSn: 'O1', afsType: 1 })
-    expect(shippingTarget({ afsSn: 'A1', orderSn: 'O1', returnType: 2, paymentCode: 'WXPAY', isApplyByOrder: 1 })).toEqual({ afsSn: 'A1' })
-    expect(isOrderWide('qmopay', 1)).toBe(false)
+  it('takes only "QMOPAY" applied for the whole order as order-wide', () => {
+    expect([isOrderWide('QMOPAY', '1'), isOrderWide('QMOPAY', 0), isOrderWide('WXPAY', 1), isOrderWide('qmopay', 1)]).toEqual([true, false, false, false])
   })
 })
 

@@ -147,17 +147,6 @@ export function detailRequest(input: DetailRequestInput): Record<string, string 
   return out
 }
 
-/**
- * Whom the shipping details of a return are sent for: the order and kind when handled for the
- * order, else the after-sale.
- */
-export function shippingTarget(input: DetailRequestInput & { afsType?: unknown }): { afsSn: string } | { orderSn: string; afsType: number } {
-  if (isOrderWide(input.paymentCode, input.isApplyByOrder)) {
-    return { orderSn: text(input.orderSn), afsType: num(input.afsType) || afsTypeOf(input.returnType) || AFS_TYPE.returnRefund }
-  }
-  return { afsSn: text(input.afsSn) }
-}
-
 const DAY = 86400000
 const HOUR = 3600000
 const MINUTE = 60000

@@ -31,8 +31,10 @@ export function openActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
           actions: opts.itemList.map((name) => ({ name, color: opts.itemColor })),
           cancelText: '取消',
           closeOnClickAction: true,
+          // the kit closes the sheet before it reports the tapped action (on the next tick):
+          // a close counts as a cancel only when no action follows it
           'onUpdate:show': (v: boolean) => {
-            if (!v) done(null)
+            if (!v) setTimeout(() => done(null), 0)
           },
           onSelect: (_a: unknown, index: number) => done(index),
           onCancel: () => done(null),
