@@ -88,7 +88,7 @@ export const AFS_STATE = {
 export const ORDER_WIDE_PAY = 'QMOPAY'
 
 /** The `afsType` of a list type: 1 → 3, 2 → 1; any other gives undefined. */
-export function afsTypeOf(returnType: unknown): number | undefined {
+export function afsTypeOf(returnType: unknown): (typeof AFS_TYPE)['refundOnly' | 'returnRefund'] | undefined {
   const t = num(returnType)
   if (t === RETURN_TYPE.refundOnly) return AFS_TYPE.refundOnly
   if (t === RETURN_TYPE.returnRefund) return AFS_TYPE.returnRefund
