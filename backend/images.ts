@@ -11,6 +11,7 @@ import { dirname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { db } from './db'
 import { lotteryPicture } from './lottery-pictures'
+import { storeRecord } from './stores-data'
 
 const dir = join(dirname(fileURLToPath(import.meta.url)), 'images')
 const iconDir = join(dirname(createRequire(import.meta.url).resolve('lucide-static/package.json')), 'icons')
@@ -191,6 +192,12 @@ export function samplePicture(name: string): string {
   const base = name.replace(/\.[a-z]+$/i, '').replace(/^.*\//, '')
   if (/^goods\//.test(name) || /^sample\/goods-/.test(name)) return goodsPackSvg(`商品 ${base}`, hash(base))
   if (/^app_update\/img/.test(name)) return titledSvg('发现新版本', undefined, 750, 300)
+  // a store logo carries the first two characters of its store's name
+  const logo = /^store\/logo(\d+)\./.exec(name)
+  if (logo) {
+    const storeName = String(storeRecord(logo[1])?.storeName ?? 'Qarvel')
+    return titledSvg(storeName.slice(0, 2), CATEGORY_COLOURS[Number(logo[1]) % CATEGORY_COLOURS.length], 200, 200)
+  }
   // backgrounds carry no text
   if (/bg\d*$|_bg|bg_|background/i.test(base)) return titledSvg('', undefined, 750, 400)
   const titled = k.titled.get(path)
@@ -213,7 +220,7 @@ export function registerImages(app: Hono): void {
     const twin = file.replace(/\.png$/, '.svg')
     if (!existsSync(file) && twin !== file && existsSync(twin)) file = twin
     if (file.startsWith(dir + '/') && existsSync(file) && !file.endsWith('/')) {
-      const type = file.endsWith('.svg') ? 'image/svg+xml' : file.endsWith('.gif') ? 'image/gif' : file.endsWith('.jpg') ? 'image/jpeg' : 'image/png'
+      const type = file.endsWith('.webm') ? 'video/webm' : file.endsWith('.svg') ? 'image/svg+xml' : file.endsWith('.gif') ? 'image/gif' : file.endsWith('.jpg') ? 'image/jpeg' : 'image/png'
       return c.body(readFileSync(file), 200, { 'Content-Type': type, 'Cache-Control': 'max-age=3600' })
     }
     return c.body(samplePicture(name), 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'max-age=3600' })

@@ -28,9 +28,31 @@ const BASE: Rec[] = [
   { storeId: 3, storeName: '仁和健康旗舰店', isOwnShop: 0, followNumber: 986, descriptionScore: '4.8', serviceScore: '4.9', deliverScore: '4.7', companyName: '仁和健康药业有限公司', address: '', createTime: '', mainBusiness: '' },
 ]
 
+const TOWNS = ['北京', '广州', '深圳', '成都', '武汉', '南京', '西安', '苏州', '重庆', '长沙', '青岛']
+
+/** Further stores of the shop: 22 small pharmacies, ids 11 to 32. */
+const MORE: Rec[] = Array.from({ length: 22 }, (_, i) => ({
+  storeId: 11 + i,
+  storeName: `${TOWNS[i % TOWNS.length]}${i < TOWNS.length ? '' : '第二'}健康药房`,
+  isOwnShop: 0,
+  followNumber: 40 + ((i * 37) % 500),
+  descriptionScore: '4.6',
+  serviceScore: '4.7',
+  deliverScore: '4.5',
+  companyName: '',
+  address: '',
+  createTime: '2022-08-18',
+  mainBusiness: '中西成药,保健食品,',
+}))
+
+/** Ids of every sample store. */
+export function storeIds(): number[] {
+  return [...BASE, ...MORE].map((s) => Number(s.storeId))
+}
+
 /** The store record by id, or undefined for an unknown store. */
 export function storeRecord(storeId: unknown): Rec | undefined {
-  const base = BASE.find((s) => String(s.storeId) === String(storeId))
+  const base = [...BASE, ...MORE].find((s) => String(s.storeId) === String(storeId))
   if (!base) return undefined
   const id = Number(base.storeId)
   return {

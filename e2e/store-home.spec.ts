@@ -1,9 +1,14 @@
-import { test, expect, topPage, requestsTo, closeFirstScreen, seedStorage, memberStorage, toast, readStorage } from './fixtures'
-import type { Page } from '@playwright/test'
+import { test, expect, topPage, requestsTo, closeFirstScreen, seedStorage, memberStorage, toast, readStorage, type LoggedRequest } from './fixtures'
+import type { APIRequestContext, Page } from '@playwright/test'
 
 const SHOP = '/standard/store/shopHomePage'
 const GOODS = 'v3/goods/front/goods/goodsList'
 const COUPONS = 'v3/promotion/front/coupon/storeCouponList'
+const STAT = 'v3/statistics/front/member/behavior/save'
+
+async function stats(request: APIRequestContext): Promise<Record<string, unknown>[]> {
+  return (await requestsTo(request, STAT)).map((r: LoggedRequest) => JSON.parse(Buffer.from(String((r.body as Record<string, unknown>).u), 'base64').toString('utf8')))
+}
 
 /** Closes the store's first-screen picture, shown once a day. */
 async function closeStoreScreen(page: Page): Promise<void> {
@@ -94,7 +99,7 @@ test('a decorated store from the home banner: tabs, price sort, new goods, categ
   await expect(intro.locator('[data-test="qr-picture"]')).toBeVisible()
 })
 
-test('an undecorated store: goods under three tabs, more than ten coupons, receiving one, follow and chat', async ({ page, request }) => {
+test('an undecorated store: goods under three tabs, more than ten coupons, receiving one, chat and menu', async ({ page, request }) => {
   await seedStorage(page, await memberStorage(request))
   await page.goto(`${SHOP}?vid=2`)
   const shop = topPage(page, SHOP)
@@ -154,4 +159,29 @@ test('a decorated store opened with goods_list shows all goods and asks page 1 o
   await expect(closed.locator('[data-test="shop-more"]')).toHaveCount(0)
   await expect(closed.locator('[data-test="closed-back"]')).toBeVisible()
   await page.screenshot({ path: 'test-results/store-home-closed.png' })
+})
+
+test('unfollowing and following: the popularity of the reply, "fol" only after a follow, the state fresh on the next show', async ({ page, request }) => {
+  // the sample member follows every store
+  await seedStorage(page, await memberStorage(request))
+  await page.goto(`${SHOP}?vid=2`)
+  const shop = topPage(page, SHOP)
+  const follow = shop.locator('[data-test="shop-follow"]')
+  const popularity = shop.locator('[data-test="shop-popularity"]')
+  await expect(popularity).toHaveText(/人气：\d+/)
+  await expect(follow).toHaveText('已关注')
+  const before = Number((await popularity.innerText()).replace(/\D/g, ''))
+  await follow.click()
+  await expect(follow).toHaveText('关注')
+  await expect(popularity).toHaveText(`人气：${before - 1}`)
+  expect((await requestsTo(request, 'v3/member/front/followStore/edit')).at(-1)!.body).toMatchObject({ storeIds: '2', isCollect: 'false' })
+  await follow.click()
+  await expect(follow).toHaveText('已关注')
+  await expect(popularity).toHaveText(`人气：${before}`)
+  expect((await requestsTo(request, 'v3/member/front/followStore/edit')).at(-1)!.body).toMatchObject({ storeIds: '2', isCollect: 'true' })
+  await expect.poll(async () => (await stats(request)).filter((e) => e.behaviorType === 'fol')).toEqual([expect.objectContaining({ storeId: '2' })])
+  await follow.click()
+  await expect(follow).toHaveText('关注')
+  await page.reload()
+  await expect(topPage(page, SHOP).locator('[data-test="shop-follow"]')).toHaveText('关注')
 })

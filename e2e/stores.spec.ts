@@ -76,9 +76,12 @@ test('the goods video: from the detail cover, with its source, poster, controls 
   await page.goto('/standard/product/detail?productId=2011&goodsId=1011')
   await topPage(page, '/standard/product/detail').locator('[data-video-play]').click()
   const v = topPage(page, '/standard/product/video').locator('[data-test="goods-video"]')
-  await expect(v).toHaveAttribute('src', '/img/video/g1011.mp4?from=detail&size=hd')
+  await expect(v).toHaveAttribute('src', '/img/video/g1011.webm?from=detail&size=hd')
   await expect(v).toHaveAttribute('poster', '/img/goods/g1011.png')
   expect(await v.evaluate((el: HTMLVideoElement) => [el.controls, el.autoplay])).toEqual([true, true])
+  // the sample file is a real video
+  await expect.poll(() => v.evaluate((el: HTMLVideoElement) => el.readyState)).toBeGreaterThan(0)
+  expect(await v.evaluate((el: HTMLVideoElement) => el.videoWidth)).toBe(480)
   await page.goto('/standard/product/video?posterImage=%2Fimg%2Fgoods%2Fg1011.png')
   const bare = topPage(page, '/standard/product/video').locator('[data-test="goods-video"]')
   await expect(bare).toBeVisible()

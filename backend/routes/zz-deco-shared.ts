@@ -5,6 +5,7 @@
 import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { storeRecord } from '../stores-data'
+import { followNumber, isFollowing } from '../follow-store'
 import { db } from '../db'
 import { memberOf } from '../session'
 
@@ -17,7 +18,9 @@ export default function (api: Hono) {
     const store = (db.deco as Rec).serviceStore as Rec
     if (String(p.storeId) === String(store.storeId)) return ok(c, store)
     const record = storeRecord(p.storeId)
-    return record ? ok(c, record) : fail(c, '店铺不存在或已关闭~')
+    if (!record) return fail(c, '店铺不存在或已关闭~')
+    const id = Number(record.storeId)
+    return ok(c, { ...record, followNumber: followNumber(id), isFollow: String(isFollowing(memberOf(c)?.memberId, id)) })
   })
 
   // promoter information: sample members are no promoters

@@ -1,5 +1,5 @@
 /** Store pages: goods by search text and inner category, new goods, coupons, inner categories, following. */
-import { call, isList, isRecord, type Check } from './reply'
+import { call, isAny, isList, isRecord, type Check } from './reply'
 import type { GoodsSummary } from '@/components/types'
 import type { NewGoodsGroup, StoreHomeCoupon, StoreInnerLabel } from '@/standard/store/types'
 
@@ -52,9 +52,43 @@ export const storeCoupons = (q: { current: number; pageSize: number; storeId: st
 export const storeCategory = (storeId: string) =>
   call<StoreInnerLabel[]>({ url: 'v3/seller/front/store/storeCategory', data: { storeId } }, isList as Check<StoreInnerLabel[]>)
 
-/** Follows ("true") or unfollows ("false") stores; the reply carries the new `followNumber`. */
-export const editFollowStore = (storeIds: string, isCollect: 'true' | 'false') =>
-  call<{ followNumber?: number | string }>(
-    { url: 'v3/member/front/followStore/edit', method: 'POST', data: { storeIds, isCollect } },
-    isRecord as Check<{ followNumber?: number | string }>,
+/** Follows or unfollows stores (`storeIds` comma-separated); the reply carries the first store's followers. */
+export const editFollowStore = (storeIds: string, isCollect: boolean) =>
+  call(
+    { url: 'v3/member/front/followStore/edit', method: 'POST', data: { storeIds, isCollect: String(isCollect) } },
+    ((v: unknown) => v === null || isRecord(v)) as Check<{ followNumber?: number | string } | null>,
   )
+
+export interface FollowedStoreGoods {
+  defaultProductId?: number | string
+  goodsId?: number | string
+  mainImage?: string
+  goodsPrice?: number | string
+}
+
+export interface FollowedStore {
+  followId: number | string
+  storeId: number | string
+  storeName?: string
+  storeLogo?: string
+  isOwnStore?: number
+  followNumber?: number | string
+  isTop?: number
+  goodsList?: FollowedStoreGoods[] | null
+}
+
+export interface FollowedStorePage {
+  storeList?: FollowedStore[] | null
+  topNumber?: number
+  pagination?: { current?: number; pageSize?: number; total?: number } | null
+}
+
+const isFollowedPage = ((v: unknown) => isRecord(v) && (v.storeList == null || isList(v.storeList))) as Check<FollowedStorePage>
+
+/** The followed stores; paging goes in the address as its query. */
+export const followedStoreList = (current: number, pageSize = 10) =>
+  call({ url: `v3/member/front/followStore/list?pageSize=${pageSize}&current=${current}` }, isFollowedPage)
+
+/** Pins (1) or unpins (0) a followed store. */
+export const editSpecialFollow = (followId: number | string, isTop: 0 | 1) =>
+  call({ url: 'v3/member/front/followStore/editSpecial', method: 'POST', data: { followId, isTop } }, isAny)

@@ -4,10 +4,10 @@ import { router } from '@/router'
 import { platformCalls, setPlatformScript } from '@/platform/script'
 import { $emit } from '@/platform/events'
 import { dialogButton, mountPage, toasts } from '@/test/page-test'
-import { useSwipeRows } from './useSwipeRows'
+import { useSwipeRows } from '@/composables/useSwipeRows'
 import Collect from './collect.vue'
 import History from './history.vue'
-import RecommendBlock from './RecommendBlock.vue'
+import RecommendBlock from '@/components/RecommendBlock.vue'
 
 const server = useScriptedServer()
 

@@ -14,8 +14,8 @@ import { getCurSource } from '@/app/channel'
 import { weiXinAppShare } from '@/utils/encoding'
 import { $off, $on } from '@/platform/events'
 import { usePagedList } from '@/composables/usePagedList'
-import { useSwipeRows } from './useSwipeRows'
-import { recommendCount } from './recommend'
+import { useSwipeRows } from '@/composables/useSwipeRows'
+import { recommendCount } from '@/components/recommend-count'
 
 /** What a shared row sends besides its picture. */
 export interface Shareable {
