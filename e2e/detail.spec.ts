@@ -67,7 +67,7 @@ test('the video cover opens the video page with encoded query values', async ({ 
   await page.goto(`${DETAIL}?productId=2011&goodsId=1011`)
   await detail(page).locator('[data-video-play]').click()
   await expect(page).toHaveURL(
-    /\/standard\/product\/video\?video_url=%2Fimg%2Fvideo%2Fg1011\.mp4%3Ffrom%3Ddetail%26size%3Dhd&posterImage=%2Fimg%2Fgoods%2Fg1011\.png$/,
+    /\/standard\/product\/video\?video_url=%2Fimg%2Fvideo%2Fg1011\.webm%3Ffrom%3Ddetail%26size%3Dhd&posterImage=%2Fimg%2Fgoods%2Fg1011\.png$/,
   )
 })
 
