@@ -39,8 +39,21 @@ function received(m: Member | null): number[] {
 
 function couponRecord(c: Rec, m: Member | null): Rec {
   const { total, received: taken, ...rest } = c
-  const isReceive = received(m).includes(c.couponId) ? 2 : taken >= total ? 3 : 1
-  return { ...rest, isReceive, receivePercent: Math.min(100, Math.round((taken / total) * 100)) }
+  const have = received(m).includes(c.couponId) ? 1 : 0
+  const isReceive = have ? 2 : taken >= total ? 3 : 1
+  const per = Math.min(100, Math.round((taken / total) * 100))
+  // the store home's card reads the name, the counts and the member's limit of one
+  return {
+    ...rest,
+    couponName: c.couponName ?? c.couponContent,
+    isReceive,
+    receivePercent: per,
+    receivedNum: taken,
+    publishNum: total,
+    have,
+    red_rach_max: 1,
+    per,
+  }
 }
 
 function imagePath(src: unknown): string {
@@ -181,10 +194,17 @@ export default function (api: Hono) {
     const storeId = c.req.query('storeId')
     if (!storeId || !/^\d+$/.test(storeId)) return fail(c, '缺少storeId')
     const m = memberOf(c)
-    const list = coupons()
+    const all = coupons()
       .filter((x) => String(x.storeId) === storeId)
       .map((x) => couponRecord(x, m))
-    return ok(c, { list, pagination: { current: 1, pageSize: list.length, total: list.length } })
+    // paged only when a page is asked for
+    const current = Number(c.req.query('current'))
+    const pageSize = Number(c.req.query('pageSize'))
+    if (current >= 1 && pageSize >= 1) {
+      const list = all.slice((current - 1) * pageSize, current * pageSize)
+      return ok(c, { list, pagination: { current, pageSize, total: all.length } })
+    }
+    return ok(c, { list: all, pagination: { current: 1, pageSize: all.length, total: all.length } })
   })
 
   api.get(

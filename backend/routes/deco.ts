@@ -60,7 +60,7 @@ function expandItem(item: Rec): Rec {
   return out
 }
 
-function decoReply(page: Rec | undefined, extra: Rec = {}): Rec {
+export function decoReply(page: Rec | undefined, extra: Rec = {}): Rec {
   if (!page) return {}
   const items = (page.items as Rec[]).map(expandItem)
   return {

@@ -11,3 +11,7 @@ export const topicDeco = (decoId: string) =>
   call({ url: `v3/system/front/deco/special?decoId=${encodeURIComponent(decoId)}&type=topic` }, isDeco)
 
 export const discoveryDeco = (os: string) => call({ url: `v3/system/front/deco/information?os=${os}` }, isDeco)
+
+/** A store's decoration; state 257 says the store does not exist or is closed. */
+export const storeDeco = (storeId: string, os: string) =>
+  call({ url: 'v3/system/front/deco/storeIndex', data: { storeId, os } }, isDeco)

@@ -67,6 +67,15 @@ describe('store first-screen pop-up stamp', () => {
     expect(getStorage('storeIsCookie8')).toBe(NOW)
   })
 
+  it('a store home draws no bar, title bar, category strip or floats of its own', async () => {
+    backend.replies['v3/seller/front/store/detail'] = { state: 200, data: { storeId: 350003, storeName: '客服', storeLogoUrl: 'l.png' } }
+    const { wrapper } = await store([])
+    expect(wrapper.find('.top-bar').exists()).toBe(false)
+    expect(wrapper.find('.title-bar').exists()).toBe(false)
+    expect(document.querySelector('[data-service-float]')).toBeNull()
+    expect(wrapper.find('main.deco-list').attributes('style')).not.toContain('padding-top')
+  })
+
   it('the close icon hides it', async () => {
     const { wrapper } = await store([{ imgUrl: 's.png' }])
     await wrapper.find('[data-first-screen-close]').trigger('click')

@@ -26,5 +26,13 @@ describe('store rules', () => {
     }
     expect(sent).toEqual([4, 3, 4])
     expect(tapSort('1', 0)).toEqual({ index: '1', ascending: 0 })
+    // leaving "价格" keeps the direction, coming back flips it
+    const codes: number[] = []
+    s = { index: '0', ascending: 1 }
+    for (const i of ['2', '1', '2']) {
+      s = tapSort(i, s.ascending)
+      codes.push(sortCode(s.index, s.ascending))
+    }
+    expect(codes).toEqual([4, 1, 3])
   })
 })
