@@ -8,7 +8,7 @@ import { globalData } from '@/global'
 import { msg } from '@/utils/api'
 import { showModal } from '@/platform/ui'
 import { router } from '@/router'
-import type { PayMethodRow } from '@/api/pay'
+import { allCardsBalance, payPwdCheck, type PayMethodRow } from '@/api/pay'
 import {
   ORDER_RULES,
   PAY_PWD_TIP,
@@ -99,6 +99,18 @@ export function usePayChoice(amounts: () => PayAmounts, rules: CashierRules = OR
     }
   }
 
+  /** Asks whether the member has a pay password; a failed check leaves what was known. */
+  async function checkPassword(): Promise<void> {
+    const r = await payPwdCheck()
+    if (r.ok && typeof r.data === 'boolean') hasSetPassword.value = r.data
+  }
+
+  /** Asks for the balance of the member's cards; a failed request counts as none. */
+  async function loadCards(): Promise<void> {
+    const r = await allCardsBalance()
+    cardsBalance.value = r.ok ? (r.data ?? 0) : 0
+  }
+
   function step(paySn: string): PayStep {
     return payStep({
       chosen: chosen.value,
@@ -129,6 +141,8 @@ export function usePayChoice(amounts: () => PayAmounts, rules: CashierRules = OR
     chooseSecond,
     leavePassword,
     askSetPassword,
+    checkPassword,
+    loadCards,
     step,
   }
 }
