@@ -12,4 +12,12 @@ describe('pages a decoration links to', () => {
     expect(linkedPaths(items).sort()).toEqual(['/pages/index/topic', '/standard/product/detail', '/standard/rank/aggr'])
     expect(linkedPaths(null)).toEqual([])
   })
+
+  it('keeps the order of the decoration, so the first pages are the ones fetched ahead', () => {
+    const items = [
+      { type: 'nav', data: [{ url_type: 'rank', url: '' }, { url_type: 'goods', url: '3', info: { productId: 4 } }] },
+      { type: 'lunbo', data: [{ url_type: 'topic', url: '', info: { decoId: 7 } }, { url_type: 'rank', url: '' }] },
+    ]
+    expect(linkedPaths(items)).toEqual(['/standard/rank/aggr', '/standard/product/detail', '/pages/index/topic'])
+  })
 })

@@ -16,7 +16,10 @@ function collectLinks(value: unknown, out: DecoLink[], depth = 0): DecoLink[] {
   return out
 }
 
-/** The route paths a decoration's links open (pages and tabs; logins and addresses left out). */
+/** How many linked pages are fetched ahead: the first ones of the decoration, one after another. */
+export const MAX_AHEAD = 6
+
+/** The route paths a decoration's links open, in their order (pages and tabs; logins and addresses left out). */
 export function linkedPaths(items: unknown): string[] {
   const paths = new Set<string>()
   for (const link of collectLinks(items, [])) {
@@ -28,7 +31,8 @@ export function linkedPaths(items: unknown): string[] {
 }
 
 export function prefetchLinkedPages(items: unknown): void {
-  afterFirstScreenIdle(() => {
-    for (const path of linkedPaths(items)) prefetchPage(path)
+  afterFirstScreenIdle(async () => {
+    // one at a time, so that a page the user opens meanwhile waits for one chunk at most
+    for (const path of linkedPaths(items).slice(0, MAX_AHEAD)) await prefetchPage(path)
   })
 }

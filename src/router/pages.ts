@@ -30,6 +30,10 @@ export function pageLoader(path: string): (() => Promise<PageModule>) | undefine
 }
 
 /** Fetches a page's code ahead of its opening (idle time); errors wait for the real opening. */
-export function prefetchPage(path: string): void {
-  pageLoader(path)?.().catch(() => {})
+export function prefetchPage(path: string): Promise<void> {
+  const load = pageLoader(path)
+  return load ? load().then(
+    () => undefined,
+    () => undefined,
+  ) : Promise.resolve()
 }
