@@ -3,12 +3,14 @@ import type { Component } from 'vue'
 
 type PageModule = { default: Component }
 
+// route files are named in lower camel case; capitalised files are a page's private components
 const files = import.meta.glob<PageModule>([
   '../pages/**/*.vue',
   '../standard/**/*.vue',
   '../standard2/**/*.vue',
   '../extra/**/*.vue',
   '../extra2/**/*.vue',
+  '!../**/[A-Z]*.vue',
 ])
 
 // one load per page: a page fetched ahead opens from the same promise

@@ -8,6 +8,8 @@ describe('route table', () => {
     expect(routes.every((r) => /^\/[A-Za-z0-9_/]+$/.test(r.path))).toBe(true)
     expect(routes[0].path).toBe('/pages/index/index')
     expect(HOME_PATH).toBe('/pages/index/index')
+    // the page loader leaves capitalised files out as private components
+    expect(routes.filter((r) => /\/[A-Z][^/]*$/.test(r.path))).toEqual([])
   })
 
   it('86 pages draw their own title bar', () => {
