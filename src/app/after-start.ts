@@ -1,10 +1,10 @@
 /**
- * Work that waits until the first screen stands: the icon font, the dialog's code, the frame's
+ * Work that waits until the first screen stands: the icon font, the dialog's and toast's code, the frame's
  * title bar and the four tab pages' chunks, fetched ahead so a tab tap does not wait for code;
  * then whatever pages queued for that moment (the pages their links lead to).
  */
 import { whenIdle } from '@/platform/idle'
-import { loadDialogs } from '@/platform/ui'
+import { loadDialogs, loadToasts } from '@/platform/ui'
 import { loadFrameKit } from '@/router/frame-parts'
 import { prefetchPage } from '@/router/pages'
 import { tabBar } from '@/router/paths'
@@ -30,6 +30,7 @@ export function afterFirstScreen(): void {
         globalThis.performance?.mark?.('fetch-ahead')
         void import('@/platform/icon-font')
         void loadDialogs()
+        void loadToasts().catch(() => undefined)
         void loadFrameKit().catch(() => {})
         void loadRouteTable().catch(() => undefined) // fetched again when a page needs it
         for (const tab of tabBar) prefetchPage(tab.pagePath)

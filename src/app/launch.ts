@@ -1,18 +1,13 @@
 /** The root's launch and show handlers and the global login prompt. */
 import { globalData } from '@/global'
-import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { getStorage, setStorage } from '@/platform/storage'
 import { getSystemInfo, getSystemInfoSync, hideTabBar } from '@/platform/system'
 import { showModal } from '@/platform/ui'
 import { router } from '@/router'
-import { useMainStore, type TokenRecord } from '@/store'
-import { msg } from '@/utils/api'
-import { launchTokenLogin } from '@/api/login'
-import { memberInfo } from '@/api/member'
+import { useMainStore } from '@/store'
 import { initStat } from '@/utils/stat'
 import {
-  getCurSource,
   getCurSourceData,
-  getPlatformVal,
   getSourceData,
   isUsableChannelCode,
   setCurSource,
@@ -78,28 +73,12 @@ export function onLaunch(query: LaunchQuery): void {
   if (query.qmotoken !== undefined) hideTabBar()
 }
 
-/** The partner-token login, on every show. */
+/** The partner-token login, on every show (its code loads only when a token is there). */
 export async function onShow(query: LaunchQuery): Promise<void> {
-  const data = getCurSourceData()
-  const token = data.token || query.qmotoken
+  const token = getCurSourceData().token || query.qmotoken
   if (!token) return
-  const store = useMainStore()
-  const res = await launchTokenLogin({ qmotoken: token, source: getPlatformVal(getSystemInfoSync().platform), channel: getCurSource() })
-  // a launch by a host app: without a reply the app opens as a guest, without a notice
-  if (!res.ok && res.kind === 'network') return
-  if (!res.ok) {
-    msg(res.msg)
-    return
-  }
-  const now = Date.now()
-  setStorage(KEY.loginTime, now)
-  removeStorage(KEY.guestCart)
-  const reply = { ...(res.data ?? {}) } as TokenRecord
-  reply.loginTime = Math.floor(now / 1000) * 1000
-  store.login(reply)
-  const info = await memberInfo()
-  // the member record follows on the next show of a member page when it cannot be read now
-  if (info.ok) store.setUserCenterData(info.data)
+  const { tokenLogin } = await import('./launch-token')
+  await tokenLogin(token)
 }
 
 /** The global login prompt. */

@@ -13,11 +13,16 @@ import * as formats from '@/utils/formats'
 import * as client from '@/utils/client'
 import * as interaction from '@/utils/interaction'
 import { loginGoPage } from './navigation'
-import { diyNavTo } from './links'
+import type { diyNavTo as DiyNavTo } from './links'
 import { filters } from '@/utils/filters'
 
 /** `$api`: the toast and the page below the current one. */
 const $api = { msg, prePage }
+
+/** A first-screen link's tap: the link rule loads with the first tap, not with the app. */
+const diyNavTo: typeof DiyNavTo = (item) => {
+  void import('./links').then((m) => m.diyNavTo(item))
+}
 
 const common = { ...checks, ...formats, ...client, ...interaction, loginGoPage, diyNavTo }
 

@@ -1,6 +1,4 @@
 /** Toast, modal, loading and action sheet on the control kit. */
-import { showToast as vanToast, closeToast, showLoadingToast } from 'vant'
-import 'vant/es/toast/style/index.mjs'
 import { recordCall } from './script'
 import type { ActionSheetOptions } from './action-sheet'
 
@@ -16,6 +14,22 @@ export function loadedDialogs(): DialogModule | null {
   return dialogs
 }
 
+type ToastModule = typeof import('./toast')
+let toasts: Promise<ToastModule> | null = null
+
+/** Loads the toast's code (the app does it on idle time). Toasts asked before wait for it, in order. */
+export function loadToasts(): Promise<ToastModule> {
+  toasts ??= import('./toast').catch((e) => {
+    toasts = null
+    throw e
+  })
+  return toasts
+}
+
+function withToasts(fn: (m: ToastModule) => void): void {
+  loadToasts().then(fn, (e) => console.error('toast failed to load', e))
+}
+
 export interface ToastOptions {
   title: string
   duration?: number
@@ -26,18 +40,19 @@ export interface ToastOptions {
 export function showToast(opts: ToastOptions): void {
   recordCall('toast', opts)
   const icon = opts.icon && opts.icon !== 'none' ? (opts.icon === 'error' ? 'fail' : opts.icon) : undefined
-  vanToast({
+  const toast = {
     message: opts.title,
     duration: opts.duration ?? 1500,
     forbidClick: !!opts.mask,
     icon,
     type: icon === 'loading' ? 'loading' : icon ? (icon as 'success' | 'fail') : 'text',
     className: 'app-toast',
-  })
+  } as const
+  withToasts((m) => m.showToast(toast))
 }
 
 export function hideToast(): void {
-  closeToast()
+  withToasts(({ closeToast }) => closeToast())
 }
 
 export interface ModalOptions {
@@ -77,19 +92,20 @@ function openModal({ showDialog }: DialogModule, opts: ModalOptions): Promise<Mo
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   recordCall('loading', opts)
   // the mask stops taps on the page, never on the title bar above it
-  showLoadingToast({
+  const loading = {
     message: opts.title ?? '',
     forbidClick: false,
     overlay: opts.mask !== false,
     className: 'app-loading',
     overlayClass: 'app-loading-mask',
     duration: 0,
-  })
+  }
+  withToasts((m) => m.showLoadingToast(loading))
 }
 
 export function hideLoading(): void {
   recordCall('hideLoading', {})
-  closeToast()
+  withToasts(({ closeToast }) => closeToast())
 }
 
 export type { ActionSheetOptions }

@@ -1,28 +1,41 @@
-/** Page files by route path, loaded lazily: route /a/b/c is src/a/b/c.vue. */
-import type { Component } from 'vue'
+/**
+ * Loads page code by route path. The pages a visit opens with (home, a product link) load
+ * directly; every other page through the page map, a chunk of its own.
+ */
+import type { PageModule } from './page-map'
+import { routePathOf } from './paths'
 
-type PageModule = { default: Component }
+const openers: Record<string, () => Promise<PageModule>> = {
+  '/pages/index/index': () => import('../pages/index/index.vue'),
+  '/standard/product/detail': () => import('../standard/product/detail.vue'),
+}
 
-// route files are named in lower camel case; capitalised files are a page's private components
-const files = import.meta.glob<PageModule>([
-  '../pages/**/*.vue',
-  '../standard/**/*.vue',
-  '../standard2/**/*.vue',
-  '../extra/**/*.vue',
-  '../extra2/**/*.vue',
-  '!../**/[A-Z]*.vue',
-])
+let map: Promise<typeof import('./page-map')> | undefined
+function pageMap() {
+  map ??= import('./page-map').catch((e) => {
+    map = undefined
+    throw e
+  })
+  return map
+}
+
+async function importPage(path: string): Promise<PageModule | undefined> {
+  const opener = openers[path]
+  if (opener) return opener()
+  const file = (await pageMap()).pageFiles[`..${path}.vue`]
+  return file ? file() : undefined
+}
 
 // one load per page: a page fetched ahead opens from the same promise
-const loaded = new Map<string, Promise<PageModule>>()
+const loaded = new Map<string, Promise<PageModule | undefined>>()
 
-export function pageLoader(path: string): (() => Promise<PageModule>) | undefined {
-  const file = files[`..${path}.vue`]
-  if (!file) return undefined
+/** The loader of a route's page code; it answers `undefined` when the route has no page file. */
+export function pageLoader(path: string): (() => Promise<PageModule | undefined>) | undefined {
+  if (routePathOf(path) !== path) return undefined
   return () => {
     let p = loaded.get(path)
     if (!p) {
-      p = file()
+      p = importPage(path)
       loaded.set(path, p)
       // a failed fetch may be tried again
       p.catch(() => loaded.delete(path))

@@ -106,7 +106,7 @@ async function createEntry(path: string, query: Query): Promise<PageEntry> {
   const loader = routePathOf(path) === path ? pageLoader(path) : undefined
   // the page's code and its window settings load side by side
   const code = loader?.().then(
-    (m) => m.default,
+    (m) => m?.default,
     (e) => {
       console.error('page failed to load', path, e)
       return NotAvailable
