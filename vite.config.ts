@@ -7,6 +7,7 @@ import { postcssRpx } from './build/rpx.ts'
 import { preloadDeepLinkPage, preloadEntryPage } from './build/preload-entry-page.ts'
 import { earlyStart } from './build/early-start.ts'
 import { iconFontApart } from './build/icon-font.ts'
+import { firstScreenChunks } from './build/first-screen-chunks.ts'
 
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080'
 
@@ -20,6 +21,8 @@ export default defineConfig({
     preloadEntryPage('/src/pages/index/index.vue'),
     // product detail links are the other common way in
     preloadDeepLinkPage('/standard/product/detail', '/src/standard/product/detail.vue'),
+    // the opening pages' code in few chunks
+    firstScreenChunks({ main: '/src/main.ts', home: '/src/pages/index/index.vue', detail: '/src/standard/product/detail.vue' }),
     // the home decoration request leaves from index.html, before the main chunk
     earlyStart(),
     // the icon font leaves the critical style sheet

@@ -1,13 +1,22 @@
 import type { Plugin } from 'vite'
 
-type OutputChunk = { type: 'chunk'; fileName: string; facadeModuleId?: string | null; imports: string[]; isEntry: boolean; viteMetadata?: { importedCss: Set<string> } }
+type OutputChunk = {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId?: string | null
+  moduleIds?: string[]
+  imports: string[]
+  isEntry: boolean
+  viteMetadata?: { importedCss: Set<string> }
+}
 
 /** The chunks a page's module needs (the main chunk left out) and their style sheets. */
 function pageFiles(bundle: Record<string, unknown> | undefined, entry: string): { js: Set<string>; css: Set<string> } | undefined {
   if (!bundle) return undefined
   const chunks = Object.values(bundle).filter((c) => (c as OutputChunk).type === 'chunk') as OutputChunk[]
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  const page = chunks.find((c) => c.facadeModuleId?.endsWith(entry))
+  // the page's own chunk, or the chunk its module was grouped into
+  const page = chunks.find((c) => c.facadeModuleId?.endsWith(entry)) ?? chunks.find((c) => c.moduleIds?.some((m) => m.endsWith(entry)))
   if (!page) return undefined
   const js = new Set<string>()
   const css = new Set<string>()

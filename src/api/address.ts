@@ -3,25 +3,28 @@
  * update go enciphered as a whole (SM4 under the configured key); the other calls are plain.
  */
 import { globalData } from '@/global'
-import { decrypt, encrypt } from '@/utils/sm4-app'
 import { readAddress, readAddressList, type AddressBody, type AddressRecord } from '@/standard/address/types'
 import { call, isAny, isRecord, isText, type ApiResult, type Json } from './reply'
 
 const BASE = 'v3/member/front/memberAddress/'
 
+// the cipher loads with the first enciphered call: the pages that open a visit need none
+const cipher = () => import('@/utils/sm4-app')
+
 /** The plain text of an enciphered `data`, parsed; undefined when it does not decipher or parse. */
-function decipherJson(cipher: string): unknown {
+async function decipherJson(text: string): Promise<unknown> {
+  const { decrypt } = await cipher()
   try {
-    return JSON.parse(decrypt(cipher))
+    return JSON.parse(decrypt(text))
   } catch {
     return undefined
   }
 }
 
 /** Turns a guarded reply whose `data` is cipher text into one whose `data` is the parsed record. */
-function deciphered<T>(res: ApiResult<string>, read: (v: unknown) => T | undefined): ApiResult<T> {
+async function deciphered<T>(res: ApiResult<string>, read: (v: unknown) => T | undefined): Promise<ApiResult<T>> {
   if (!res.ok) return res
-  const value = res.data === undefined ? undefined : read(decipherJson(res.data))
+  const value = res.data === undefined ? undefined : read(await decipherJson(res.data))
   return { ...res, data: value }
 }
 
@@ -51,8 +54,9 @@ export async function addressDetail(addressId: string | number): Promise<ApiResu
 }
 
 /** Creates (no `addressId`) or updates an address; the JSON text of the body goes enciphered. */
-export function saveAddress(body: AddressBody): Promise<ApiResult<unknown>> {
+export async function saveAddress(body: AddressBody): Promise<ApiResult<unknown>> {
   const update = body.addressId !== undefined && body.addressId !== ''
+  const { encrypt } = await cipher()
   return call(
     {
       url: BASE + (update ? 'update' : 'create'),

@@ -3,7 +3,7 @@ import type { BrandPage } from '@/pages/public/brand-types'
 import type { SubCategory, TopCategory } from '@/pages/category/types'
 import type { GoodsListParams, GoodsPage, ScreenLists } from '@/standard/product/types'
 import type { SearchSuggestion } from '@/standard2/search/types'
-import { call, isList, isRecord, isText } from './reply'
+import { call, isList, isRecord, isText, type ApiResult } from './reply'
 
 const listOrAbsent = (v: unknown) => v === undefined || v === null || isList(v)
 
@@ -19,11 +19,59 @@ export const goodsList = (data: GoodsListParams) => call<GoodsPage>({ url: 'v3/g
 export const screenList = (categoryId: string | number) =>
   call<ScreenLists>({ url: 'v3/goods/front/goods/category/screenList', data: { categoryId } }, isScreenLists)
 
-export const topCategory = (channelCode: string) =>
+const askTop = (channelCode: string) =>
   call<TopCategory[]>({ url: 'v3/goods/front/goods/category/topCategory', data: { channelCode } }, isRecordList)
 
-export const bottomCategory = (channelCode: string, categoryId1: string | number) =>
+const askBottom = (channelCode: string, categoryId1: string | number) =>
   call<SubCategory[]>({ url: 'v3/goods/front/goods/category/bottomCategory', data: { channelCode, categoryId1 } }, isRecordList)
+
+/** How long replies fetched ahead stay good for the category tab. */
+export const AHEAD_MS = 60_000
+
+interface Ahead {
+  at: number
+  channelCode: string
+  top?: Promise<ApiResult<TopCategory[]>>
+  bottom?: Promise<{ id: string; reply: ApiResult<SubCategory[]> } | undefined>
+}
+let ahead: Ahead | undefined
+
+/**
+ * Fetches the category tab's two first replies ahead (idle time): the first level, then the second
+ * level of its first category. The tab takes each over once, within `AHEAD_MS`.
+ */
+export function fetchCategoriesAhead(channelCode: string, now = Date.now()): void {
+  const top = askTop(channelCode)
+  const bottom = top.then(async (r) => {
+    const first = r.ok ? r.data?.[0]?.categoryId : undefined
+    if (first === undefined || first === null || first === '') return undefined
+    return { id: String(first), reply: await askBottom(channelCode, first) }
+  })
+  ahead = { at: now, channelCode, top, bottom }
+}
+
+function fresh(channelCode: string): Ahead | undefined {
+  if (!ahead || ahead.channelCode !== channelCode || Date.now() - ahead.at > AHEAD_MS) return undefined
+  return ahead
+}
+
+export function topCategory(channelCode: string): Promise<ApiResult<TopCategory[]>> {
+  const a = fresh(channelCode)
+  const early = a?.top
+  if (a) a.top = undefined
+  return early ?? askTop(channelCode)
+}
+
+export async function bottomCategory(channelCode: string, categoryId1: string | number): Promise<ApiResult<SubCategory[]>> {
+  const a = fresh(channelCode)
+  const early = a?.bottom
+  if (a) {
+    a.bottom = undefined
+    ahead = undefined
+  }
+  const got = early ? await early : undefined
+  return got && got.id === String(categoryId1) ? got.reply : askBottom(channelCode, categoryId1)
+}
 
 /** The hot-words setting: the first element of `data`, a text of words joined with ",". */
 export const hotSearchWords = () =>

@@ -5,7 +5,6 @@
  */
 import { call, guard, isAny, isList, isRecord, isText, type ApiResult, type Json } from './reply'
 import { UPLOAD_PATH } from './oss'
-import { encrypt, decrypt } from '@/utils/sm4-app'
 import { uploadFile } from '@/platform/upload'
 import { globalData } from '@/global'
 import { cleanRecords } from '@/health/medicine-user'
@@ -23,6 +22,9 @@ import type {
 
 const BASE = 'v3/member/front/memberMedicineUser/'
 
+// the cipher loads with the first enciphered call
+const cipher = () => import('@/utils/sm4-app')
+
 /** 1 in the partner channel "qmo", else 2. */
 export type AddFrom = 1 | 2
 
@@ -31,6 +33,7 @@ export async function medicineUserList(query: { addFrom: AddFrom } | { medicineU
   const res = await call<string>({ url: BASE + 'getList', data: query }, isText)
   if (!res.ok) return res
   let data: MedicineUserRecord[] | undefined
+  const { decrypt } = await cipher()
   try {
     const parsed: unknown = JSON.parse(decrypt(res.data ?? ''))
     data = Array.isArray(parsed) ? cleanRecords(parsed) : undefined
@@ -41,8 +44,10 @@ export async function medicineUserList(query: { addFrom: AddFrom } | { medicineU
 }
 
 /** Create (add form) or update (edit form), the body enciphered as the whole request body. */
-export const saveMedicineUser = (kind: 'create' | 'update', body: MedicineUserBody) =>
-  call<unknown>({ url: BASE + kind, method: 'POST', data: encrypt(JSON.stringify(body)) }, isAny)
+export async function saveMedicineUser(kind: 'create' | 'update', body: MedicineUserBody): Promise<ApiResult<unknown>> {
+  const { encrypt } = await cipher()
+  return call<unknown>({ url: BASE + kind, method: 'POST', data: encrypt(JSON.stringify(body)) }, isAny)
+}
 
 /** The plain list: the details page (`memberID`, `ID`), the diagnosis page (`addFrom`). */
 export const plainMedicineUsers = (query: Record<string, string | number>) =>

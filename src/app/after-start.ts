@@ -9,6 +9,8 @@ import { loadFrameKit } from '@/router/frame-parts'
 import { prefetchPage } from '@/router/pages'
 import { tabBar } from '@/router/paths'
 import { loadRouteTable } from '@/router/stack'
+import { fetchCategoriesAhead } from '@/api/catalogue'
+import { getCurSource } from './channel'
 
 let started = false
 let done = false
@@ -34,6 +36,8 @@ export function afterFirstScreen(): void {
         void loadFrameKit().catch(() => {})
         void loadRouteTable().catch(() => undefined) // fetched again when a page needs it
         for (const tab of tabBar) prefetchPage(tab.pagePath)
+        // the category tab's first replies, so a tap on it waits for neither
+        fetchCategoriesAhead(getCurSource())
         done = true
         for (const fn of queued.splice(0)) whenIdle(fn)
       }),
