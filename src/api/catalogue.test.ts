@@ -41,7 +41,8 @@ describe('category replies fetched ahead', () => {
     server.replies[TOP] = { state: 200, data: [{ categoryId: 7 }] }
     server.replies[BOTTOM] = { state: 200, data: [] }
     fetchCategoriesAhead('B2C', Date.now() - AHEAD_MS - 1)
+    await vi.waitFor(() => expect(server.to(BOTTOM)).toHaveLength(1))
     await topCategory('B2C')
-    await vi.waitFor(() => expect(server.to(TOP)).toHaveLength(2))
+    expect(server.to(TOP)).toHaveLength(2)
   })
 })
