@@ -51,7 +51,8 @@ function starter(configured: string, lang: string): void {
     const headers = { 'Content-Type': 'application/x-www-form-urlencoded', Language: lang, Authorization: 'Bearer ' + (record.access_token ?? '') }
     const w = window as { __early?: Record<string, unknown> }
     for (const url of urls) {
-      const reply = fetch(url, { headers, signal: AbortSignal.timeout ? AbortSignal.timeout(20000) : undefined })
+      // ahead of the scripts and style sheets that leave beside it
+      const reply = fetch(url, { headers, priority: 'high', signal: AbortSignal.timeout ? AbortSignal.timeout(20000) : undefined })
       reply.catch(() => {})
       w.__early = { ...(w.__early ?? {}), ['GET ' + url]: { headers, reply } }
     }

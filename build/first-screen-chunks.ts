@@ -2,10 +2,10 @@ import type { Plugin } from 'vite'
 import { resolve } from 'node:path'
 
 /**
- * The code of the pages a visit opens with, in few chunks: every module that the home page (or the
- * product detail) imports statically, and the main chunk does not, goes to one chunk per opening
- * page, and what both share to one more. The first screen then asks for three or four scripts
- * instead of twenty small ones that queue on the browser's six connections.
+ * The code of the pages a visit opens with, in few chunks: the main chunk (the frame), what the home
+ * page and the product detail both import statically, and the rest of the home page's static
+ * imports. The first screen then asks for four scripts instead of twenty small ones that queue on
+ * the browser's six connections.
  */
 const VANT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const VANT_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][^\\/]+)[\\/]style[\\/]index\.mjs$/
@@ -30,8 +30,9 @@ export function firstScreenChunks(opts: { main: string; home: string; detail: st
                 groups: [
                   // the frame first, so the opening pages' groups do not pull it in
                   { name: 'app', test: (id: string) => app.has(id), priority: 4, includeDependenciesRecursively: false },
-                  // then what both opening pages share, then each one's own
-                  ...['opening', 'home', 'detail'].map((name, i) => ({ name, test: (id: string) => group.get(id) === name, priority: 3 - i, includeDependenciesRecursively: false })),
+                  // then what both opening pages share, then the home page's own (the detail's own
+                  // modules are left to the bundler: other pages share many of them)
+                  ...['opening', 'home'].map((name, i) => ({ name, test: (id: string) => group.get(id) === name, priority: 3 - i, includeDependenciesRecursively: false })),
                 ],
               },
             },
@@ -65,7 +66,6 @@ export function firstScreenChunks(opts: { main: string; home: string; detail: st
       app.clear()
       for (const id of main) if (id !== abs(opts.main)) app.add(id)
       for (const id of home) if (!main.has(id)) group.set(id, detail.has(id) ? 'opening' : 'home')
-      for (const id of detail) if (!main.has(id) && !home.has(id)) group.set(id, 'detail')
     },
   }
 }

@@ -1,6 +1,10 @@
 // Shared parts of the benchmark harness: the local back end, the phone profile, request recording, idle detection.
 import { spawn } from 'node:child_process'
 import { createServer } from 'node:net'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { loadavg } from 'node:os'
+import { gzipSync } from 'node:zlib'
 
 export const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
 
@@ -204,4 +208,31 @@ export function median(xs) {
 export async function closeFirstScreen(page) {
   const close = page.locator('section.page-frame[data-page="/pages/index/index"] [data-first-screen-close]')
   if (await close.count()) await close.click()
+}
+
+/**
+ * The main chunk of the build in dist/: the entry script of index.html and the chunks it imports
+ * statically, gzip-compressed as the server sends them (KB). It must not grow when a page is added.
+ */
+export function mainChunkKb(dist = 'dist') {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1]
+  if (!entry) return null
+  const seen = new Set()
+  const walk = (file) => {
+    if (seen.has(file)) return
+    seen.add(file)
+    const code = readFileSync(join(dist, file), 'utf8')
+    // static imports only: `import … from "./x.js"` and `import "./x.js"`
+    for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^"'();]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) walk(join(dirname(file), m[1]))
+  }
+  walk(entry)
+  let bytes = 0
+  for (const f of seen) bytes += gzipSync(readFileSync(join(dist, f)), { level: 6 }).length
+  return bytes / 1024
+}
+
+/** The machine's load average (1 minute), printed beside the figures: they vary with it. */
+export function loadAverage() {
+  return Math.round(loadavg()[0] * 10) / 10
 }

@@ -10,7 +10,7 @@ import { execSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { freePort, median, openPhone, profileLabel, startBackend } from './lib.mjs'
+import { freePort, loadAverage, median, openPhone, profileLabel, startBackend } from './lib.mjs'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const args = process.argv.slice(2)
@@ -45,8 +45,9 @@ try {
       const phone = await openPhone(browser, { fast })
       try {
         const r = await scenario.run({ ...phone, base: server.base, trace: flag('--trace'), fast })
-        results.push(r)
-        console.log(`run ${i + 1}: ` + scenario.metrics.map((m) => `${m.label} ${format(r[m.key], m.unit)}`).join(', '))
+        const load = loadAverage()
+        results.push({ ...r, load })
+        console.log(`run ${i + 1} (load ${load}): ` + scenario.metrics.map((m) => `${m.label} ${format(r[m.key], m.unit)}`).join(', '))
       } finally {
         await phone.close()
       }
@@ -55,7 +56,8 @@ try {
     await browser.close()
   }
   const summary = Object.fromEntries(scenario.metrics.map((m) => [m.key, median(results.map((r) => r[m.key]))]))
-  console.log(`\n${name}: ${scenario.description}\nmedian of ${runs} runs, ${profileLabel(fast)}\n`)
+  summary.load = median(results.map((r) => r.load))
+  console.log(`\n${name}: ${scenario.description}\nmedian of ${runs} runs, ${profileLabel(fast)}, load average ${summary.load}\n`)
   const rows = scenario.metrics.map((m) => [m.label, format(summary[m.key], m.unit), m.target ?? ''])
   const w0 = Math.max(...rows.map((r) => r[0].length), 7)
   const w1 = Math.max(...rows.map((r) => r[1].length), 6)

@@ -10,17 +10,32 @@ export interface SystemInfo {
   windowHeight: number
 }
 
+// reading the window's size lays the page out when it has changed: read once, again after a resize
+let windowSize: { width: number; height: number } | undefined
+let watching = false
+
+function readWindowSize(): { width: number; height: number } {
+  const w = globalThis.window
+  if (!w) return { width: 375, height: 812 }
+  if (!watching && typeof w.addEventListener === 'function') {
+    watching = true
+    w.addEventListener('resize', () => (windowSize = undefined), { passive: true })
+  }
+  windowSize ??= { width: w.innerWidth ?? 375, height: w.innerHeight ?? 812 }
+  return windowSize
+}
+
 export function getSystemInfoSync(): SystemInfo {
   const scripted = platformScript().system ?? {}
   const ua = globalThis.navigator?.userAgent ?? ''
   const ios = /iPhone|iPad|iPod/i.test(ua)
-  const w = globalThis.window
+  const size = readWindowSize()
   return {
     platform: scripted.platform ?? (ios ? 'ios' : 'android'),
     model: scripted.model ?? (ios ? 'iPhone' : 'Android'),
     statusBarHeight: scripted.statusBarHeight ?? 0,
-    windowWidth: w?.innerWidth ?? 375,
-    windowHeight: w?.innerHeight ?? 812,
+    windowWidth: size.width,
+    windowHeight: size.height,
   }
 }
 

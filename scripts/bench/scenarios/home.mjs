@@ -1,12 +1,14 @@
 // home: a cold start on the home page, until its first decoration item is on screen and it is idle.
-import { kb, trace } from '../lib.mjs'
+import { kb, mainChunkKb, trace } from '../lib.mjs'
 
 export const description = 'cold start on the home page'
 
 export const metrics = [
-  { key: 'firstItem', label: 'first decoration item on screen', unit: 'ms', target: '< 1500 ms' },
+  { key: 'firstItem', label: 'first decoration item on screen', unit: 'ms', target: '≤ 1250 ms' },
   { key: 'idle', label: 'page idle', unit: 'ms' },
   { key: 'js', label: 'JS of the home page (gzip)', unit: 'KB', target: '≤ 100 KB' },
+  { key: 'jsFirst', label: 'JS before the first item (gzip)', unit: 'KB', target: '≤ 70 KB' },
+  { key: 'main', label: 'main chunk (gzip, from dist/)', unit: 'KB', target: '≤ 50 KB' },
   { key: 'css', label: 'CSS of the home page (gzip)', unit: 'KB' },
   { key: 'criticalCss', label: 'critical CSS (gzip)', unit: 'KB' },
   { key: 'ahead', label: 'JS/CSS fetched ahead on idle', unit: 'KB' },
@@ -21,6 +23,7 @@ export async function run({ page, net, base, trace: withTrace }) {
   await net.idle({ quietMs: 1000, minMs: 4000 })
   const bench = await page.evaluate(() => ({
     firstItem: window.__bench.firstItem,
+    firstAt: window.__bench.firstItem - (performance.getEntriesByType('navigation')[0]?.fetchStart ?? 0),
     lastLongTask: window.__bench.lastLongTask,
     longTasks: window.__bench.longTasks,
     // on the clock of the recorded requests, which starts with the page's own request
@@ -41,6 +44,8 @@ export async function run({ page, net, base, trace: withTrace }) {
     firstItem: bench.firstItem,
     idle: Math.max(networkIdle, bench.lastLongTask),
     js: kb(work, 'Script'),
+    jsFirst: kb(work.filter((r) => at(r) < bench.firstAt), 'Script'),
+    main: mainChunkKb(),
     css: kb(work, 'Stylesheet'),
     criticalCss: kb(all.filter((r) => critical.includes(r.url)), 'Stylesheet'),
     ahead: kb(ahead, 'Script') + kb(ahead, 'Stylesheet'),
