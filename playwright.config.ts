@@ -20,7 +20,7 @@ export default defineConfig({
     // the browser tests drive their own build, with the platform test hooks (see .env.e2e)
     command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir --logLevel warn && npx tsx backend/server.ts --static dist-e2e`,
     url: `http://127.0.0.1:${port}/api/v3/member/front/member/memberInfo`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), BUILD_MANIFEST: '1' },
     reuseExistingServer: false,
     timeout: 180_000,
   },

@@ -40,5 +40,6 @@ export default defineConfig({
       '/__test': backend,
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
+  // BUILD_MANIFEST=1 (the browser tests' build): .vite/manifest.json names each page's chunk
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false }, manifest: process.env.BUILD_MANIFEST === '1' },
 })

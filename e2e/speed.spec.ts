@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
+import { readFileSync } from 'node:fs'
 import { test, expect, topPage, requestsTo, closeFirstScreen } from './fixtures'
+import { ROUTE_PATHS } from '../src/router/paths'
 
 const HOME = '/pages/index/index'
 const DECO = 'v3/system/front/deco/index'
@@ -19,10 +21,36 @@ test('a cold start asks for the home decoration once, and before the main chunk 
   const timing = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
     const deco = entries.find((e) => e.name.includes('/deco/index'))
-    const main = entries.find((e) => e.initiatorType === 'script' && /\/assets\/index-[^/]+\.js$/.test(e.name))
+    const main = entries.find((e) => /\/assets\/app-[^/]+\.js$/.test(e.name))
     return { decoStart: deco?.startTime ?? NaN, mainEnd: main?.responseEnd ?? NaN }
   })
   expect(timing.decoStart).toBeLessThan(timing.mainEnd)
+})
+
+test("the home page's first screen fetches the code of no other page", async ({ page }) => {
+  // the build's manifest names the chunk of every page file
+  const manifest = JSON.parse(readFileSync('dist-e2e/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+  const home = manifest[`src${HOME}.vue`]?.file
+  const others = new Map<string, string>()
+  for (const path of ROUTE_PATHS) {
+    const file = manifest[`src${path}.vue`]?.file
+    if (file && file !== home) others.set(file, path)
+  }
+  expect(home).toBeTruthy()
+  expect(others.size).toBeGreaterThan(50)
+  await page.goto('/')
+  await expect(topPage(page, HOME).locator('[data-deco-item][data-shown]').first()).toBeVisible()
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByName('fetch-ahead').length)).toBe(1)
+  // the scripts asked for before the app starts fetching pages ahead on idle
+  const fetched = await page.evaluate(() => {
+    const ahead = performance.getEntriesByName('fetch-ahead')[0].startTime
+    return (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((e) => e.startTime < ahead && /\.js$/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname.slice(1))
+  })
+  expect(fetched.length).toBeGreaterThan(2)
+  expect(fetched.filter((f) => others.has(f)).map((f) => others.get(f))).toEqual([])
+  expect(fetched.some((f) => f.includes('page-map'))).toBe(false)
 })
 
 test('a partner channel in the launch query is left to the app: still one decoration request, with that channel', async ({ page, request }) => {

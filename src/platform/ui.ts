@@ -16,13 +16,17 @@ export function loadedDialogs(): DialogModule | null {
 
 type ToastModule = typeof import('./toast')
 let toasts: Promise<ToastModule> | null = null
+let toastKit: ToastModule | null = null
 
 /** Loads the toast's code (the app does it on idle time). Toasts asked before wait for it, in order. */
 export function loadToasts(): Promise<ToastModule> {
-  toasts ??= import('./toast').catch((e) => {
-    toasts = null
-    throw e
-  })
+  toasts ??= import('./toast').then(
+    (m) => (toastKit = m),
+    (e) => {
+      toasts = null
+      throw e
+    },
+  )
   return toasts
 }
 
@@ -48,10 +52,23 @@ export function showToast(opts: ToastOptions): void {
     type: icon === 'loading' ? 'loading' : icon ? (icon as 'success' | 'fail') : 'text',
     className: 'app-toast',
   } as const
+  cancelWaitingLoading()
   withToasts((m) => m.showToast(toast))
 }
 
+/** A loading indicator asked for before the toast's code is in shows only if the wait lasts. */
+export const LOADING_GRACE_MS = 200
+let waitingLoading: ReturnType<typeof setTimeout> | null = null
+
+function cancelWaitingLoading(): boolean {
+  if (!waitingLoading) return false
+  clearTimeout(waitingLoading)
+  waitingLoading = null
+  return true
+}
+
 export function hideToast(): void {
+  if (cancelWaitingLoading() || !toasts) return
   withToasts(({ closeToast }) => closeToast())
 }
 
@@ -100,11 +117,18 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
     overlayClass: 'app-loading-mask',
     duration: 0,
   }
-  withToasts((m) => m.showLoadingToast(loading))
+  cancelWaitingLoading()
+  if (toastKit) return void toastKit.showLoadingToast(loading)
+  // a short wait (the first screen's decoration) needs neither the indicator nor its code
+  waitingLoading = setTimeout(() => {
+    waitingLoading = null
+    withToasts((m) => m.showLoadingToast(loading))
+  }, LOADING_GRACE_MS)
 }
 
 export function hideLoading(): void {
   recordCall('hideLoading', {})
+  if (cancelWaitingLoading() || !toasts) return
   withToasts(({ closeToast }) => closeToast())
 }
 
