@@ -28,15 +28,14 @@ test('a cold start asks for the home decoration once, and before the main chunk 
 })
 
 test("the home page's first screen fetches the code of no other page", async ({ page }) => {
-  // the build's manifest names the chunk of every page file
+  // the build's manifest names the chunk of every page file (the home page's own code sits in the
+  // first screen's chunks, which the manifest does not list as a page)
   const manifest = JSON.parse(readFileSync('dist-e2e/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
-  const home = manifest[`src${HOME}.vue`]?.file
   const others = new Map<string, string>()
   for (const path of ROUTE_PATHS) {
     const file = manifest[`src${path}.vue`]?.file
-    if (file && file !== home) others.set(file, path)
+    if (file && path !== HOME) others.set(file, path)
   }
-  expect(home).toBeTruthy()
   expect(others.size).toBeGreaterThan(50)
   await page.goto('/')
   await expect(topPage(page, HOME).locator('[data-deco-item][data-shown]').first()).toBeVisible()
