@@ -19,9 +19,26 @@ const app = await createApp()
 if (staticDir && existsSync(staticDir)) {
   // the built app goes out compressed, as any web server would send it
   app.use('/assets/*', compress())
-  app.use('/*', serveStatic({ root: staticDir.startsWith(process.cwd()) ? staticDir.slice(process.cwd().length + 1) : staticDir }))
+  // hashed file names: a changed file has a new name, so the browser may keep these for good
+  app.use('/assets/*', async (c, next) => {
+    await next()
+    if (c.res.ok) c.header('Cache-Control', 'public, max-age=31536000, immutable')
+  })
+  app.use(
+    '/*',
+    serveStatic({
+      root: staticDir.startsWith(process.cwd()) ? staticDir.slice(process.cwd().length + 1) : staticDir,
+      onFound: (path, c) => {
+        if (path.endsWith('.html')) c.header('Cache-Control', 'no-cache')
+      },
+    }),
+  )
   const index = readFileSync(join(staticDir, 'index.html'), 'utf8')
-  app.get('*', (c) => c.html(index))
+  // the index page names the current chunks: always asked for again
+  app.get('*', (c) => {
+    c.header('Cache-Control', 'no-cache')
+    return c.html(index)
+  })
 }
 
 const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {

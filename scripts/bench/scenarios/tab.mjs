@@ -1,9 +1,12 @@
-// tab: once the home page is idle, a tap on "我的" until the member page's content shows, and back to "首页".
+// tab: once the home page is idle, a tap on "分类" until its first goods categories show, then "我的"
+// until the member page's content shows, and back to "首页".
 import { closeFirstScreen, trace } from '../lib.mjs'
 
-export const description = 'tap on the "我的" tab after the home page is idle, then back on "首页"'
+export const description = 'taps on the "分类" and "我的" tabs after the home page is idle, then back on "首页"'
 
 export const metrics = [
+  { key: 'cat', label: 'tap "分类" → its first goods categories', unit: 'ms', target: '≤ 350 ms' },
+  { key: 'catRequests', label: 'requests after the "分类" tap', unit: '' },
   { key: 'mine', label: 'tap "我的" → its content', unit: 'ms', target: '< 150 ms' },
   { key: 'mineRequests', label: 'requests before "我的" shows', unit: '' },
   { key: 'mineChunks', label: 'JS/CSS fetched after the tap', unit: '' },
@@ -11,6 +14,7 @@ export const metrics = [
 ]
 
 const USER = '/pages/user/user'
+const CAT = '/pages/category/category'
 const HOME = '/pages/index/index'
 
 async function tapAndWait(page, text, path, test) {
@@ -23,6 +27,7 @@ async function tapAndWait(page, text, path, test) {
       b.pending = b.when(() => {
         const f = frame()
         if (!shown(f)) return false
+        if (test === 'second') return !!f.querySelector('[data-second]')
         if (test === 'deco') return [...f.querySelectorAll('[data-deco-item][data-shown]')].some((el) => el.getBoundingClientRect().height > 0)
         return (f.textContent ?? '').includes(test)
       })
@@ -42,6 +47,10 @@ export async function run({ page, net, base, trace: withTrace }) {
   await net.idle({ quietMs: 1000, minMs: 4000 })
   await closeFirstScreen(page)
   await net.idle({ quietMs: 500 })
+  const atCat = net.mark()
+  const cat = await tapAndWait(page, '分类', CAT, 'second')
+  const catRequests = net.since(atCat).length
+  await net.idle({ quietMs: 500 })
   const before = net.mark()
   const mine = await tapAndWait(page, '我的', USER, '我的订单')
   const during = net.since(before)
@@ -49,5 +58,5 @@ export async function run({ page, net, base, trace: withTrace }) {
   await net.idle({ quietMs: 500 })
   const home = await tapAndWait(page, '首页', HOME, 'deco')
   if (withTrace) trace(net, base)
-  return { mine, mineRequests: during.length, mineChunks, home }
+  return { cat, catRequests, mine, mineRequests: during.length, mineChunks, home }
 }
