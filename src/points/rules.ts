@@ -218,3 +218,48 @@ export function screenStamp(stored: unknown, now: number): { allowed: boolean; s
   if (last === null || now - last > DAY_MS) return { allowed: true, stamp: now }
   return { allowed: false, stamp: null }
 }
+
+// ---------------------------------------------------------------- points orders
+
+export type OrderAction = 'cancel' | 'pay' | 'logistics' | 'receive' | 'delete'
+
+/** The actions of an order's state, in their order; logistics only for physical goods. */
+export function orderActions(orderState: unknown, isVirtualGoods: unknown): OrderAction[] {
+  const physical = Number(isVirtualGoods) === 1
+  switch (Number(orderState)) {
+    case 0:
+      return ['delete']
+    case 10:
+      return ['cancel', 'pay']
+    case 30:
+      return physical ? ['logistics', 'receive'] : ['receive']
+    case 40:
+      return physical ? ['logistics', 'delete'] : ['delete']
+    default:
+      return []
+  }
+}
+
+export const ACTION_TEXT: Record<OrderAction, string> = {
+  cancel: '取消订单',
+  pay: '立即支付',
+  logistics: '查看物流',
+  receive: '确认收货',
+  delete: '删除订单',
+}
+
+/** The label of a state log entry. */
+export function logLabel(orderStateLog: unknown): string {
+  switch (Number(orderStateLog)) {
+    case 10:
+      return '创建时间：'
+    case 20:
+      return '付款时间：'
+    case 30:
+      return '发货时间：'
+    case 40:
+      return '完成时间：'
+    default:
+      return '取消时间：'
+  }
+}
