@@ -39,10 +39,11 @@ export function usePointsOrderDetail() {
     timer = setInterval(tick, 1000)
   }
 
-  async function getOrderDetail(): Promise<void> {
-    showLoading({ title: '加载中' })
+  /** `indicator` false: asked by the page above, whose own toast must stay */
+  async function getOrderDetail(indicator = true): Promise<void> {
+    if (indicator) showLoading({ title: '加载中' })
     const r = await pointsOrderDetail(orderSn.value)
-    hideLoading()
+    if (indicator) hideLoading()
     if (!r.ok) {
       if (r.kind === 'refused') showFailure(r)
       return
