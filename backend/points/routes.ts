@@ -262,7 +262,6 @@ export default function (api: Hono) {
       if (!Number.isInteger(use) || use < 0) return fail(c, '积分使用数量错误')
       const f = figures(product, n, use)
       if (typeof f === 'string') return fail(c, f)
-      if (memberPoints(m) < f.integralAmount) return fail(c, '积分不足')
       const reserves: { reserveName: string; reserveValue: string }[] = []
       if (goods.isVirtualGoods === 2) {
         const sent = Array.isArray(b.reserveInfoList) ? (b.reserveInfoList as Record<string, unknown>[]) : []
@@ -273,6 +272,7 @@ export default function (api: Hono) {
           reserves.push({ reserveName: r.reserveName, reserveValue: value })
         }
       }
+      if (memberPoints(m) < f.integralAmount) return fail(c, '积分不足')
       m.memberIntegral = memberPoints(m) - f.integralAmount
       product.productStock -= n
       const now = Date.now()

@@ -4,6 +4,7 @@
  */
 import { db, onReset } from '../db'
 import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 interface SampleGoods {
@@ -28,7 +29,7 @@ interface MallData {
   deco: unknown
 }
 
-const data = JSON.parse(readFileSync(fileURLToPath(new URL('./data/mall.json', import.meta.url)), 'utf8')) as MallData
+const data = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'data', 'mall.json'), 'utf8')) as MallData
 
 export interface PointsProduct {
   integralProductId: number
