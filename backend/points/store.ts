@@ -187,7 +187,8 @@ function sampleOrders(goods: PointsGoods[]): PointsOrder[] {
   const states = [10, 10, 20, 20, 20, 30, 30, 30, 40, 40, 40, 40, 40, 0, 0, 0, 40, 40, 20, 30, 40, 0, 40, 40, 40]
   const now = Date.now()
   return states.map((orderState, i) => {
-    const g = goods[i % 6 === 5 ? 5 : i % 5]
+    // unpaid orders have money to pay
+    const g = orderState === 10 ? goods[i % 2 === 0 ? 0 : 5] : goods[i % 6 === 5 ? 5 : i % 5]
     const p = g.products[0]
     const created = now - (i * 3 + 1) * 3600_000
     const virtual = g.isVirtualGoods === 2
