@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, topPage, seedStorage, requestsTo, memberStorage, scriptPlatform, toast, openDialog, dialogButton, readStorage, expectSteady } from './fixtures'
+import { test, expect, topPage, seedStorage, requestsTo, memberStorage, scriptPlatform, toast, openDialog, dialogButton, readStorage, expectSteady, closeFirstScreen } from './fixtures'
 
 const HOME = '/standard/point/index/index'
 const SEARCH = '/standard/point/search/search'
@@ -41,7 +41,10 @@ test.describe('points mall', () => {
   test('a member goes from the points home through a label and a search to a goods, exchanges it and pays from the balance', async ({ page, request }) => {
     await asMember(page, request)
     await givePayPassword(request)
-    await page.goto(HOME)
+    // the "point" link of the shop home
+    await page.goto('/pages/index/index')
+    await closeFirstScreen(page)
+    await topPage(page, '/pages/index/index').getByText('积分商城').click()
     const home = topPage(page, HOME)
     await expect(home.locator('[data-points-card]').first()).toBeVisible()
 
@@ -91,6 +94,18 @@ test.describe('points mall', () => {
     await expect(orders.locator('[data-test="points-order"]').first()).toContainText('待发货')
     const [pay] = await requestsTo(request, `${BASE}orderPay/doPay`)
     expect(pay.body).toMatchObject({ payMethod: 'balance', payType: 'BALANCE', payPwd: 'pay1234' })
+  })
+
+  test('an unknown goods: its refusal is shown, and its poster answered 404 says "下载失败"', async ({ page }) => {
+    await seedStorage(page, { pointIsCookie: Date.now() })
+    await page.goto(`${DETAIL}?productId=99999`)
+    await expect(toast(page)).toHaveText('商品不存在')
+    const detail = topPage(page, DETAIL)
+    await detail.getByRole('button', { name: '分享' }).click()
+    await page.locator('[data-test="share-sheet"]').getByRole('button', { name: '生成海报' }).click()
+    await page.locator('[data-test="poster"]').getByRole('button', { name: '保存海报' }).click()
+    await expect(toast(page)).toHaveText('下载失败')
+    await expect(page.locator('[data-test="poster"]')).toBeVisible()
   })
 
   test('a guest asked to log in returns to the goods after the login', async ({ page }) => {
