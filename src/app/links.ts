@@ -205,6 +205,45 @@ export function screenLink(item: ScreenLink | null | undefined): Link | null {
   return { kind, value, info: kind === 'goods' ? { ...info, productId: undefined } : info }
 }
 
+/** Links of the points-mall decoration: "url" by the address rule; goods, keyword and category open the points pages. */
+export function resolvePointsLink(link: Link | null | undefined): LinkAction {
+  if (!link) return { kind: 'none' }
+  const info: LinkInfo = link.info && typeof link.info === 'object' ? link.info : {}
+  const value = link.value
+  switch (link.kind) {
+    case 'url':
+      return addressAction(value)
+    case 'goods':
+      return page('/standard/point/product/detail', { productId: isMissing(info.productId) ? info.defaultProductId : info.productId, goodsId: value })
+    case 'keyword':
+      return page('/standard/point/search/search', { keyword: isMissing(value) ? '' : value })
+    case 'category':
+      return page('/standard/point/search/good_list', { labelId: value, type: info.labelName })
+    default:
+      return { kind: 'none' }
+  }
+}
+
+/** A first-screen picture of the points mall: "url" only in the system browser, the others by `info`. */
+export function resolvePointsScreenLink(item: ScreenLink | null | undefined): LinkAction {
+  if (!item) return { kind: 'none' }
+  const info: LinkInfo = item.info && typeof item.info === 'object' ? item.info : {}
+  switch (item.link_type) {
+    case 'url': {
+      const action = addressAction(item.link_value)
+      return action.kind === 'browser' ? action : { kind: 'refuse', address: String(item.link_value ?? '') }
+    }
+    case 'keyword':
+      return page('/standard/point/search/search', { keyword: item.link_value ?? '', source: 'search' })
+    case 'goods':
+      return page('/standard/point/product/detail', { productId: info.productId })
+    case 'category':
+      return page('/standard/point/search/good_list', { labelId: info.labelId, type: info.labelName, pid: Number(info.grade) === 3 ? info.pid : undefined })
+    default:
+      return { kind: 'none' }
+  }
+}
+
 export interface LinkHandlers {
   /** a guest tapped a link for members only */
   login?: () => void

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CARDS_SHORT, CHOOSE_METHOD, CHOOSE_METHOD_CARD, MONTH_CARD_RULES, PAY_PWD_TIP, QMO_SHORT, SECOND_MISSING, chooseRow, firstChoice, isPayPassword, payStep, withVisibility, type PayState } from './choice'
+import { CARDS_SHORT, CHOOSE_METHOD, CHOOSE_METHOD_CARD, MONTH_CARD_RULES, PAY_PWD_TIP, POINTS_RULES, QMO_SHORT, SECOND_MISSING, chooseRow, firstChoice, isPayPassword, payStep, withVisibility, type PayState } from './choice'
 import type { PayMethodRecord } from './types'
 
 const row = (payMethod: string, isShowPay = true): PayMethodRecord => ({ payMethod, payMethodName: payMethod, payType: `T_${payMethod}`, payIcon: '', isShowPay })
@@ -126,4 +126,26 @@ it.each([
   ['密码密码密码', false],
 ])('pay password %j passes: %s', (text, ok) => {
   expect(isPayPassword(text)).toBe(ok)
+})
+
+describe('the points cashier\u2019s rules', () => {
+  const ctx = { needPay: 9.9, cardsBalance: 9.9 as number | null, hasSetPassword: true, qmopayBalance: null as number | null }
+  it.each([
+    // balance exactly the amount: chosen, with the password box
+    ['balance', {}, { kind: 'choose', showPassword: true, isNeed: false, restCents: 0 }],
+    // compared in cents: 0.3 is not below 0.1 + 0.2
+    ['balance', { needPay: 0.3, cardsBalance: 0.1 + 0.2 }, { kind: 'choose', showPassword: true, isNeed: false, restCents: 0 }],
+    ['balance', { cardsBalance: 9.89 }, { kind: 'toast', text: '您的余额不足,请选择其他支付方式！' }],
+    ['balance', { hasSetPassword: false }, { kind: 'needPassword' }],
+    ['alipay', { cardsBalance: 0 }, { kind: 'choose', showPassword: false, isNeed: false, restCents: 0 }],
+  ])('a tap on %s with %j', (code, over, expected) => {
+    expect(chooseRow(code, { ...ctx, ...over }, POINTS_RULES)).toEqual(expected)
+  })
+
+  it('without a chosen method "立即支付" does nothing; the balance sends the typed password', () => {
+    const s = (over: Partial<PayState>): PayState => ({ chosen: null, second: null, isNeed: false, hasSetPassword: true, password: '', paySn: 'P1', ...over })
+    expect(payStep(s({}), POINTS_RULES)).toEqual({ kind: 'toast', text: '', duration: 1000 })
+    expect(payStep(s({ chosen: row('balance'), password: 'abc123' }), POINTS_RULES)).toMatchObject({ kind: 'send', direct: true, body: { payPwd: 'abc123' } })
+    expect(payStep(s({ chosen: row('alipay'), password: 'abc123' }), POINTS_RULES)).toEqual({ kind: 'send', direct: false, platform: 'alipay', body: { payType: 'T_alipay', payMethod: 'alipay', paySn: 'P1' } })
+  })
 })

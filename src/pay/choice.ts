@@ -22,13 +22,30 @@ export interface CashierRules {
   rowsByChannel: boolean
   /** the partner balance is checked against the amount and paid with the pay password */
   partnerChecked: boolean
-  /** the toast of "立即支付" without a chosen method */
+  /** the toast of "立即支付" without a chosen method; empty: the tap does nothing */
   chooseMethodText: string
+  /** false: the balance pays the whole amount or is refused with `balanceShortText`, no second method for the rest */
+  splitRest?: boolean
+  /** the toast of a balance below the amount */
+  balanceShortText?: string
+  /** once shown, the password box stays while the page lives */
+  keepPasswordBox?: boolean
 }
 
 export const ORDER_RULES: CashierRules = { rowsByChannel: true, partnerChecked: true, chooseMethodText: CHOOSE_METHOD }
 /** the month card: every row shown, the partner balance chosen and paid like a platform method but settled at once */
 export const MONTH_CARD_RULES: CashierRules = { rowsByChannel: false, partnerChecked: false, chooseMethodText: CHOOSE_METHOD_CARD }
+
+export const BALANCE_SHORT = '您的余额不足,请选择其他支付方式！'
+/** the points cashier: the member's balance pays the whole amount; no method chosen, no payment */
+export const POINTS_RULES: CashierRules = {
+  rowsByChannel: false,
+  partnerChecked: true,
+  chooseMethodText: '',
+  splitRest: false,
+  balanceShortText: BALANCE_SHORT,
+  keepPasswordBox: true,
+}
 
 export function toCents(yuan: number | null | undefined): number {
   return typeof yuan === 'number' && Number.isFinite(yuan) ? Math.round(yuan * 100) : 0
@@ -81,6 +98,10 @@ export function chooseRow(code: PayMethodCode, ctx: ChoiceContext, rules: Cashie
   if (code === 'balance') {
     if (!ctx.hasSetPassword) return { kind: 'needPassword' }
     const cards = toCents(ctx.cardsBalance)
+    if (rules.splitRest === false) {
+      if (cards < need) return { kind: 'toast', text: rules.balanceShortText ?? CARDS_SHORT }
+      return { kind: 'choose', showPassword: true, isNeed: false, restCents: 0 }
+    }
     if (cards <= 0) return { kind: 'toast', text: CARDS_SHORT }
     if (cards >= need) return { kind: 'choose', showPassword: true, isNeed: false, restCents: 0 }
     return { kind: 'choose', showPassword: true, isNeed: true, restCents: need - cards }

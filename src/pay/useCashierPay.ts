@@ -28,6 +28,8 @@ export interface CashierPayOptions {
   payState: (paySn: string) => Promise<ApiResult<PayInfo>>
   /** where a platform payment, paid or not, leads on */
   leadOn: () => void
+  /** where a payment settled at once (cards, the balance) leads, 1,000 ms after "支付成功!"; trade success by default */
+  afterDirect?: (paySn: string) => void
 }
 
 export function useCashierPay(o: CashierPayOptions) {
@@ -76,7 +78,8 @@ export function useCashierPay(o: CashierPayOptions) {
     }
     if (step.direct) {
       msg('支付成功!', 700)
-      leave(() => void router.replace({ path: TRADE_SUCCESS, query: { orderSn: sn, sourceType: 'tradeSuccess' } }), 1000)
+      const after = o.afterDirect ?? ((paySn: string) => void router.replace({ path: TRADE_SUCCESS, query: { orderSn: paySn, sourceType: 'tradeSuccess' } }))
+      leave(() => after(sn), 1000)
       return
     }
     const reply = r.data

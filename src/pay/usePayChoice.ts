@@ -82,7 +82,7 @@ export function usePayChoice(amounts: () => PayAmounts, rules: CashierRules = OR
     if (out.kind === 'toast') return msg(out.text)
     if (out.kind === 'needPassword') return void askSetPassword()
     chosen.value = row
-    showPassword.value = out.showPassword
+    showPassword.value = (rules.keepPasswordBox === true && showPassword.value) || out.showPassword
     isNeed.value = out.isNeed
     restCents.value = out.restCents
   }

@@ -19,6 +19,8 @@ export interface DecoRenderer {
   radii: () => GoodsRadii
   /** the colour of the top area while the decoration is shown */
   barColor: () => string
+  /** "points": the points-mall renderer, whose item views differ in small ways */
+  variant?: 'points'
 }
 
 export const DECO_RENDERER: InjectionKey<DecoRenderer> = Symbol('decoRenderer')

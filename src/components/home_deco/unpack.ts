@@ -169,6 +169,18 @@ export function isItemShown(item: DecoItem | null | undefined): boolean {
   }
 }
 
+/** Whether the points-mall renderer draws an item: picture layouts 0 to 3 whatever `is_show`, 8 to 11 never; no live or short-video items. */
+export function isPointsItemShown(item: DecoItem | null | undefined): boolean {
+  if (!item || typeof item !== 'object') return false
+  if (item.type === 'live' || item.type === 'svideo') return false
+  if (item.type === 'tupianzuhe') {
+    const s = Number(item.sele_style)
+    return s >= 0 && s <= 7 && (s <= 3 || isItemShown(item))
+  }
+  if (item.type === 'gonggao') return item.show_style !== 'three' && isItemShown(item)
+  return isItemShown(item)
+}
+
 export interface PreparedItems {
   items: DecoItem[]
   /** the bar colour taken from the first banner of the last non-empty top carousel; undefined when none */

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import { useMemberApi } from '../test-utils'
+import { db } from '../db'
+
+const api = useMemberApi()
+const B = 'v3/integral/front/integral/'
+
+async function submit(body: Record<string, unknown>) {
+  const res = await api.app.request(`/api/${B}orderOperate/submit`, {
+    method: 'POST',
+    headers: { ...api.auth, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  return (await res.json()) as { state: number; msg: string; data: { paySn: string } | null }
+}
+
+const points = () => (db.members as { memberId: number; memberIntegral: number }[]).find((m) => m.memberId === 1001)!.memberIntegral
+
+describe('points orders on the local back end', () => {
+  it.each([
+    [{ productId: 999, number: '1', addressId: 501, integral: 200 }, '商品不存在'],
+    [{ productId: 30011, number: '0', addressId: 501, integral: 200 }, '购买数量错误'],
+    [{ productId: 30011, number: '2.5', addressId: 501, integral: 200 }, '购买数量错误'],
+    [{ productId: 30011, number: '1', integral: 200 }, '请选择收货地址'],
+    [{ productId: 30011, number: '1', addressId: 501, integral: 123 }, '积分使用数量错误'],
+    [{ productId: 30013, number: '1', addressId: 501, integral: 300 }, '库存不足'],
+    [{ productId: 30041, number: '1', addressId: 501, integral: 260 }, '商品已下架'],
+    [{ productId: 30081, number: '1', addressId: 501, integral: 880 }, '积分不足'],
+  ])('refuses %j: %s', async (body, text) => {
+    const r = await submit(body)
+    expect(r.state).toBe(255)
+    expect(r.msg).toBe(text)
+  })
+
+  it('takes the points on submit, gives them back on cancel; the payment is then refused with 267', async () => {
+    const before = points()
+    const r = await submit({ productId: 30011, number: '1', addressId: 501, integral: 200, remark: '', invoiceId: '', orderFrom: 3 })
+    expect(r.state).toBe(200)
+    expect(points()).toBe(before - 200)
+    const info = await api.call('GET', `${B}orderPay/payInfo`, { paySn: r.data!.paySn, payFrom: '1' })
+    expect(info.data).toMatchObject({ needPay: 9.9, orderAmount: 9.9 })
+    const list = await api.call('GET', `${B}order/list`, { current: '1', pageSize: '10', orderState: '10' })
+    const order = list.data.list[0]
+    expect(order.paySn).toBe(r.data!.paySn)
+    expect((await api.call('POST', `${B}orderOperate/cancel`, { orderSn: order.orderSn, reasonId: '1' })).msg).toBe('请选择取消原因')
+    expect((await api.call('POST', `${B}orderOperate/cancel`, { orderSn: order.orderSn, reasonId: '10401' })).state).toBe(200)
+    expect(points()).toBe(before)
+    expect((await api.call('GET', `${B}orderPay/payInfo`, { paySn: r.data!.paySn, payFrom: '2' })).state).toBe(267)
+  })
+
+  it('a virtual goods needs its required reserve entries', async () => {
+    const base = { productId: 30051, number: '1', addressId: 501, integral: 300 }
+    expect((await submit(base)).msg).toBe('请输入手机号')
+    const ok = await submit({ ...base, reserveInfoList: [{ reserveNameId: 1, reserveValue: '13800000001' }, { reserveNameId: 3, reserveValue: '7' }, { reserveNameId: 4, reserveValue: '张三' }] })
+    expect(ok.state).toBe(200)
+    const order = (await api.call('GET', `${B}order/list`, { current: '1', pageSize: '10' })).data.list[0]
+    // points alone: paid at once
+    expect(order).toMatchObject({ orderState: 20, orderReserveList: [{ reserveName: '手机号', reserveValue: '13800000001' }, { reserveName: '身份证号', reserveValue: '' }, { reserveName: '会员卡号', reserveValue: '7' }, { reserveName: '姓名', reserveValue: '张三' }, { reserveName: '邮箱', reserveValue: '' }] })
+  })
+
+  it('answers the poster as a picture, an unknown product with 404; a label of a malformed id is refused', async () => {
+    const poster = await api.app.request(`/api/${B}goods/share/sharePosters?integralProductId=30011&source=2`)
+    expect(poster.status).toBe(200)
+    expect(poster.headers.get('content-type')).toBe('image/png')
+    expect((await api.app.request(`/api/${B}goods/share/sharePosters?integralProductId=x&source=2`)).status).toBe(404)
+    expect((await api.call('GET', `${B}mall/goodsList`, { labelId: 'x', current: '1', pageSize: '10' })).state).toBe(255)
+    expect((await api.call('GET', `${B}mall/recommendList`, { current: '0', pageSize: '10' })).state).toBe(255)
+  })
+
+  it('pages the recommendations (25) and the points log', async () => {
+    const p3 = await api.call('GET', `${B}mall/recommendList`, { current: '3', pageSize: '10' })
+    expect(p3.data.list).toHaveLength(5)
+    expect(p3.data.pagination).toEqual({ current: 3, pageSize: 10, total: 25 })
+    const log = await api.call('POST', 'v3/member/front/integralLog/list', { type: '1', current: '3', pageSize: '10' })
+    expect(log.data.list).toHaveLength(3)
+    expect((await api.call('POST', 'v3/member/front/integralLog/list', { type: '3', current: '1', pageSize: '10' })).state).toBe(255)
+  })
+})

@@ -1,0 +1,253 @@
+/**
+ * The points mall's in-memory state: labels, points goods with their specs, the points orders
+ * with their payments, and the members' points log. Rebuilt by `/__test/reset`.
+ */
+import { db, onReset } from '../db'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+interface SampleGoods {
+  goodsName: string
+  goodsBrief?: string
+  goodsDetails?: string
+  integralPrice: number
+  cashPrice: number
+  marketPrice: number
+  stock?: number
+  labels?: number[]
+  video?: boolean
+  offShelf?: boolean
+  virtual?: boolean
+  specs?: { specId: number; specName: string; values: { specValueId: number; specValue: string; stock?: number }[] }[]
+}
+
+interface MallData {
+  goods: SampleGoods[]
+  labels: { labelId: number; labelName: string; children: string[]; banners?: unknown[] }[]
+  reserves: PointsGoods['reserveNameList']
+  deco: unknown
+}
+
+const data = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'data', 'mall.json'), 'utf8')) as MallData
+
+export interface PointsProduct {
+  integralProductId: number
+  integralPrice: number
+  cashPrice: number
+  marketPrice: number
+  productStock: number
+  specValueIds: number[]
+  specValues: string
+  goodsPics: string[]
+}
+
+export interface PointsGoods {
+  integralGoodsId: number
+  goodsName: string
+  goodsBrief: string
+  goodsDetails: string
+  goodsVideo: string
+  sales: number
+  state: number
+  labelIds: number[]
+  isVirtualGoods: 1 | 2
+  reserveNameList: { reserveNameId: number; reserveName: string; reserveType: number; isRequired: number }[]
+  specs: { specId: number; specName: string; values: { specValueId: number; specValue: string; image?: string }[] }[]
+  products: PointsProduct[]
+}
+
+export interface PointsOrder {
+  orderSn: string
+  paySn: string
+  memberId: number
+  orderState: number
+  isVirtualGoods: 1 | 2
+  integral: number
+  cashAmount: number
+  product: { productId: number; goodsId: number; goodsName: string; productImage: string; specValues: string; productNum: number; integral: number; integralPrice: number; cashAmount: number }
+  createTime: string
+  autoReceiveTime: string
+  cancelReasonContent: string
+  cancelRemark: string
+  receiverName: string
+  receiverMobile: string
+  receiverAddress: string
+  orderReserveList: { reserveName: string; reserveValue: string }[]
+  orderLogList: { orderStateLog: number; logTime: string }[]
+  routeList: { acceptStation: string; acceptTime: string }[]
+  deleted: boolean
+  /** the platform method a payment waits for */
+  pending: string
+}
+
+export interface PointsLogEntry {
+  memberId: number
+  type: 1 | 2
+  typeDesc: string
+  value: number
+  description: string
+  createTime: string
+}
+
+export interface PointsLabel {
+  labelId: number
+  labelName: string
+  parentId: number
+  image: string
+  data?: string
+}
+
+interface State {
+  labels: PointsLabel[]
+  goods: PointsGoods[]
+  orders: PointsOrder[]
+  log: PointsLogEntry[]
+}
+
+export function state(): State {
+  return db.points as State
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Local time text "YYYY-MM-DD HH:mm:ss" of a moment. */
+export function timeText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+function buildGoods(): PointsGoods[] {
+  return data.goods.map((g, i) => {
+    const id = 3001 + i
+    const pics = [`/img/goods/g${1001 + (i % 24)}.png`, `/img/goods/g${1001 + ((i + 5) % 24)}.png`]
+    const specs = g.specs ?? []
+    let products: PointsProduct[]
+    if (specs.length === 0) {
+      products = [{ integralProductId: id * 10 + 1, integralPrice: g.integralPrice, cashPrice: g.cashPrice, marketPrice: g.marketPrice, productStock: g.stock ?? 500, specValueIds: [], specValues: '', goodsPics: pics }]
+    } else {
+      // one spec group: a product per value
+      products = specs[0].values.map((v, k) => ({
+        integralProductId: id * 10 + k + 1,
+        integralPrice: g.integralPrice + k * 50,
+        cashPrice: g.cashPrice,
+        marketPrice: g.marketPrice,
+        productStock: v.stock ?? 300,
+        specValueIds: [v.specValueId],
+        specValues: `${specs[0].specName}:${v.specValue}`,
+        goodsPics: k === 0 ? pics : [pics[1], pics[0]],
+      }))
+    }
+    return {
+      integralGoodsId: id,
+      goodsName: g.goodsName,
+      goodsBrief: g.goodsBrief ?? '',
+      goodsDetails: g.goodsDetails ?? `<p>${g.goodsName}，积分兑换专享。</p><p><img src="${pics[0]}" alt=""></p>`,
+      goodsVideo: g.video ? '/img/video/g1011.webm' : '',
+      sales: 100 + i * 7,
+      state: g.offShelf ? 2 : 3,
+      labelIds: g.labels ?? [],
+      isVirtualGoods: g.virtual ? 2 : 1,
+      reserveNameList: g.virtual ? data.reserves : [],
+      specs: specs.map((s) => ({ specId: s.specId, specName: s.specName, values: s.values.map((v) => ({ specValueId: v.specValueId, specValue: v.specValue })) })),
+      products,
+    }
+  })
+}
+
+function buildLabels(): PointsLabel[] {
+  const out: PointsLabel[] = []
+  for (const top of data.labels) {
+    out.push({ labelId: top.labelId, labelName: top.labelName, parentId: 0, image: '', data: JSON.stringify(top.banners ?? []) })
+    ;top.children.forEach((name, k) =>
+      out.push({ labelId: top.labelId * 100 + k + 1, labelName: name, parentId: top.labelId, image: `/img/point/label_${(k % 5) + 1}.png` }),
+    )
+  }
+  return out
+}
+
+let seq = 0
+export function nextSn(prefix: string): string {
+  seq += 1
+  return `${prefix}${Date.now().toString().slice(-8)}${String(seq).padStart(4, '0')}`
+}
+
+export function productOf(productId: unknown): { goods: PointsGoods; product: PointsProduct } | undefined {
+  const id = Number(productId)
+  if (!Number.isInteger(id)) return undefined
+  for (const goods of state().goods) {
+    const product = goods.products.find((p) => p.integralProductId === id)
+    if (product) return { goods, product }
+  }
+  return undefined
+}
+
+/** The sample member's orders: every state, 25 in all, the newest first. */
+function sampleOrders(goods: PointsGoods[]): PointsOrder[] {
+  const states = [10, 10, 20, 20, 20, 30, 30, 30, 40, 40, 40, 40, 40, 0, 0, 0, 40, 40, 20, 30, 40, 0, 40, 40, 40]
+  const now = Date.now()
+  return states.map((orderState, i) => {
+    // unpaid orders have money to pay
+    const g = orderState === 10 ? goods[i % 2 === 0 ? 0 : 5] : goods[i % 6 === 5 ? 5 : i % 5]
+    const p = g.products[0]
+    const created = now - (i * 3 + 1) * 3600_000
+    const virtual = g.isVirtualGoods === 2
+    const logs: PointsOrder['orderLogList'] = [{ orderStateLog: 10, logTime: timeText(created) }]
+    if (orderState >= 20) logs.push({ orderStateLog: 20, logTime: timeText(created + 60_000) })
+    if (orderState >= 30) logs.push({ orderStateLog: 30, logTime: timeText(created + 3600_000) })
+    if (orderState >= 40) logs.push({ orderStateLog: 40, logTime: timeText(created + 7200_000) })
+    if (orderState === 0) logs.push({ orderStateLog: 0, logTime: timeText(created + 600_000) })
+    return {
+      orderSn: `8826${String(12270001 + i)}`,
+      paySn: `9926${String(12270001 + i)}`,
+      memberId: 1001,
+      orderState,
+      isVirtualGoods: g.isVirtualGoods,
+      integral: p.integralPrice,
+      cashAmount: p.cashPrice,
+      product: { productId: p.integralProductId, goodsId: g.integralGoodsId, goodsName: g.goodsName, productImage: p.goodsPics[0], specValues: p.specValues, productNum: 1, integral: p.integralPrice, integralPrice: p.integralPrice, cashAmount: p.cashPrice },
+      createTime: timeText(created),
+      autoReceiveTime: orderState === 30 ? timeText(created + (i === 7 ? -1 : 3) * 86400_000) : '',
+      cancelReasonContent: orderState === 0 ? '不想要了' : '',
+      cancelRemark: orderState === 0 && i === 13 ? '积分留着换别的' : '',
+      receiverName: virtual ? '' : '张三',
+      receiverMobile: virtual ? '' : '13800000001',
+      receiverAddress: virtual ? '' : '上海市浦东新区 张江路100号',
+      orderReserveList: virtual ? [{ reserveName: '手机号', reserveValue: i % 2 ? '13800000001' : '' }] : [],
+      orderLogList: logs,
+      routeList:
+        orderState >= 30 && !virtual
+          ? [
+              { acceptStation: '快件已到达【上海张江营业部】', acceptTime: timeText(created + 5400_000) },
+              { acceptStation: '商家已发货', acceptTime: timeText(created + 3600_000) },
+            ]
+          : [],
+      deleted: false,
+      pending: '',
+    }
+  })
+}
+
+function sampleLog(): PointsLogEntry[] {
+  const out: PointsLogEntry[] = []
+  const now = Date.now()
+  for (let i = 0; i < 23; i++) {
+    out.push({ memberId: 1001, type: 1, typeDesc: i % 2 ? '签到' : '购物赠送', value: 10 + i, description: i % 2 ? '每日签到奖励' : `订单完成 7726120${i}`, createTime: timeText(now - i * 86400_000) })
+    if (i < 7) out.push({ memberId: 1001, type: 2, typeDesc: '积分兑换', value: 30 + i * 10, description: `积分订单 8826${12270001 + i}`, createTime: timeText(now - i * 86400_000 - 3600_000) })
+  }
+  return out
+}
+
+function install(): void {
+  const goods = buildGoods()
+  db.points = { labels: buildLabels(), goods, orders: sampleOrders(goods), log: sampleLog() } satisfies State
+  db.settings = { ...(db.settings ?? {}), integral_mall_is_enable: '1' }
+  db.deco = { ...(db.deco ?? {}), integral: data.deco }
+  seq = 0
+}
+install()
+onReset(install)
+
+export function writeLog(memberId: number, type: 1 | 2, typeDesc: string, value: number, description: string): void {
+  state().log.unshift({ memberId, type, typeDesc, value, description, createTime: timeText(Date.now()) })
+}

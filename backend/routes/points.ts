@@ -1,0 +1,2 @@
+/** The points mall's endpoints (backend/points/). */
+export { default } from '../points/routes'

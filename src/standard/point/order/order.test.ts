@@ -1,0 +1,85 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { dialogButton, mountPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
+
+vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
+const below = vi.hoisted(() => ({ page: {} as Record<string, unknown> }))
+vi.mock('@/router/nav', async (importOriginal) => ({ ...(await importOriginal<object>()), prePage: () => below.page }))
+
+const { nav } = await import('@/test/router-mock')
+const List = (await import('./list.vue')).default
+const Detail = (await import('./detail.vue')).default
+
+const backend = useScriptedBackend()
+const B = 'v3/integral/front/integral/'
+const order = (sn: string, orderState = 40) => ({ orderSn: sn, paySn: `P${sn}`, orderState, orderStateValue: '已完成', isVirtualGoods: 1, integral: 10, cashAmount: 0, orderProductList: [] })
+const page = (rows: unknown[], current: number, total: number) => ({ state: 200, data: { list: rows, pagination: { current, pageSize: 10, total } } })
+
+beforeEach(() => {
+  below.page = {}
+  backend.replies['v3/integral/front/integral/mall/recommendList'] = page([], 1, 0)
+})
+
+describe('points order list', () => {
+  it('a refused page leaves the tab ready: the next reach of the bottom asks again', async () => {
+    backend.replies[`${B}order/list`] = (_r, n) => (n === 2 ? { state: 255, msg: '忙' } : page(Array.from({ length: 10 }, (_, i) => order(`${n}-${i}`)), n === 1 ? 1 : 2, 25))
+    const { ctx } = await mountPage(List, '/standard/point/order/list', { member: {} })
+    await settle()
+    const reach = () => ctx.hooks.reachBottom.forEach((fn) => fn())
+    reach()
+    await settle()
+    expect(toasts()).toContain('忙')
+    reach()
+    await settle()
+    expect(backend.to(`${B}order/list`).map((r) => r.query.current)).toEqual(['1', '2', '2'])
+  })
+
+  it('a loadData() reply that arrives after the reload on show is dropped', async () => {
+    let release: (() => void) | null = null
+    backend.replies[`${B}order/list`] = (r) => {
+      if (r.query.current === '2') return new Promise((done) => (release = () => done(page([order('late')], 2, 11))))
+      return page(Array.from({ length: 10 }, (_, i) => order(`a${i}`)), 1, 11)
+    }
+    const { wrapper, ctx } = await mountPage(List, '/standard/point/order/list', { member: {} })
+    await settle()
+    // the cashier above calls loadData(), then the list shows again after opening it
+    ;(wrapper.vm as unknown as { loadData: () => void }).loadData()
+    await settle()
+    await wrapper.find('[data-test="points-order"]').trigger('click')
+    ctx.hooks.show.forEach((fn) => fn())
+    await settle()
+    release!()
+    await settle()
+    expect(wrapper.text()).not.toContain('late')
+    expect(wrapper.findAll('[data-tab="0"] [data-test="points-order"]')).toHaveLength(10)
+  })
+})
+
+describe('points order detail', () => {
+  it('after a delete the list below reloads and the page goes back, without asking for the deleted order', async () => {
+    backend.replies[`${B}order/detail`] = { state: 200, data: order('D1', 0) }
+    backend.replies[`${B}orderOperate/delete`] = { state: 200, msg: '删除订单成功' }
+    const loadData = vi.fn()
+    below.page = { loadData }
+    const { wrapper } = await mountPage(Detail, '/standard/point/order/detail', { query: { orderSn: 'D1' }, member: {} })
+    await settle()
+    const del = wrapper.findAll('[role="button"]').find((b) => b.text() === '删除订单')!
+    await del.trigger('click')
+    await settle()
+    dialogButton('confirm')?.click()
+    await settle()
+    expect(toasts()).toContain('删除订单成功')
+    expect(loadData).toHaveBeenCalledTimes(1)
+    expect(nav.back).toHaveBeenCalledWith(1)
+    expect(backend.to(`${B}order/detail`)).toHaveLength(1)
+  })
+
+  it('no service phone: "商铺未设置客服电话"; a cancelled order shows its reason and only "删除订单"', async () => {
+    backend.replies[`${B}order/detail`] = { state: 200, data: { ...order('D2', 0), cancelReasonContent: '不想要了', cancelRemark: '' } }
+    const { wrapper } = await mountPage(Detail, '/standard/point/order/detail', { query: { orderSn: 'D2' }, member: {} })
+    await settle()
+    expect(wrapper.text()).toContain('不想要了')
+    expect(wrapper.findAll('.bar [role="button"]').map((b) => b.text())).toEqual(['删除订单'])
+    await wrapper.findAll('[role="button"]').find((b) => b.text().includes('拨打电话'))!.trigger('click')
+    expect(toasts()).toContain('商铺未设置客服电话')
+  })
+})
