@@ -81,7 +81,8 @@ describe('commission orders', () => {
     expect(settled.data.spreaderOrderInfoVOList.every((o: { commissionState: number }) => o.commissionState === 4)).toBe(true)
     const day = today.data.spreaderOrderInfoVOList[0].createTime.slice(0, 10)
     expect((await list({ startTime: day, endTime: day })).data.spreaderOrderNum).toBe(3)
-    for (const bad of [{ startTime: day }, { startTime: '2026-02-30', endTime: '2026-03-01' }, { startTime: '2026-12-02', endTime: '2026-12-01' }, { timeState: '9' }]) {
+    const bads: Record<string, string>[] = [{ startTime: day }, { startTime: '2026-02-30', endTime: '2026-03-01' }, { startTime: '2026-12-02', endTime: '2026-12-01' }, { timeState: '9' }]
+    for (const bad of bads) {
       expect((await list(bad)).state).toBe(255)
     }
     expect((await api.call('GET', 'v3/spreader/front/spreaderOrderInfo/list', { current: '1', timeState: '1' })).state).toBe(269)
