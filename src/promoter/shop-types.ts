@@ -23,22 +23,6 @@ export interface SpreaderStore {
   shareLink: string
 }
 
-/** A goods of a shop: a promoter goods with what the promoter earned with it. */
-export interface ShopGoods {
-  productId: number | string
-  goodsId?: number | string
-  goodsName: string
-  goodsBrief?: string
-  goodsImage?: string
-  productImage?: string
-  productPrice?: string | number
-  commission?: string | number
-  /** 1 an amount, 2 a percentage */
-  commissionType?: number
-  commissionSum?: string | number
-  [field: string]: unknown
-}
-
 /** A commission order (`SpreaderOrderInfo`). */
 export interface SpreaderOrderInfo {
   orderSn: string
