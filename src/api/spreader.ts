@@ -1,6 +1,7 @@
 /** Promoter service. */
 import { call, isAny, isList, isNumeric, isRecord, isText, type Check } from './reply'
 import { request } from '@/utils/request'
+import type { DecoReply } from '@/components/home_deco/types'
 import type {
   CommissionRecord,
   Id,
@@ -108,3 +109,9 @@ export const editSpreaderStore = (productIds: string) =>
 /** Notes that the member shared a spec; the reply is not read. */
 export const addShareRecord = (spreaderMemberId: Id, productId: Id) =>
   call({ url: 'v3/spreader/front/spreaderShare/addRecord', method: 'POST', data: { spreaderMemberId, productId } }, isAny)
+
+// ------------------------------------------------------------------ promoter home
+
+/** The promoter home's decoration ("spreader"); `os` is "android" or "ios". */
+export const spreaderDeco = (os: 'android' | 'ios') =>
+  call({ url: `v3/system/front/deco/index?os=${os}`, data: { type: 'spreader' } }, isRecord as Check<DecoReply>)
