@@ -4,6 +4,7 @@ import { payReply } from './pay'
 import { request } from '@/utils/request'
 import type { PayReply, PayRequestBody } from '@/pay/types'
 import type { GiftBag, GiftPayment, Problem, SpreaderStore } from '@/promoter/shop-types'
+import type { DecoReply } from '@/components/home_deco/types'
 import type {
   CommissionRecord,
   Id,
@@ -111,6 +112,13 @@ export const editSpreaderStore = (productIds: string) =>
 /** Notes that the member shared a spec; the reply is not read. */
 export const addShareRecord = (spreaderMemberId: Id, productId: Id) =>
   call({ url: 'v3/spreader/front/spreaderShare/addRecord', method: 'POST', data: { spreaderMemberId, productId } }, isAny)
+
+// ------------------------------------------------------------------ promoter home
+
+/** The promoter home's decoration ("spreader"); `os` is "android" or "ios". */
+export const spreaderDeco = (os: 'android' | 'ios') =>
+  call({ url: `v3/system/front/deco/index?os=${os}`, data: { type: 'spreader' } }, isRecord as Check<DecoReply>)
+
 // ---------------------------------------------------------------- promoter shop: gift bag, shop, commission, invitation, questions
 
 const txt = (v: unknown): string => (isText(v) ? v : isNumeric(v) ? String(v) : '')
