@@ -17,6 +17,7 @@ import {
   createGiftPayment,
   giftPayment,
   giftSettingsRefused,
+  isPromoter,
   memberById,
   payGiftByBalance,
   problemCategories,
@@ -61,7 +62,7 @@ function shopRecord(m: Member) {
   return {
     memberAvatar: m.memberAvatar ?? '',
     memberName: m.memberName,
-    goodsNumber: shopOf(m.memberId).productIds.length,
+    goodsNumber: shopOf(m.memberId).length,
     shareLink: SHOP_LINK_BASE + m.memberId,
   }
 }
@@ -71,12 +72,12 @@ function shopOwner(c: Context, p: Params): { owner: Member } | { refusal: Respon
   if (p.spreaderMemberId !== undefined) {
     const id = digits(p.spreaderMemberId)
     const owner = id === null ? undefined : memberById(id)
-    if (!owner || !owner.isSpreader) return { refusal: fail(c, '店铺不存在，请确认链接是否正确') }
+    if (!owner || !isPromoter(owner)) return { refusal: fail(c, '店铺不存在，请确认链接是否正确') }
     return { owner }
   }
   const m = memberOf(c)
   if (!m) return { refusal: c.json({ state: 266, msg: '请先登录', data: null }) }
-  if (!m.isSpreader) return { refusal: fail(c, NO_RIGHT_MSG, NO_RIGHT) }
+  if (!isPromoter(m)) return { refusal: fail(c, NO_RIGHT_MSG, NO_RIGHT) }
   return { owner: m }
 }
 
@@ -111,7 +112,7 @@ export default function (api: Hono) {
   api.post(
     'v3/spreader/front/spreader/pay/buyGiftBag',
     withMember((c, m) => {
-      if (m.isSpreader) return fail(c, '您已经是推手，无需购买礼包')
+      if (isPromoter(m)) return fail(c, '您已经是推手，无需购买礼包')
       const rec = createGiftPayment(m.memberId)
       return ok(c, { paySn: rec.paySn, needPay: rec.needPay, balanceAvailable: balanceAvailable(m.memberId).toFixed(2) })
     }),
@@ -162,37 +163,12 @@ export default function (api: Hono) {
     if ('refusal' in found) return found.refusal
     const owner = found.owner
     let all = shopOf(owner.memberId)
-      .productIds.map((id) => shopGoods(owner.memberId, id))
+      .map((id) => shopGoods(owner.memberId, id))
       .filter((g): g is NonNullable<typeof g> => !!g)
     // the ranking: goods that earned commission, most first
     if (queryType === '2') all = all.filter((g) => Number(g.commissionSum) > 0).sort((a, b) => Number(b.commissionSum) - Number(a.commissionSum))
     return ok(c, page(all, pg))
   })
-
-  api.post(
-    'v3/spreader/front/spreaderStore/edit',
-    withMember(async (c, m) => {
-      const p = await params(c)
-      if (!m.isSpreader) return fail(c, NO_RIGHT_MSG, NO_RIGHT)
-      const ids = String(p.productIds ?? '')
-        .split(',')
-        .map((x) => x.trim())
-      if (ids.length === 0 || ids.some((x) => digits(x) === null)) return fail(c, '商品参数有误')
-      const collect = String(p.isCollect ?? '')
-      if (!['true', 'false'].includes(collect)) return fail(c, 'isCollect参数有误')
-      const shop = shopOf(m.memberId)
-      const nums = ids.map(Number)
-      if (collect === 'false') {
-        const before = shop.productIds.length
-        shop.productIds = shop.productIds.filter((id) => !nums.includes(id))
-        if (shop.productIds.length === before) return fail(c, '商品不在小店中')
-        return ok(c, null, '移除成功')
-      }
-      if (nums.some((id) => !shopGoods(m.memberId, id))) return fail(c, '商品不存在或已下架')
-      for (const id of nums) if (!shop.productIds.includes(id)) shop.productIds.unshift(id)
-      return ok(c, null, '添加成功')
-    }),
-  )
 
   // ---------------------------------------------------------------- commission orders
 
@@ -202,7 +178,7 @@ export default function (api: Hono) {
       const p = await params(c)
       const pg = paging(p)
       if (!pg) return fail(c, '参数错误')
-      if (!m.isSpreader) return fail(c, NO_RIGHT_MSG, NO_RIGHT)
+      if (!isPromoter(m)) return fail(c, NO_RIGHT_MSG, NO_RIGHT)
       let from = ''
       let to = ''
       if (p.startTime !== undefined || p.endTime !== undefined) {
@@ -247,7 +223,7 @@ export default function (api: Hono) {
     withMember(async (c, m) => {
       const pg = paging(await params(c))
       if (!pg) return fail(c, '参数错误')
-      if (!m.isSpreader) return fail(c, NO_RIGHT_MSG, NO_RIGHT)
+      if (!isPromoter(m)) return fail(c, NO_RIGHT_MSG, NO_RIGHT)
       return ok(c, page(subordinates(m.memberId), pg))
     }),
   )
@@ -257,7 +233,7 @@ export default function (api: Hono) {
     withMember(async (c, m) => {
       const p = await params(c)
       if (p.source !== undefined && !/^\d+$/.test(String(p.source))) return c.json({ state: 255, msg: '来源参数有误', data: null }, 400)
-      if (!m.isSpreader) return c.json({ state: NO_RIGHT, msg: NO_RIGHT_MSG, data: null }, 403)
+      if (!isPromoter(m)) return c.json({ state: NO_RIGHT, msg: NO_RIGHT_MSG, data: null }, 403)
       return c.body(new Uint8Array(posterPng(Number(m.memberId))), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' })
     }),
   )

@@ -4,6 +4,7 @@
  */
 import { db, onReset } from '../db'
 import { balanceOf, cents } from '../pay-store'
+import { profileOf, promoterGoods, shopOf as shopList } from '../promoter/store'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -26,20 +27,19 @@ export interface GiftPayment {
   pending: string
 }
 
-export interface ShopState {
-  /** product ids in the shop, newest first */
-  productIds: number[]
-}
-
 interface State {
   gifts: GiftPayment[]
-  shops: Map<number, ShopState>
+  /** promoters whose shop got its sample goods */
+  seeded: Set<number>
   /** the next gift-settings request is refused with 255 */
   giftSettingsRefused: boolean
   giftSeq: number
 }
 
-const state: State = { gifts: [], shops: new Map(), giftSettingsRefused: false, giftSeq: 0 }
+const state: State = { gifts: [], seeded: new Set(), giftSettingsRefused: false, giftSeq: 0 }
+
+/** the sample member who buys the gift bag has balance enough for it */
+export const GIFT_BUYER = 1033
 
 function seedSettings(): void {
   db.settings ??= {}
@@ -48,13 +48,15 @@ function seedSettings(): void {
 
 function reset(): void {
   state.gifts = []
-  state.shops = new Map()
+  state.seeded = new Set()
   state.giftSettingsRefused = false
   state.giftSeq = 0
   seedSettings()
+  balanceOf(GIFT_BUYER).balanceAvailable = 150
 }
 
 seedSettings()
+balanceOf(GIFT_BUYER).balanceAvailable = 150
 onReset(reset)
 
 export function members(): Rec[] {
@@ -63,6 +65,11 @@ export function members(): Rec[] {
 
 export function memberById(id: number): Rec | undefined {
   return members().find((m) => m.memberId === id)
+}
+
+/** The member is a promoter (their promoter profile says so). */
+export function isPromoter(m: Rec | undefined): boolean {
+  return !!m && !!profileOf(m).isSpreader
 }
 
 // ------------------------------------------------------------------ gift bag
@@ -113,7 +120,10 @@ export function completeGift(rec: GiftPayment): boolean {
   rec.paid = true
   rec.pending = ''
   const m = memberById(rec.memberId)
-  if (m) m.isSpreader = true
+  if (m) {
+    m.isSpreader = true
+    profileOf(m).isSpreader = true
+  }
   return true
 }
 
@@ -129,13 +139,18 @@ export function productRecord(productId: number): Rec | undefined {
   return sampleProducts().find((g) => Number(g.productId) === productId)
 }
 
-export function shopOf(memberId: number): ShopState {
-  let s = state.shops.get(memberId)
-  if (!s) {
-    s = { productIds: sampleProducts().slice(0, SHOP_SIZE).map((g) => Number(g.productId)) }
-    state.shops.set(memberId, s)
+/** The product ids of a promoter's shop; a promoter's shop starts with the sample goods. */
+export function shopOf(memberId: number): number[] {
+  const list = shopList(memberId)
+  if (!state.seeded.has(memberId)) {
+    state.seeded.add(memberId)
+    if (list.length === 0 && isPromoter(memberById(memberId))) {
+      const promoted = sampleProducts().filter((g) => promoterGoods(g.productId))
+      const others = sampleProducts().filter((g) => !promoterGoods(g.productId))
+      for (const g of [...promoted, ...others].slice(0, SHOP_SIZE)) list.push(Number(g.productId))
+    }
   }
-  return s
+  return list
 }
 
 /** Commission of one goods: every third a percentage, the others an amount. */
@@ -151,6 +166,8 @@ export function commissionSumOf(memberId: number, productId: number): string {
 }
 
 export function shopGoods(memberId: number, productId: number): Rec | undefined {
+  const promoted = promoterGoods(productId)
+  if (promoted) return { ...promoted, commissionSum: commissionSumOf(memberId, productId) }
   const g = productRecord(productId)
   if (!g) return undefined
   return {
