@@ -39,8 +39,13 @@ async function givePayPassword(request: APIRequestContext) {
 }
 
 /** The gift bag page, then its cashier. */
-async function openCashier(page: Page) {
-  await page.goto(GIFT)
+async function openCashier(page: Page, fromCentre = false) {
+  if (fromCentre) {
+    await page.goto(CENTRE)
+    await topPage(page, CENTRE).getByText('购买礼包').click()
+  } else {
+    await page.goto(GIFT)
+  }
   const gift = topPage(page, GIFT)
   await expect(gift.locator('[data-test="gift-name"]')).toHaveText('推手精选礼包')
   await expect(gift.locator('[data-test="gift-price"]')).toHaveText('¥99.50')
@@ -63,7 +68,7 @@ async function swipe(el: Locator, dx: number) {
 test.describe('gift bag', () => {
   test('balance without a pay password: the modal, the pay-password page and back; the password rule; paid, the centre', async ({ page, request }) => {
     await as(page, request, 'ts_gift')
-    const cashier = await openCashier(page)
+    const cashier = await openCashier(page, true)
     await expect(cashier.locator('[data-test="balance"]')).toHaveText('余额：￥150.00')
     await cashier.locator('[data-method="balance"]').click()
     const dialog = openDialog(page)
