@@ -8,14 +8,15 @@ const B = 'v3/spreader/front/'
 
 describe('promoter info', () => {
   it.each([
-    [1003, { isSpreader: true, gradeId: 2, gradeName: '银牌' }],
-    [1001, { isSpreader: false, type: 1, state: 0 }],
-    [1031, { isSpreader: false, type: 2, buyAmount: '53.49', minAmount: '100.00' }],
-    [1032, { isSpreader: false, type: 3, buyNum: 1, minNum: 3 }],
-    [1033, { isSpreader: false, type: 4 }],
-    [1034, { isSpreader: false, state: 1, stateValue: '审核中' }],
-    [1035, { isSpreader: false, type: 4, state: 3, failReason: '资料不完整，请补充后重新申请' }],
-  ])('member %i', async (id, fields) => {
+    [1003, '', { isSpreader: true, gradeId: 2, gradeName: '银牌' }],
+    [1001, '', { isSpreader: false, type: 1, state: 0 }],
+    [1002, '', { isSpreader: false, type: 2, buyAmount: '53.49', minAmount: '100.00' }],
+    [1001, 'count', { isSpreader: false, type: 3, buyNum: 1, minNum: 3 }],
+    [1001, 'gift', { isSpreader: false, type: 4 }],
+    [1001, 'pending', { isSpreader: false, state: 1, stateValue: '审核中' }],
+    [1001, 'rejected', { isSpreader: false, type: 4, state: 3, failReason: '资料不完整，请补充后重新申请' }],
+  ])('member %i %s', async (id, variant, fields) => {
+    if (variant) expect((await member.call('POST', '__test/promoter', { memberId: String(id), variant })).state).toBe(200)
     expect((await member.call('GET', B + 'spreader/getInfo', {}, as(id))).data).toMatchObject(fields)
   })
 
@@ -28,8 +29,9 @@ describe('promoter info', () => {
     expect(r).toMatchObject({ state: 200, msg: '申请成功，请等待审核' })
     expect((await member.call('GET', B + 'spreader/getInfo')).data).toMatchObject({ state: 1, stateValue: '审核中' })
     expect((await member.call('POST', B + 'spreader/addSpreader')).state).toBe(255)
-    expect((await member.call('POST', B + 'spreader/addSpreader', {}, as(1033))).state).toBe(255)
-    expect((await member.call('POST', B + 'spreader/addSpreader', {}, as(1031))).state).toBe(255)
+    expect((await member.call('POST', B + 'spreader/addSpreader', {}, as(1002))).state).toBe(255)
+    await member.call('POST', '__test/promoter', { memberId: '1001', variant: 'gift' })
+    expect((await member.call('POST', B + 'spreader/addSpreader')).msg).toBe('请购买推手礼包成为推手')
   })
 
   it('lists the grades in the stored order 3, 1, 2', async () => {
@@ -92,5 +94,22 @@ describe('micro shop and share records', () => {
   it('records a share of the member of the token only', async () => {
     expect((await member.call('POST', B + 'spreaderShare/addRecord', { spreaderMemberId: '1003', productId: '2002' }, as(1003))).state).toBe(200)
     expect((await member.call('POST', B + 'spreaderShare/addRecord', { spreaderMemberId: '1001', productId: '2002' }, as(1003))).state).toBe(255)
+  })
+})
+
+describe('buying promoter goods', () => {
+  const check = async (productId: number, number: number) => {
+    const r = await member.app.request('/api/v3/business/front/orderOperate/check', {
+      method: 'POST',
+      headers: { ...as(1003), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ isCart: false, productId, number, source: 1, orderChannel: 'B2C' }),
+    })
+    return (await r.json()) as { state: number }
+  }
+
+  it('the order check knows a further spec of a many-spec goods and its stock', async () => {
+    expect((await check(2512, 5)).state).toBe(200)
+    expect((await check(2512, 6)).state).toBe(267)
+    expect((await check(2513, 1)).state).toBe(267)
   })
 })

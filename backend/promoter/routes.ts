@@ -185,14 +185,17 @@ export default function (api: Hono) {
     }),
   )
 
-  // test hook: the feature switch, and fields of a member's promoter profile
+  // test hook: the feature switch, and a member's promoter profile (a sample variant or fields)
   api.post('__test/promoter', async (c: Context) => {
     const q = await params(c)
     if (q.enable !== undefined) (db.settings as Rec).spreader_is_enable = String(q.enable)
-    if (q.memberId !== undefined && q.profile && typeof q.profile === 'object') {
+    if (q.memberId !== undefined) {
       const m = ((db.members as Rec[]) ?? []).find((x) => String(x.memberId) === String(q.memberId))
       if (!m) return fail(c, 'no such member')
-      Object.assign(profileOf(m), q.profile)
+      // a named sample variant, or the fields given
+      const fields = typeof q.variant === 'string' ? promoter.data.variants[q.variant] : q.profile
+      if (!fields || typeof fields !== 'object') return fail(c, 'no such profile')
+      Object.assign(profileOf(m), structuredClone(fields))
     }
     return ok(c, { shops: Object.fromEntries(promoter.shops), shares: promoter.shares })
   })

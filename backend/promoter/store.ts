@@ -1,8 +1,7 @@
 /**
  * Promoter state of the local back end: the promoter goods over the shared goods sample, labels,
  * grades, each member's promoter profile and micro-shop goods, the share records, and the
- * decoration of the promoter home. The sample members who show the other roads to becoming a
- * promoter are added to the members. Reset with `/__test/reset`.
+ * decoration of the promoter home. Reset with `/__test/reset`.
  */
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -24,7 +23,8 @@ interface PromoterData {
   labels: { labelId: number; labelName: string }[]
   goods: PromoterGoodsEntry[]
   profiles: Record<string, Rec>
-  extraMembers: (Rec & { profile: Rec })[]
+  /** sample profiles of the other roads to becoming a promoter, by name, for the test hook */
+  variants: Record<string, Rec>
   grades: Rec[]
   deco: { items: Rec[]; showTip: unknown }
 }
@@ -114,14 +114,6 @@ function promoterDeco(): Rec {
 }
 
 function install(): void {
-  const members = (db.members as Rec[] | undefined) ?? []
-  for (const m of promoter.data.extraMembers) {
-    if (members.some((x) => x.memberId === m.memberId)) continue
-    const { profile, ...member } = m
-    members.push({ memberAvatar: '', memberMobile: `1380000${m.memberId}`, loginPwd: 'abc12345', payPwd: '', memberBalance: '0.00', memberIntegral: 0, cartLines: [], ...member })
-    promoter.data.profiles[String(m.memberId)] = profile
-  }
-  db.members = members
   if (db.deco) (db.deco as Rec).spreader = promoterDeco()
 }
 
