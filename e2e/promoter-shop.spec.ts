@@ -32,10 +32,17 @@ async function auth(request: APIRequestContext, name: string) {
 
 /** Gives the gift buyer the pay password "pay1234" through the back end's own form. */
 async function givePayPassword(request: APIRequestContext) {
-  const headers = await auth(request, 'ts_gift')
-  await request.get('/api/v3/msg/front/commons/sendVerifyCode', { headers, params: { verifyType: 2, verifyAddr: '13800001033' } })
-  const res = await request.post('/api/v3/member/front/memberPassword/addPayPwd', { headers, form: { memberMobile: '13800001033', verifyCode: '123456', payPwd: 'pay1234' } })
+  const headers = await auth(request, 'qarvel01')
+  await request.get('/api/v3/msg/front/commons/sendVerifyCode', { headers, params: { verifyType: 2, verifyAddr: '13800000001' } })
+  const res = await request.post('/api/v3/member/front/memberPassword/addPayPwd', { headers, form: { memberMobile: '13800000001', verifyCode: '123456', payPwd: 'pay1234' } })
   expect((await res.json()).state).toBe(200)
+}
+
+/** The sample member, whose way to become a promoter is the gift bag. */
+async function asGiftBuyer(page: Page, request: APIRequestContext) {
+  const res = await request.post('/api/__test/promoter', { form: { memberId: '1001', variant: 'gift' } })
+  expect((await res.json()).state).toBe(200)
+  await as(page, request, 'qarvel01')
 }
 
 /** The gift bag page, then its cashier. */
@@ -67,9 +74,9 @@ async function swipe(el: Locator, dx: number) {
 
 test.describe('gift bag', () => {
   test('balance without a pay password: the modal, the pay-password page and back; the password rule; paid, the centre', async ({ page, request }) => {
-    await as(page, request, 'ts_gift')
+    await asGiftBuyer(page, request)
     const cashier = await openCashier(page, true)
-    await expect(cashier.locator('[data-test="balance"]')).toHaveText('余额：￥150.00')
+    await expect(cashier.locator('[data-test="balance"]')).toHaveText('余额：￥128.50')
     await cashier.locator('[data-method="balance"]').click()
     const dialog = openDialog(page)
     await expect(dialog).toContainText('未设置支付密码')
@@ -92,14 +99,14 @@ test.describe('gift bag', () => {
     await expect(topPage(page, CENTRE)).toBeVisible({ timeout: 5000 })
     const [pay] = await requestsTo(request, DO_PAY)
     expect(pay.body).toMatchObject({ payMethod: 'balance', payPwd: 'pay1234' })
-    const info = await request.get('/api/v3/spreader/front/spreader/getInfo', { headers: await auth(request, 'ts_gift') })
+    const info = await request.get('/api/v3/spreader/front/spreader/getInfo', { headers: await auth(request, 'qarvel01') })
     expect((await info.json()).data.isSpreader).toBe(true)
   })
 
   for (const road of ['confirmed', 'not yet confirmed'] as const) {
     test(`messenger pay ${road}`, async ({ page, request }) => {
       await scriptPlatform(page, { pay: { result: 'success' } })
-      await as(page, request, 'ts_gift')
+      await asGiftBuyer(page, request)
       const cashier = await openCashier(page)
       await cashier.getByRole('button', { name: '立即支付' }).click()
       await expect.poll(async () => (await requestsTo(request, DO_PAY)).length).toBe(1)
@@ -119,7 +126,7 @@ test.describe('gift bag', () => {
 
   test('a failed platform payment stays on the cashier, and paying again uses the same number', async ({ page, request }) => {
     await scriptPlatform(page, { pay: { result: 'fail' } })
-    await as(page, request, 'ts_gift')
+    await asGiftBuyer(page, request)
     const cashier = await openCashier(page)
     await cashier.getByRole('button', { name: '立即支付' }).click()
     await expect(toast(page)).toHaveText('支付失败,请重试～')

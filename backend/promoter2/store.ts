@@ -38,9 +38,6 @@ interface State {
 
 const state: State = { gifts: [], seeded: new Set(), giftSettingsRefused: false, giftSeq: 0 }
 
-/** the sample member who buys the gift bag has balance enough for it */
-export const GIFT_BUYER = 1033
-
 function seedSettings(): void {
   db.settings ??= {}
   for (const [k, v] of Object.entries(GIFT_SETTINGS)) if (db.settings[k] === undefined) db.settings[k] = v
@@ -52,11 +49,9 @@ function reset(): void {
   state.giftSettingsRefused = false
   state.giftSeq = 0
   seedSettings()
-  balanceOf(GIFT_BUYER).balanceAvailable = 150
 }
 
 seedSettings()
-balanceOf(GIFT_BUYER).balanceAvailable = 150
 onReset(reset)
 
 export function members(): Rec[] {
