@@ -133,4 +133,22 @@ describe('promoter home renderer', () => {
     const bare = await mountDeco({ deco_info: null })
     expect(bare.wrapper.find('[data-test=ts-undecorated]').text()).toBe('首页暂未装修')
   })
+
+  it('item views in their promoter variant: no live, video or third notice; picture combinations whatever is_show; goods open the promoter detail', async () => {
+    const { wrapper } = await mountDeco({
+      deco_info: [
+        { type: 'live', is_show: 1, lives: [] },
+        { type: 'gonggao', is_show: 1, show_style: 'three', text: 'x' },
+        { type: 'tupianzuhe', is_show: 0, sele_style: 0, data: [{ img: '/a.png', url_type: 'goods', url: 1002, info: { productId: 2002 } }] },
+        { type: 'tuijianshangpin', is_show: 1, show_style: 'list', data: { info: [{ goodsId: 1011, productId: 2011, goodsName: 'v', goodsPrice: 1 }] } },
+      ],
+    })
+    await settle()
+    const shown = wrapper.findAll('.deco-item[data-shown]').map((d) => d.attributes('data-deco-item'))
+    expect(shown).toEqual(['tupianzuhe', 'tuijianshangpin'])
+    await wrapper.find('[data-deco-item=tupianzuhe] img').trigger('click')
+    expect(push).toHaveBeenLastCalledWith({ path: '/extra/tshou/goods/detail', query: { productId: '2002', goodsId: '1002' } })
+    await wrapper.find('[data-deco-item=tuijianshangpin] .name').trigger('click')
+    expect(push).toHaveBeenLastCalledWith({ path: '/extra/tshou/goods/detail', query: { productId: '2011' } })
+  })
 })
