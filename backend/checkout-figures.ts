@@ -44,6 +44,16 @@ export function isCheckoutGoods(id: unknown): boolean {
   return (checkoutData().goods as Rec[]).some((g) => String(g.productId) === String(id))
 }
 
+/** A further spec of a many-spec goods of the detail sample (not the goods' default spec). */
+function detailSpec(id: unknown): { goodsId: number; product: Rec } | undefined {
+  for (const goods of ((db['goods-detail'] as Rec | undefined)?.goods as Rec[] | undefined) ?? []) {
+    const product = ((goods.products as Rec[] | undefined) ?? []).find((x) => String(x.productId) === String(id))
+    const isDefault = ((db.goods as Rec[]) ?? []).some((x) => String(x.productId) === String(id))
+    if (product && !isDefault) return { goodsId: Number(goods.goodsId), product }
+  }
+  return undefined
+}
+
 export function productById(id: unknown): Product | undefined {
   const own = (checkoutData().goods as Rec[]).find((g) => String(g.productId) === String(id))
   if (own) {
@@ -57,8 +67,25 @@ export function productById(id: unknown): Product | undefined {
       image: `/img/goods/g${own.goodsId}.png`,
     }
   }
-  const g = ((db.goods as Rec[]) ?? []).find((x) => String(x.productId) === String(id) || String(x.defaultProductId) === String(id))
+  const spec = detailSpec(id)
+  const g = ((db.goods as Rec[]) ?? []).find((x) =>
+    spec ? String(x.goodsId) === String(spec.goodsId) : String(x.productId) === String(id) || String(x.defaultProductId) === String(id),
+  )
   if (!g) return undefined
+  if (spec) {
+    return {
+      productId: Number(spec.product.productId),
+      goodsId: Number(g.goodsId),
+      goodsName: g.goodsName,
+      specValues: '',
+      price: cents(spec.product.productPrice),
+      stock: Number((((db.cart as Rec) ?? {}).stock ?? {})[String(id)] ?? spec.product.productStock) || 0,
+      storeId: Number(g.storeId),
+      isGoodsClass: Number(g.goodsClass) === 1 ? 1 : 0,
+      isVirtualGoods: 1,
+      image: (spec.product.goodsPics as string[] | undefined)?.[0] ?? g.mainImage ?? '',
+    }
+  }
   return {
     productId: Number(g.productId),
     goodsId: Number(g.goodsId),

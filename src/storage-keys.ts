@@ -64,6 +64,7 @@ export const KEY = {
   topicId: 'topic_id',
   signCookie: 'signCookie',
   homeCookie: 'homeCookie',
+  homeCookieTs: 'homeCookieTs',
   pointIsCookie: 'pointIsCookie',
   // order, medicine-user and diagnosis hand-over
   invoiceInfo: 'invoice_info',
@@ -111,6 +112,8 @@ export interface StorageValues {
   /** time of the last sign-in reminder, ms */
   [KEY.signCookie]: number
   [KEY.homeCookie]: number
+  /** time the promoter home's first-screen picture was last allowed, ms */
+  [KEY.homeCookieTs]: number
   [KEY.pointIsCookie]: number
   [KEY.invoiceInfo]: InvoiceChoice
   /** false: the member chose no invoice */

@@ -138,6 +138,8 @@ function staticRecord(goods: Goods, product: Product): Rec {
     goodsClass: goods.goodsClass ?? null,
     goodsVideo: goods.goodsVideo ?? '',
     goodsDetails: goods.goodsDetails,
+    brandName: goods.brandName ?? '',
+    goodsParameterList: goods.goodsParameterList ?? [],
     serviceLabels: detailData().serviceLabels,
     storeInf: store(goods),
     defaultProduct: { productId: product.productId, productPrice: product.productPrice },

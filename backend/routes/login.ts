@@ -225,6 +225,7 @@ export default function (api: Hono) {
       const p = await params(c)
       const id = Number(p.spreaderMemberId)
       if (!Number.isFinite(id) || id === m.memberId) return fail(c, '邀请人无效')
+      if (id !== 0 && !(db.members as Member[]).some((x) => x.memberId === id)) return fail(c, '邀请人不存在')
       m.spreaderMemberId = id
       return ok(c, null, '绑定成功')
     }),

@@ -1,6 +1,18 @@
 /** Promoter service. */
-import { call, isAny, isNumeric, isRecord, isText } from './reply'
+import { call, isAny, isList, isNumeric, isRecord, isText, type ApiResult, type Check, type Json } from './reply'
+import { payReply } from './pay'
 import { request } from '@/utils/request'
+import type { PayReply, PayRequestBody } from '@/pay/types'
+import type { GiftBag, GiftPayment, Problem, SpreaderStore } from '@/promoter/shop-types'
+import type { DecoReply } from '@/components/home_deco/types'
+import type {
+  CommissionRecord,
+  Id,
+  SpreaderGoodsListReply,
+  SpreaderGoodsPage,
+  SpreaderGrade,
+  SpreaderInfo as PromoterInfo,
+} from '@/promoter/types'
 
 export const spreaderInfo = () => call<SpreaderInfo>({ url: 'v3/spreader/front/spreader/getInfo' }, isRecord)
 
@@ -12,6 +24,7 @@ const isSceneText = (v: unknown): v is string | number => isText(v) || isNumeric
 /** A share scene: `data` is a spec id, a goods id and optionally the promoter's member id, joined by ",". */
 export const getWxxcxScene = (scene: string) => call({ url: 'v3/spreader/front/spreader/share/getWxxcxScene', data: { scene } }, isSceneText)
 
+/** The loose promoter flag record the product detail reads; the promoter pages use `getInfo`. */
 export interface SpreaderInfo {
   isSpreader?: boolean
   [field: string]: unknown
@@ -46,3 +59,147 @@ export const goodsPosterPath = (productId: string | number, source: number) =>
 
 /** The ordinary poster of one goods, as PNG bytes. */
 export const goodsPosterBytes = (productId: string | number, source: number) => pictureBytes(goodsPosterPath(productId, source))
+
+// ------------------------------------------------------------------ promoter info and grades
+
+const isInfo = isRecord as Check<PromoterInfo>
+
+/** The logged-in member's promoter record. */
+export const getInfo = () => call<PromoterInfo>({ url: 'v3/spreader/front/spreader/getInfo' }, isInfo)
+
+/** Applies to become a promoter; the reply's `msg` is shown. */
+export const addSpreader = () => call({ url: 'v3/spreader/front/spreader/addSpreader', method: 'POST' }, isAny)
+
+const isGradeList = ((v: unknown) => isRecord(v) && (v.list === undefined || v.list === null || isList(v.list))) as Check<{ list?: SpreaderGrade[] }>
+
+/** Every promoter grade. */
+export const gradeList = () => call({ url: 'v3/spreader/front/spreader/gradeList', data: { current: 1 } }, isGradeList)
+
+// ------------------------------------------------------------------ promoter goods
+
+const listOrAbsent = (v: unknown) => v === undefined || v === null || isList(v)
+const isLabelReply = ((v: unknown) => isRecord(v) && listOrAbsent(v.labelList) && listOrAbsent(v.goodsList)) as Check<SpreaderGoodsListReply>
+const isGoodsPage = ((v: unknown) => isRecord(v) && listOrAbsent(v.list)) as Check<SpreaderGoodsPage>
+
+/** The labels (`labelList`); with `labelId` and `current` also one page of that label's goods. */
+export const spreaderGoodsList = (data: { pageSize?: number; labelId?: Id; current?: number } = {}) =>
+  call({ url: 'v3/spreader/front/spreaderGoods/list', data }, isLabelReply)
+
+export interface SearchListQuery {
+  current: number
+  /** 0 overall, 1 sales, 2/3 price up/down, 4/5 commission up/down */
+  sort: number
+  labelId?: Id
+  goodsName?: string
+}
+
+/** One page of the promoter goods, sorted and filtered. */
+export const spreaderSearchList = (q: SearchListQuery) => {
+  const data: Record<string, unknown> = { current: q.current, sort: q.sort }
+  if (q.labelId !== undefined) data.labelId = q.labelId
+  if (q.goodsName) data.goodsName = q.goodsName
+  return call({ url: 'v3/spreader/front/spreaderGoods/searchList', data }, isGoodsPage)
+}
+
+/** The commission of one promoter goods. */
+export const spreaderGoodsDetail = (productId: Id) =>
+  call({ url: 'v3/spreader/front/spreaderGoods/detail', data: { productId } }, isRecord as Check<CommissionRecord>)
+
+/** Puts goods (ids joined by ",") into the promoter's micro shop; the reply's `msg` is shown. */
+export const editSpreaderStore = (productIds: string) =>
+  call({ url: 'v3/spreader/front/spreaderStore/edit', method: 'POST', data: { productIds, isCollect: true } }, isAny)
+
+/** Notes that the member shared a spec; the reply is not read. */
+export const addShareRecord = (spreaderMemberId: Id, productId: Id) =>
+  call({ url: 'v3/spreader/front/spreaderShare/addRecord', method: 'POST', data: { spreaderMemberId, productId } }, isAny)
+
+// ------------------------------------------------------------------ promoter home
+
+/** The promoter home's decoration ("spreader"); `os` is "android" or "ios". */
+export const spreaderDeco = (os: 'android' | 'ios') =>
+  call({ url: `v3/system/front/deco/index?os=${os}`, data: { type: 'spreader' } }, isRecord as Check<DecoReply>)
+
+// ---------------------------------------------------------------- promoter shop: gift bag, shop, commission, invitation, questions
+
+const txt = (v: unknown): string => (isText(v) ? v : isNumeric(v) ? String(v) : '')
+const yuanOf = (v: unknown): number => (isNumeric(v) && Number.isFinite(Number(v)) ? Number(v) : 0)
+const isListOf = (v: unknown): v is Json => isRecord(v)
+
+export const GIFT_SETTING_NAMES = 'spreader_gift_bag_image,spreader_gift_bag_name,spreader_gift_bag_description,spreader_gift_bag_amount'
+
+/** The gift bag as configured: the four settings, in order. */
+export async function giftBagSettings(): Promise<ApiResult<GiftBag>> {
+  const r = await call({ url: 'v3/system/front/setting/getSettings', data: { names: GIFT_SETTING_NAMES } }, isList)
+  if (!r.ok) return r
+  const [image, name, description, amount] = (r.data ?? []).map(txt)
+  return { ...r, data: { image: image ?? '', name: name ?? '', description: description ?? '', amount: amount ?? '' } }
+}
+
+/** A new payment number for the gift bag, with the amount and the member's balance. */
+export async function buyGiftBag(): Promise<ApiResult<GiftPayment>> {
+  const r = await call<Json>({ url: 'v3/spreader/front/spreader/pay/buyGiftBag', method: 'POST' }, isRecord)
+  if (!r.ok) return r
+  const d = r.data
+  return { ...r, data: d ? { paySn: txt(d.paySn), needPay: yuanOf(d.needPay), balanceAvailable: yuanOf(d.balanceAvailable) } : undefined }
+}
+
+/** The gift bag's pay request. */
+export async function giftDoPay(body: PayRequestBody): Promise<ApiResult<PayReply>> {
+  const r = await call({ url: 'v3/spreader/front/spreader/pay/doPay', method: 'POST', data: body }, isAny)
+  return r.ok ? { ...r, data: payReply(r.data) } : r
+}
+
+function storeRecord(d: Json | undefined): SpreaderStore | undefined {
+  if (!d) return undefined
+  return { memberAvatar: txt(d.memberAvatar), memberName: txt(d.memberName), goodsNumber: yuanOf(d.goodsNumber), shareLink: txt(d.shareLink) }
+}
+
+/** The caller's shop, or with `spreaderMemberId` the shop of that promoter (passed on as given). */
+export async function spreaderStore(spreaderMemberId?: string): Promise<ApiResult<SpreaderStore>> {
+  const data = spreaderMemberId === undefined ? undefined : { spreaderMemberId }
+  const r = await call<Json>({ url: 'v3/spreader/front/spreaderStore/store', data }, isRecord)
+  return r.ok ? { ...r, data: storeRecord(r.data) } : r
+}
+
+/** One page of a shop's goods: `queryType` 1 the shop's goods, 2 the ranking. */
+export const spreaderStoreList = (current: number, queryType: 1 | 2, spreaderMemberId?: string) =>
+  call<Json>(
+    {
+      url: 'v3/spreader/front/spreaderStore/list',
+      data: spreaderMemberId === undefined ? { current, queryType } : { current, queryType, spreaderMemberId },
+    },
+    isListOf,
+  )
+
+/** Removes goods from the caller's shop. */
+export const removeShopGoods = (productId: string | number) =>
+  call({ url: 'v3/spreader/front/spreaderStore/edit', method: 'POST', data: { productIds: productId, isCollect: false } }, isAny)
+
+/** Query of the commission orders: a range (`timeState`, or both days) or a commission state. */
+export interface CommissionQuery {
+  timeState?: number
+  startTime?: string
+  endTime?: string
+  commissionState?: number
+}
+
+/** One page of commission orders with the totals of the asked range. */
+export const spreaderOrderList = (current: number, query: CommissionQuery) =>
+  call<Json>({ url: 'v3/spreader/front/spreaderOrderInfo/list', data: { current, ...query } }, isListOf)
+
+export const spreaderInviteList = (current: number) => call<Json>({ url: 'v3/spreader/front/spreaderInvite/list', data: { current } }, isListOf)
+
+/** The promoter's invitation poster, as PNG bytes. */
+export const invitePosterBytes = () => pictureBytes('v3/spreader/front/spreader/share/spreaderInvitePosters', { source: 2 })
+
+export const problemCategoryList = (current: number) => call<Json>({ url: 'v3/spreader/front/problemCategory/list', data: { current } }, isListOf)
+
+export const problemList = (current: number, categoryId: string) =>
+  call<Json>({ url: 'v3/spreader/front/problem/list', data: { current, categoryId } }, isListOf)
+
+export async function problemDetail(problemId: string): Promise<ApiResult<Problem>> {
+  const r = await call<Json>({ url: 'v3/spreader/front/problem/detail', data: { problemId } }, isRecord)
+  if (!r.ok) return r
+  const d = r.data
+  return { ...r, data: d ? { problemId: txt(d.problemId), problemContent: txt(d.problemContent), problemReply: txt(d.problemReply) } : undefined }
+}

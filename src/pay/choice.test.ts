@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CARDS_SHORT, CHOOSE_METHOD, CHOOSE_METHOD_CARD, MONTH_CARD_RULES, PAY_PWD_TIP, POINTS_RULES, QMO_SHORT, SECOND_MISSING, chooseRow, firstChoice, isPayPassword, payStep, withVisibility, type PayState } from './choice'
+import { BALANCE_SHORT, CARDS_SHORT, GIFT_BAG_RULES, CHOOSE_METHOD, CHOOSE_METHOD_CARD, MONTH_CARD_RULES, PAY_PWD_TIP, POINTS_RULES, QMO_SHORT, SECOND_MISSING, chooseRow, firstChoice, isPayPassword, payStep, withVisibility, type PayState } from './choice'
 import type { PayMethodRecord } from './types'
 
 const row = (payMethod: string, isShowPay = true): PayMethodRecord => ({ payMethod, payMethodName: payMethod, payType: `T_${payMethod}`, payIcon: '', isShowPay })
@@ -21,6 +21,25 @@ describe('a tap on a row of the main list', () => {
     ['alipay', {}, { kind: 'choose', showPassword: false, isNeed: false, restCents: 0 }],
   ])('%s with %j', (code, over, expected) => {
     expect(chooseRow(code, { ...base, ...over })).toEqual(expected)
+  })
+})
+
+describe('the member balance paying the whole amount (gift bag)', () => {
+  const ctx = { needPay: 99.5, cardsBalance: 0, hasSetPassword: true, qmopayBalance: null }
+  const pwd = { kind: 'choose', showPassword: true, isNeed: false, restCents: 0 }
+  it.each([
+    [{ balance: 99.5 }, pwd],
+    [{ balance: 128.5 }, pwd],
+    [{ balance: 99.49 }, { kind: 'toast', text: BALANCE_SHORT }],
+    [{ balance: null }, { kind: 'toast', text: BALANCE_SHORT }],
+    [{ balance: 500, hasSetPassword: false }, { kind: 'needPassword' }],
+  ])('balance with %j', (over, expected) => {
+    expect(chooseRow('balance', { ...ctx, ...over }, GIFT_BAG_RULES)).toEqual(expected)
+  })
+  it('pays the balance with the password, and another method without it', () => {
+    const s: PayState = { chosen: row('balance'), second: null, isNeed: false, hasSetPassword: true, password: 'pay1234', paySn: '66' }
+    expect(payStep(s, GIFT_BAG_RULES)).toEqual({ kind: 'send', body: { payType: 'T_balance', payMethod: 'balance', paySn: '66', payPwd: 'pay1234' }, direct: true, platform: '' })
+    expect(payStep({ ...s, chosen: row('wx') }, GIFT_BAG_RULES)).toEqual({ kind: 'send', body: { payType: 'T_wx', payMethod: 'wx', paySn: '66' }, direct: false, platform: 'wx' })
   })
 })
 

@@ -10,6 +10,7 @@ export const PAY_PWD_TIP = '请输入6~20位英文、数字或符号'
 export const QMO_SHORT = '您的商保余额不足!'
 export const CARDS_SHORT = '您的消费卡余额不足,请选择其他支付方式！'
 export const SECOND_MISSING = '消费卡余额不足,请选择其他支付方式'
+export const BALANCE_SHORT = '您的余额不足,请选择其他支付方式！'
 export const CHOOSE_METHOD = '请选择支付方式'
 /** the month-card cashier's text, written so */
 export const CHOOSE_METHOD_CARD = '请请选择支付方式'
@@ -30,13 +31,16 @@ export interface CashierRules {
   balanceShortText?: string
   /** once shown, the password box stays while the page lives */
   keepPasswordBox?: boolean
+  /** "balance" is the member's own balance (`ChoiceContext.balance`), chosen only when it covers the whole amount */
+  wholeBalance?: boolean
 }
 
 export const ORDER_RULES: CashierRules = { rowsByChannel: true, partnerChecked: true, chooseMethodText: CHOOSE_METHOD }
 /** the month card: every row shown, the partner balance chosen and paid like a platform method but settled at once */
 export const MONTH_CARD_RULES: CashierRules = { rowsByChannel: false, partnerChecked: false, chooseMethodText: CHOOSE_METHOD_CARD }
+/** the promoter gift bag: rows by channel, the member's balance in place of the cards, no split payment */
+export const GIFT_BAG_RULES: CashierRules = { rowsByChannel: true, partnerChecked: true, chooseMethodText: CHOOSE_METHOD, wholeBalance: true }
 
-export const BALANCE_SHORT = '您的余额不足,请选择其他支付方式！'
 /** the points cashier: the member's balance pays the whole amount; no method chosen, no payment */
 export const POINTS_RULES: CashierRules = {
   rowsByChannel: false,
@@ -81,6 +85,8 @@ export interface ChoiceContext {
   cardsBalance: number | null
   hasSetPassword: boolean
   qmopayBalance: number | null
+  /** the member's balance, for cashiers with `wholeBalance` */
+  balance?: number | null
 }
 
 export type ChoiceOutcome =
@@ -97,6 +103,10 @@ export function chooseRow(code: PayMethodCode, ctx: ChoiceContext, rules: Cashie
   }
   if (code === 'balance') {
     if (!ctx.hasSetPassword) return { kind: 'needPassword' }
+    if (rules.wholeBalance) {
+      if (toCents(ctx.balance) < need) return { kind: 'toast', text: BALANCE_SHORT }
+      return { kind: 'choose', showPassword: true, isNeed: false, restCents: 0 }
+    }
     const cards = toCents(ctx.cardsBalance)
     if (rules.splitRest === false) {
       if (cards < need) return { kind: 'toast', text: rules.balanceShortText ?? CARDS_SHORT }

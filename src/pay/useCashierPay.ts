@@ -11,7 +11,8 @@ import { requestPayment } from '@/platform/pay'
 import { router } from '@/router'
 import { failureText, showFailure } from '@/api/reply'
 import { useTimers } from '@/standard2/account/useTimers'
-import { confirmPaid } from './confirm'
+import { confirmPaid, type PaidAnswer } from './confirm'
+import type { Target } from '@/router'
 import { handleActionReply, platformPayment } from './handover'
 import type { PayInfo, PayReply, PayRequestBody } from './types'
 import type { PayChoice } from './usePayChoice'
@@ -24,12 +25,18 @@ export interface CashierPayOptions {
   paySn: () => string
   /** the pay request */
   send: (body: PayRequestBody) => Promise<ApiResult<PayReply>>
-  /** the back end's pay state of the number */
-  payState: (paySn: string) => Promise<ApiResult<PayInfo>>
+  /** the back end's pay state of the number: paid once nothing is left to pay */
+  payState?: (paySn: string) => Promise<ApiResult<PayInfo>>
+  /** asks the back end whether the payment went through, in place of `payState` */
+  confirm?: () => Promise<PaidAnswer>
   /** where a platform payment, paid or not, leads on */
   leadOn: () => void
-  /** where a payment settled at once (cards, the balance) leads, 1,000 ms after "支付成功!"; trade success by default */
+  /** where a payment settled at once (cards, the balance) leads, 1,000 ms after "支付成功!"; `paidPage` or trade success by default */
   afterDirect?: (paySn: string) => void
+  /** a failed or cancelled platform payment stays on the cashier instead of leading on */
+  stayOnFailure?: boolean
+  /** the page that replaces the cashier after a payment on the back end; trade success by default */
+  paidPage?: (paySn: string) => Target
 }
 
 export function useCashierPay(o: CashierPayOptions) {
@@ -43,17 +50,17 @@ export function useCashierPay(o: CashierPayOptions) {
     later(fn, ms)
   }
 
+  async function payStateAnswer(): Promise<PaidAnswer> {
+    if (!o.payState) return 'unpaid'
+    const r = await o.payState(o.paySn())
+    if (!r.ok) return r.kind === 'refused' && r.state === 267 ? 'paid' : 'unpaid'
+    return r.data && r.data.needPay === 0 ? 'paid' : 'unpaid'
+  }
+
   async function backEndConfirms(): Promise<boolean> {
     showLoading({ title: '支付结果确认中' })
     try {
-      return await confirmPaid(
-        async () => {
-          const r = await o.payState(o.paySn())
-          if (!r.ok) return r.kind === 'refused' && r.state === 267 ? 'paid' : 'unpaid'
-          return r.data && r.data.needPay === 0 ? 'paid' : 'unpaid'
-        },
-        { cancelled: () => closed },
-      )
+      return await confirmPaid(o.confirm ?? payStateAnswer, { cancelled: () => closed })
     } finally {
       hideLoading()
     }
@@ -78,7 +85,8 @@ export function useCashierPay(o: CashierPayOptions) {
     }
     if (step.direct) {
       msg('支付成功!', 700)
-      const after = o.afterDirect ?? ((paySn: string) => void router.replace({ path: TRADE_SUCCESS, query: { orderSn: paySn, sourceType: 'tradeSuccess' } }))
+      const target: Target = o.paidPage?.(sn) ?? { path: TRADE_SUCCESS, query: { orderSn: sn, sourceType: 'tradeSuccess' } }
+      const after = o.afterDirect ?? (() => void router.replace(target))
       leave(() => after(sn), 1000)
       return
     }
@@ -97,6 +105,10 @@ export function useCashierPay(o: CashierPayOptions) {
       else msg('支付结果确认中', 1500)
     } else {
       msg('支付失败,请重试～')
+      if (o.stayOnFailure) {
+        busy.value = false
+        return
+      }
     }
     busy.value = false
     o.leadOn()

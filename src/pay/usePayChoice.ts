@@ -32,6 +32,8 @@ export function payIcon(code: string): string {
 export interface PayAmounts {
   needPay: number
   qmopayBalance: number | null
+  /** the member's balance, for cashiers whose rules pay the whole amount from it */
+  balance?: number | null
 }
 
 /** `rules`: the order cashier's by default; the month card passes its own (`MONTH_CARD_RULES`). */
@@ -76,6 +78,7 @@ export function usePayChoice(amounts: () => PayAmounts, rules: CashierRules = OR
     const out = chooseRow(row.payMethod, {
       needPay: a.needPay,
       qmopayBalance: a.qmopayBalance,
+      balance: a.balance,
       cardsBalance: cardsBalance.value,
       hasSetPassword: hasSetPassword.value,
     }, rules)

@@ -2,7 +2,7 @@
 import { rpx } from '@/styles/rpx'
 import { inject, type InjectionKey } from 'vue'
 import type { GoodsSummary } from '../types'
-import type { DecoLink, GoodsRadii } from './types'
+import type { DecoLink, GoodsRadii, TopCatNavItem } from './types'
 
 export interface DecoRenderer {
   /** follows an entry's link (`url_type`, `url`, `info`) */
@@ -13,14 +13,20 @@ export interface DecoRenderer {
   addCart: (skuId: number | string, goodsId: unknown, goods: GoodsSummary) => void
   /** a goods card changed a cart */
   cartChanged: () => void
-  /** the top banner carousel turned to banner i of an item */
-  topBannerChanged: (color: string | undefined) => void
+  /** the top banner carousel turned to banner `index` of an item */
+  topBannerChanged: (color: string | undefined, index?: number) => void
   /** corner radii prepared from the recommended-goods items */
   radii: () => GoodsRadii
   /** the colour of the top area while the decoration is shown */
   barColor: () => string
-  /** "points": the points-mall renderer, whose item views differ in small ways */
-  variant?: 'points'
+  /** a variant renderer whose item views differ from the home's in small ways ("points": the points mall, "ts": the promoter home) */
+  variant?: 'points' | 'ts'
+  /** opens a goods of a goods block or collocation (the home opens the product detail) */
+  openGoods?: (goods: GoodsSummary) => void
+  /** the viewer is a promoter (goods cards show commissions) */
+  isSpreader?: () => boolean
+  /** the CSS background of the block behind a top carousel */
+  bandBackground?: (item: TopCatNavItem) => string
 }
 
 export const DECO_RENDERER: InjectionKey<DecoRenderer> = Symbol('decoRenderer')

@@ -137,6 +137,27 @@ describe('registration: submit', () => {
     expect(backend.to('v3/spreader/front/spreaderShare/editRelation')).toHaveLength(0)
   })
 
+  it.each([
+    ['MTAwMw==', '1003'],
+    ['1003', '1003'],
+    ['12&x=1', null],
+  ])('an invitation link with u %j binds %j after the registration, as the new member', async (u, bound) => {
+    backend.replies[REGISTER] = { state: 200, data: { access_token: 'N', refresh_token: 'R', memberId: 1005 } }
+    backend.replies['v3/spreader/front/spreaderShare/editRelation'] = { state: 255, msg: '邀请人不存在' }
+    const page = await mountPage(Register, '/pages/public/register', { query: { u } })
+    const w = page.wrapper
+    await w.find('.agreement-tick').trigger('click')
+    await w.find('[data-field="mobile"] input').setValue('13900000011')
+    await w.find('[data-field="imgCode"] input').setValue('ab12')
+    await w.find('[data-field="smsCode"] input').setValue('123456')
+    await w.find('.login-btn').trigger('click')
+    await flushPromises()
+    const sent = backend.to('v3/spreader/front/spreaderShare/editRelation')
+    expect(sent.map((r) => r.body)).toEqual(bound ? [{ spreaderMemberId: bound }] : [])
+    if (bound) expect(sent[0].headers.authorization).toBe('Bearer N')
+    expect(router.pushTab).toHaveBeenCalledWith('/pages/user/user')
+  })
+
   it('a refused registration shows the message and loads a new captcha, keeping the typed code', async () => {
     setPlatformScript({ system: { platform: 'android' } })
     backend.replies[REGISTER] = { state: 255, msg: '短信验证码错误' }

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest'
+import { useMemberApi } from '../test-utils'
+import { issueTokens } from '../session'
+import { db } from '../db'
+
+const api = useMemberApi(1001)
+const promoter = () => ({ Authorization: `Bearer ${issueTokens(1003).access_token}` })
+
+const GIFT_NAMES = 'spreader_gift_bag_image,spreader_gift_bag_name,spreader_gift_bag_description,spreader_gift_bag_amount'
+
+describe('gift bag', () => {
+  it('answers the four settings in order, or 255 while refused', async () => {
+    const r = await api.call('GET', 'v3/system/front/setting/getSettings', { names: GIFT_NAMES })
+    expect(r.data).toEqual(['/img/goods/g1003.png', '推手精选礼包', expect.any(String), '99.50'])
+    await api.call('POST', '__test/promoter/giftSettings', { refused: '1' })
+    expect((await api.call('GET', 'v3/system/front/setting/getSettings', { names: GIFT_NAMES })).state).toBe(255)
+    expect((await api.call('GET', 'v3/system/front/setting/getSettings', { names: 'spreader_is_enable' })).state).toBe(200)
+  })
+
+  it('a new payment number each opening; balance with the pay password makes the member a promoter', async () => {
+    const a = await api.call('POST', 'v3/spreader/front/spreader/pay/buyGiftBag')
+    const b = await api.call('POST', 'v3/spreader/front/spreader/pay/buyGiftBag')
+    expect(a.data).toMatchObject({ needPay: '99.50', balanceAvailable: '128.50' })
+    expect(a.data.paySn).not.toBe(b.data.paySn)
+    const pay = (extra: Record<string, string>) =>
+      api.call('POST', 'v3/spreader/front/spreader/pay/doPay', { payType: 'BALANCE', payMethod: 'balance', paySn: b.data.paySn, ...extra })
+    expect((await pay({ payPwd: 'x' })).msg).toBe('请先设置支付密码')
+    ;(db.members as { memberId: number; payPwd: string }[])[0].payPwd = 'pay1234'
+    expect((await pay({ payPwd: 'wrong12' })).msg).toBe('支付密码错误')
+    expect((await pay({ payPwd: 'pay1234' })).state).toBe(200)
+    expect((await pay({ payPwd: 'pay1234' })).state).toBe(267)
+    expect((await api.call('GET', 'v3/spreader/front/spreader/getInfo')).data.isSpreader).toBe(true)
+  })
+
+  it('a platform payment hands out pay data and counts only after the provider notice', async () => {
+    const { data } = await api.call('POST', 'v3/spreader/front/spreader/pay/buyGiftBag')
+    const r = await api.call('POST', 'v3/spreader/front/spreader/pay/doPay', { payType: 'APP', payMethod: 'wx', paySn: data.paySn })
+    expect(r.data.payData).toMatchObject({ appId: expect.any(String), prepayId: expect.any(String) })
+    expect((await api.call('GET', 'v3/spreader/front/spreader/getInfo')).data.isSpreader).toBe(false)
+    await api.call('POST', '__test/promoter/giftPayNotice', { paySn: data.paySn })
+    expect((await api.call('GET', 'v3/spreader/front/spreader/getInfo')).data.isSpreader).toBe(true)
+  })
+})
+
+describe('micro shop', () => {
+  it('269 for a non-promoter; 25 goods in pages; removal; a shared shop by member id', async () => {
+    expect((await api.call('GET', 'v3/spreader/front/spreaderStore/store')).state).toBe(269)
+    const store = await api.call('GET', 'v3/spreader/front/spreaderStore/store', {}, promoter())
+    expect(store.data).toMatchObject({ goodsNumber: 25, shareLink: expect.stringMatching(/shareShop\?u=1003$/) })
+    const p3 = await api.call('GET', 'v3/spreader/front/spreaderStore/list', { current: '3', queryType: '1' }, promoter())
+    expect(p3.data.list).toHaveLength(5)
+    const gone = p3.data.list[0].productId
+    expect((await api.call('POST', 'v3/spreader/front/spreaderStore/edit', { productIds: String(gone), isCollect: 'false' }, promoter())).state).toBe(200)
+    const shared = await api.call('GET', 'v3/spreader/front/spreaderStore/list', { current: '3', queryType: '1', spreaderMemberId: '1003' })
+    expect(shared.data.list.map((g: { productId: number }) => g.productId)).not.toContain(gone)
+    expect(shared.data.pagination.total).toBe(24)
+    const ranking = await api.call('GET', 'v3/spreader/front/spreaderStore/list', { current: '1', queryType: '2' }, promoter())
+    const sums = ranking.data.list.map((g: { commissionSum: string }) => Number(g.commissionSum))
+    expect(sums.every((s: number) => s > 0)).toBe(true)
+    expect([...sums].sort((a, b) => b - a)).toEqual(sums)
+    for (const bad of ['12&x=1', '1001', '99999']) {
+      expect((await api.call('GET', 'v3/spreader/front/spreaderStore/store', { spreaderMemberId: bad })).msg).toBe('店铺不存在，请确认链接是否正确')
+    }
+  })
+
+  it('the relation binding refuses an unknown inviter', async () => {
+    expect((await api.call('POST', 'v3/spreader/front/spreaderShare/editRelation', { spreaderMemberId: '4242' })).msg).toBe('邀请人不存在')
+    expect((await api.call('POST', 'v3/spreader/front/spreaderShare/editRelation', { spreaderMemberId: '1003' })).state).toBe(200)
+  })
+})
+
+describe('commission orders', () => {
+  const list = (q: Record<string, string>) => api.call('GET', 'v3/spreader/front/spreaderOrderInfo/list', { current: '1', ...q }, promoter())
+
+  it('filters by range, dates and commission state; refuses bad dates', async () => {
+    const today = await list({ timeState: '1' })
+    expect(today.data.spreaderOrderNum).toBe(3)
+    const all = await list({})
+    expect(all.data.pagination.total).toBe(22)
+    const settled = await list({ commissionState: '4' })
+    expect(settled.data.spreaderOrderInfoVOList.every((o: { commissionState: number }) => o.commissionState === 4)).toBe(true)
+    const day = today.data.spreaderOrderInfoVOList[0].createTime.slice(0, 10)
+    expect((await list({ startTime: day, endTime: day })).data.spreaderOrderNum).toBe(3)
+    const bads: Record<string, string>[] = [{ startTime: day }, { startTime: '2026-02-30', endTime: '2026-03-01' }, { startTime: '2026-12-02', endTime: '2026-12-01' }, { timeState: '9' }]
+    for (const bad of bads) {
+      expect((await list(bad)).state).toBe(255)
+    }
+    expect((await api.call('GET', 'v3/spreader/front/spreaderOrderInfo/list', { current: '1', timeState: '1' })).state).toBe(269)
+  })
+})
+
+describe('subordinates and questions', () => {
+  it('15 subordinates with second levels of 1 and 3; questions over two pages; a detail with formatting', async () => {
+    const p1 = await api.call('GET', 'v3/spreader/front/spreaderInvite/list', { current: '1' }, promoter())
+    expect(p1.data.pagination.total).toBe(15)
+    expect(p1.data.list.slice(0, 2).map((s: { spreaderInviteRelationVOList: unknown[] }) => s.spreaderInviteRelationVOList.length)).toEqual([1, 3])
+    const cats = await api.call('GET', 'v3/spreader/front/problemCategory/list', { current: '2' }, {})
+    expect(cats.data.list.length).toBeGreaterThan(0)
+    expect(cats.data.pagination.total).toBeGreaterThan(10)
+    expect((await api.call('GET', 'v3/spreader/front/problem/list', { current: '1', categoryId: 'x' })).state).toBe(255)
+    const d = await api.call('GET', 'v3/spreader/front/problem/detail', { problemId: '101' })
+    expect(d.data.problemReply).toContain('<strong>')
+    expect((await api.call('GET', 'v3/spreader/front/problem/detail', { problemId: '9' })).msg).toBe('问题不存在或已删除')
+  })
+
+  it('the invitation link sends on to the registration page with its query', async () => {
+    const res = await api.app.request('/api/pages/public/register?u=MTAwMw==')
+    expect(res.status).toBe(302)
+    expect(res.headers.get('location')).toBe('/pages/public/register?u=MTAwMw==')
+  })
+})

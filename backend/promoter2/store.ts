@@ -1,0 +1,278 @@
+/**
+ * State of the promoter shop: gift-bag payments, the goods of each micro shop, commission
+ * orders, subordinates and the questions. Reset with the rest of the sample data.
+ */
+import { db, onReset } from '../db'
+import { balanceOf, cents } from '../pay-store'
+import { profileOf, promoterGoods, shopOf as shopList } from '../promoter/store'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+
+export const GIFT_SETTINGS: Record<string, string> = {
+  spreader_gift_bag_image: '/img/goods/g1003.png',
+  spreader_gift_bag_name: '推手精选礼包',
+  spreader_gift_bag_description: '内含家庭常备药品与健康好物，购买后即可成为推手',
+  spreader_gift_bag_amount: '99.50',
+}
+
+export interface GiftPayment {
+  paySn: string
+  memberId: number
+  needPay: string
+  paid: boolean
+  /** the platform method a pay request handed out, until the provider's notice */
+  pending: string
+}
+
+interface State {
+  gifts: GiftPayment[]
+  /** promoters whose shop got its sample goods */
+  seeded: Set<number>
+  /** the next gift-settings request is refused with 255 */
+  giftSettingsRefused: boolean
+  giftSeq: number
+}
+
+const state: State = { gifts: [], seeded: new Set(), giftSettingsRefused: false, giftSeq: 0 }
+
+function seedSettings(): void {
+  db.settings ??= {}
+  for (const [k, v] of Object.entries(GIFT_SETTINGS)) if (db.settings[k] === undefined) db.settings[k] = v
+}
+
+function reset(): void {
+  state.gifts = []
+  state.seeded = new Set()
+  state.giftSettingsRefused = false
+  state.giftSeq = 0
+  seedSettings()
+}
+
+seedSettings()
+onReset(reset)
+
+export function members(): Rec[] {
+  return (db.members as Rec[] | undefined) ?? []
+}
+
+export function memberById(id: number): Rec | undefined {
+  return members().find((m) => m.memberId === id)
+}
+
+/** The member is a promoter (their promoter profile says so). */
+export function isPromoter(m: Rec | undefined): boolean {
+  return !!m && !!profileOf(m).isSpreader
+}
+
+// ------------------------------------------------------------------ gift bag
+
+export function refuseGiftSettings(on: boolean): void {
+  state.giftSettingsRefused = on
+}
+
+export function giftSettingsRefused(): boolean {
+  return state.giftSettingsRefused
+}
+
+export function createGiftPayment(memberId: number): GiftPayment {
+  state.giftSeq++
+  const rec: GiftPayment = {
+    paySn: `6626122${String(memberId).padStart(5, '0')}${String(state.giftSeq).padStart(4, '0')}`,
+    memberId,
+    needPay: String(db.settings?.spreader_gift_bag_amount ?? GIFT_SETTINGS.spreader_gift_bag_amount),
+    paid: false,
+    pending: '',
+  }
+  state.gifts.push(rec)
+  return rec
+}
+
+export function giftPayment(paySn: string): GiftPayment | undefined {
+  return state.gifts.find((g) => g.paySn === paySn)
+}
+
+export function balanceAvailable(memberId: number): number {
+  return balanceOf(memberId).balanceAvailable
+}
+
+/** Pays a gift payment from the member's balance; false when the balance is short. */
+export function payGiftByBalance(rec: GiftPayment): boolean {
+  const b = balanceOf(rec.memberId)
+  const have = cents(b.balanceAvailable)
+  const need = cents(rec.needPay)
+  if (!(have >= need)) return false
+  b.balanceAvailable = (have - need) / 100
+  completeGift(rec)
+  return true
+}
+
+/** The gift is paid: its buyer becomes a promoter. */
+export function completeGift(rec: GiftPayment): boolean {
+  if (rec.paid) return false
+  rec.paid = true
+  rec.pending = ''
+  const m = memberById(rec.memberId)
+  if (m) {
+    m.isSpreader = true
+    profileOf(m).isSpreader = true
+  }
+  return true
+}
+
+// ------------------------------------------------------------------ micro shop
+
+export const SHOP_SIZE = 25
+
+function sampleProducts(): Rec[] {
+  return ((db.goods as Rec[] | undefined) ?? []).filter((g) => g.productId !== undefined)
+}
+
+export function productRecord(productId: number): Rec | undefined {
+  return sampleProducts().find((g) => Number(g.productId) === productId)
+}
+
+/** The product ids of a promoter's shop; a promoter's shop starts with the sample goods. */
+export function shopOf(memberId: number): number[] {
+  const list = shopList(memberId)
+  if (!state.seeded.has(memberId)) {
+    state.seeded.add(memberId)
+    if (list.length === 0 && isPromoter(memberById(memberId))) {
+      const promoted = sampleProducts().filter((g) => promoterGoods(g.productId))
+      const others = sampleProducts().filter((g) => !promoterGoods(g.productId))
+      for (const g of [...promoted, ...others].slice(0, SHOP_SIZE)) list.push(Number(g.productId))
+    }
+  }
+  return list
+}
+
+/** Commission of one goods: every third a percentage, the others an amount. */
+export function commissionOf(productId: number): { commission: string; commissionType: 1 | 2 } {
+  if (productId % 3 === 0) return { commission: String(5 + (productId % 5)), commissionType: 2 }
+  return { commission: ((productId % 7) + 1.5).toFixed(2), commissionType: 1 }
+}
+
+/** What a promoter earned with one goods: some goods sold, most not yet. */
+export function commissionSumOf(memberId: number, productId: number): string {
+  const seed = (productId + memberId) % 4
+  return seed === 0 ? ((productId % 9) * 3.2 + 4).toFixed(2) : '0'
+}
+
+export function shopGoods(memberId: number, productId: number): Rec | undefined {
+  const promoted = promoterGoods(productId)
+  if (promoted) return { ...promoted, commissionSum: commissionSumOf(memberId, productId) }
+  const g = productRecord(productId)
+  if (!g) return undefined
+  return {
+    spreaderGoodsId: productId + 50000,
+    goodsId: g.goodsId,
+    productId,
+    goodsName: g.goodsName,
+    goodsBrief: g.goodsBrief ?? '',
+    goodsImage: g.goodsImage ?? g.mainImage ?? '',
+    productImage: g.goodsImage ?? g.mainImage ?? '',
+    productPrice: Number(g.productPrice ?? g.goodsPrice ?? 0).toFixed(2),
+    ...commissionOf(productId),
+    commissionSum: commissionSumOf(memberId, productId),
+  }
+}
+
+// ------------------------------------------------------------------ commission orders
+
+const pad = (n: number) => (n < 10 ? '0' + n : String(n))
+
+/** Local calendar day "yyyy-MM-dd". */
+export function dayText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+const DAY_OFFSETS = [0, 0, 0, 1, 1, 2, 3, 4, 6, 9, 12, 15, 20, 26, 31, 33, 38, 45, 52, 60, 75, 90]
+const STATE_TEXT: Record<number, string> = { 1: '冻结', 2: '失效', 3: '入账', 4: '结算' }
+const ORDER_STATE = ['待发货', '待收货', '已完成', '已完成']
+
+/** The commission orders of a promoter, newest first, dated back from today. */
+export function commissionOrders(memberId: number, today = new Date()): Rec[] {
+  const buyers = members().filter((m) => m.memberId !== memberId)
+  return DAY_OFFSETS.map((off, i) => {
+    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - off, 9 + (i % 10), (i * 7) % 60, 0)
+    const commissionState = (i % 4) + 1
+    const amount = 30 + ((i * 37) % 170)
+    const buyer = buyers[i % Math.max(buyers.length, 1)]
+    return {
+      orderSn: `77261${String(memberId).padStart(4, '0')}${String(i + 1).padStart(5, '0')}`,
+      orderStateValue: ORDER_STATE[commissionState - 1],
+      memberAvatar: buyer?.memberAvatar ?? '',
+      memberName: buyer?.memberNickName || buyer?.memberName || `会员${i + 1}`,
+      commission: (amount * 0.08).toFixed(2),
+      orderAmount: amount.toFixed(2),
+      commissionState,
+      commissionStateValue: STATE_TEXT[commissionState],
+      createTime: `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`,
+      spreaderOrderType: i % 3 === 2 ? 2 : 1,
+    }
+  })
+}
+
+/** The first and last day of a `timeState` range (1 today, 2 yesterday, 3 this month, 4 last month). */
+export function rangeOf(timeState: number, today = new Date()): [string, string] {
+  const y = today.getFullYear()
+  const m = today.getMonth()
+  const d = today.getDate()
+  if (timeState === 1) return [dayText(today), dayText(today)]
+  if (timeState === 2) {
+    const t = new Date(y, m, d - 1)
+    return [dayText(t), dayText(t)]
+  }
+  if (timeState === 3) return [dayText(new Date(y, m, 1)), dayText(today)]
+  return [dayText(new Date(y, m - 1, 1)), dayText(new Date(y, m, 0))]
+}
+
+// ------------------------------------------------------------------ subordinates
+
+export const SUBORDINATES = 15
+const SECOND_LEVELS: Record<number, number> = { 0: 1, 1: 3 }
+
+export function subordinates(memberId: number): Rec[] {
+  return Array.from({ length: SUBORDINATES }, (_, i) => {
+    const n = SECOND_LEVELS[i] ?? 0
+    const mobile = `1390000${String(memberId % 1000).padStart(3, '0')}${pad(i + 1)}`
+    return {
+      memberName: `好友${pad(i + 1)}`,
+      memberMobile: mobile.slice(0, 3) + '****' + mobile.slice(7),
+      createTime: `2026-12-${pad(25 - (i % 20))} 10:${pad(i)}:00`,
+      inviteNum: n,
+      // one without a reward field, one with 0, the others earned
+      ...(i === 2 ? {} : { commissionSum: i === 3 ? 0 : ((i + 1) * 2.5).toFixed(2) }),
+      spreaderInviteRelationVOList: Array.from({ length: n }, (_, j) => ({
+        memberName: `好友${pad(i + 1)}-${j + 1}`,
+        memberMobile: `137****${String(1000 + i * 10 + j)}`,
+        createTime: `2026-12-2${j} 15:0${j}:00`,
+        ...(j === 1 ? {} : { commissionSum: ((j + 1) * 1.2).toFixed(2) }),
+      })),
+    }
+  })
+}
+
+// ------------------------------------------------------------------ questions
+
+export interface ProblemCategory {
+  categoryId: number
+  categoryName: string
+}
+
+export interface Problem {
+  problemId: number
+  categoryId: number
+  problemContent: string
+  problemReply: string
+}
+
+const problemsData = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'data', 'problems.json'), 'utf8')) as {
+  categories: ProblemCategory[]
+  problems: Problem[]
+}
+
+export const problemCategories = (): ProblemCategory[] => problemsData.categories
+export const problems = (): Problem[] => problemsData.problems

@@ -1,0 +1,2 @@
+// The promoter shop's endpoints live in backend/promoter/.
+export { default } from '../promoter/routes'

@@ -1,0 +1,105 @@
+/**
+ * The invitation page: the share record (title, summary, link with the member id, the poster
+ * file), the poster from the back end saved through a native bitmap, and saving it to the album.
+ */
+import { reactive, ref } from 'vue'
+import { globalData } from '@/global'
+import { invitePosterBytes } from '@/api/spreader'
+import { bitmapFromBase64, bytesToBase64, saveToAlbum, type NativeBitmap } from '@/platform/album'
+import { showToast } from '@/platform/ui'
+import { useMainStore } from '@/store'
+import { weiXinAppShare } from '@/utils/encoding'
+import { INVITE_SUMMARY, inviteLink, inviteTitle } from './shop-rules'
+import { isPng } from './rules'
+
+export const PNG_DATA = 'data:image/png;base64,'
+
+export interface InviteShare {
+  title: string
+  summary: string
+  link: string
+  picture: string
+}
+
+/** Loads the poster data into a fresh bitmap and saves it as a new file of the document folder. */
+async function posterFile(data: string): Promise<string> {
+  let bitmap: NativeBitmap | null = null
+  try {
+    bitmap = await bitmapFromBase64(data)
+    return await bitmap.save(`_doc/${Date.now()}.png`, { overwrite: true })
+  } finally {
+    bitmap?.clear()
+  }
+}
+
+export function useInvitation() {
+  const share = reactive<InviteShare>({ title: '', summary: INVITE_SUMMARY, link: '', picture: '' })
+  const poster = ref('')
+  const sheetOpen = ref(false)
+  const posterOpen = ref(false)
+  let saving = false
+
+  function build(): void {
+    const m = useMainStore().userCenterData as { memberId?: unknown; memberNickName?: unknown; memberName?: unknown }
+    share.title = inviteTitle(m)
+    share.link = inviteLink(globalData.apiUrl, m.memberId ?? '')
+  }
+
+  async function loadPoster(): Promise<void> {
+    const bytes = await invitePosterBytes()
+    // no poster: the view stays empty and the link goes without a picture
+    if (!isPng(bytes)) return
+    poster.value = PNG_DATA + bytesToBase64(bytes!).replace(/\r?\n/g, '')
+    try {
+      share.picture = await posterFile(poster.value)
+    } catch {
+      share.picture = ''
+    }
+  }
+
+  function open(): void {
+    build()
+    void loadPoster()
+  }
+
+  function shareLink(): void {
+    weiXinAppShare(0, 'WXSceneSession', { href: share.link, title: share.title, summary: share.summary, imageUrl: share.picture })
+    sheetOpen.value = false
+  }
+
+  function showPoster(): void {
+    sheetOpen.value = false
+    posterOpen.value = true
+  }
+
+  function sharePicture(): void {
+    weiXinAppShare(2, 'WXSceneSession', { imageUrl: share.picture })
+    posterOpen.value = false
+  }
+
+  /** "保存海报": a new file from the poster, then the album. */
+  async function savePoster(): Promise<void> {
+    if (saving) return
+    saving = true
+    try {
+      let file: string
+      try {
+        file = await posterFile(poster.value)
+      } catch {
+        showToast({ title: '图片保存失败' })
+        return
+      }
+      try {
+        await saveToAlbum(file)
+      } catch {
+        // the album refused the file: nothing is shown
+        return
+      }
+      showToast({ title: '图片保存成功' })
+    } finally {
+      saving = false
+    }
+  }
+
+  return { share, poster, sheetOpen, posterOpen, open, shareLink, showPoster, sharePicture, savePoster }
+}
