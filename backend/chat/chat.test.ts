@@ -83,7 +83,7 @@ describe('chat socket', () => {
     close = () => server.close()
     return (http.address() as AddressInfo).port
   }
-  const next = <T>(s: ReturnType<typeof io>, event: string) => new Promise<T>((r) => s.once(event, (p: T) => r(p)))
+  const next = <T>(s: ReturnType<typeof io>, event: string) => new Promise<T>((r) => s.once(event, (p) => r(p as T)))
 
   it('hands out the room, echoes sends to both sides and refuses rooms not given', async () => {
     const port = await serve()
