@@ -183,6 +183,8 @@ test('overlay events: goods open over the player with 4 pages, in its place with
   await expect(frames).toHaveCount(5)
   await page.goBack()
   await expect(topPage(page, PLAY)).toBeVisible()
+  // the uncovered player shows its window again
+  await expect(topPage(page, PLAY).locator('[data-overlay="vidoePlayAppCon"]')).toBeVisible()
   await openPages(page, [`${PLAY}?video_id=905`])
   await expect(frames).toHaveCount(5)
   play = topPage(page, PLAY)
