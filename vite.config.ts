@@ -21,6 +21,8 @@ export default defineConfig({
     preloadEntryPage('/src/pages/index/index.vue'),
     // product detail links are the other common way in
     preloadDeepLinkPage('/standard/product/detail', '/src/standard/product/detail.vue'),
+    // and the short-video home, opened by decoration links and shared links (its code by the page map)
+    preloadDeepLinkPage('/extra/svideo/svideoList', '/src/extra/svideo/svideoList.vue', { pageMap: true }),
     // the opening pages' code in few chunks
     firstScreenChunks({ main: '/src/main.ts', home: '/src/pages/index/index.vue', detail: '/src/standard/product/detail.vue' }),
     // the home decoration request leaves from index.html, before the main chunk

@@ -61,7 +61,7 @@ export function preloadEntryPage(entry = '/src/pages/index/index.vue'): Plugin {
  * For a page that deep links open (the product detail): when the address is that page's path,
  * `index.html` adds preload links for its chunks, so they load beside the main chunk.
  */
-export function preloadDeepLinkPage(path: string, entry: string): Plugin {
+export function preloadDeepLinkPage(path: string, entry: string, opts: { pageMap?: boolean } = {}): Plugin {
   let base = '/'
   return {
     name: 'preload-deep-link-page',
@@ -75,6 +75,9 @@ export function preloadDeepLinkPage(path: string, entry: string): Plugin {
         const files = pageFiles(ctx.bundle, entry)
         if (!files) return
         const { js, css } = files
+        // a page that is not one of the opening pages loads through the page map
+        const map = opts.pageMap ? pageFiles(ctx.bundle, '/src/router/page-map.ts') : undefined
+        if (map) for (const f of map.js) js.add(f)
         const links = [...[...js].map((f) => ['modulepreload', base + f]), ...[...css].map((f) => ['style', base + f])]
         const script = `(function(p,l){if(location.pathname.replace(/\\/+$/,'')!==p)return;for(var i=0;i<l.length;i++){var e=document.createElement('link');if(l[i][0]==='style'){e.rel='preload';e.as='style'}else e.rel='modulepreload';e.crossOrigin='';e.href=l[i][1];document.head.appendChild(e)}})(${JSON.stringify(path)},${JSON.stringify(links)})`
         return [{ tag: 'script', children: script, injectTo: 'head' as const }]
