@@ -151,4 +151,22 @@ describe('promoter home renderer', () => {
     await wrapper.find('[data-deco-item=tuijianshangpin] .name').trigger('click')
     expect(push).toHaveBeenLastCalledWith({ path: '/extra/tshou/goods/detail', query: { productId: '2011' } })
   })
+
+  it('the search box opens the shop search when the promoter home is not the page on top', async () => {
+    const { wrapper } = await mountDeco()
+    await wrapper.find('[data-test=ts-search]').trigger('click')
+    expect(push).toHaveBeenLastCalledWith('/standard2/search/search')
+  })
+
+  it('a logged-in member adds a goods-block goods to the server cart through the cart owner', async () => {
+    backend.replies['v3/business/front/cart/add'] = { state: 200, msg: '加入购物车成功' }
+    const { wrapper } = await mountDeco({
+      deco_info: [{ type: 'tuijianshangpin', is_show: 1, show_style: 'list', cart_icon_type: 1, data: { info: [{ goodsId: 1011, productId: 2011, goodsName: 'v', productPrice: 3 }] } }],
+    })
+    await settle()
+    await wrapper.find('[data-deco-item=tuijianshangpin] .add').trigger('click')
+    await settle()
+    expect(backend.to('v3/business/front/cart/add')[0].body).toMatchObject({ productId: '2011', number: '1' })
+    expect(toasts()).toContain('加入购物车成功')
+  })
 })
