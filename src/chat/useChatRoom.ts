@@ -2,7 +2,7 @@
  * State of the chat room: history pages, the room's socket with its handshake and echo rule,
  * sends of every kind, pictures, deletion and the long-press sheet. The view gives the scrolling.
  */
-import { computed, ref, shallowRef, triggerRef, watch } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import { chatMsgLog, chatRemoveMsgLog, uploadChatPicture } from '@/api/helpdesk'
 import { NETWORK_FAILED } from '@/api/reply'
 import { config } from '@/config'
@@ -56,10 +56,6 @@ export function useChatRoom(view: RoomView) {
     sourceUrl: sourceUrl(identity.value.source),
     role: 1,
   })
-
-  function changed(): void {
-    triggerRef(list)
-  }
 
   function setList(next: ChatEntry[]): void {
     list.value = next
@@ -133,12 +129,10 @@ export function useChatRoom(view: RoomView) {
       setTimeout(() => (anchor.value = 'item' + (list.value.length - 1)), 1)
     })
     s.on('get_read_msg', (p) => {
-      markRead(list.value, p?.msgIds)
-      changed()
+      list.value = markRead(list.value, p?.msgIds)
     })
     s.on('recall_msg', (p) => {
-      markRecalled(list.value, p?.msgId)
-      changed()
+      list.value = markRecalled(list.value, p?.msgId)
     })
   }
 
