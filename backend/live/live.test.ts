@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createServer, type Server as HttpServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Server } from 'socket.io'
-import ioClient from 'socket.io-client'
 import { useMemberApi } from '../test-utils'
 import { attachLiveSocket } from './socket'
 
@@ -47,7 +46,10 @@ describe('live publishing', () => {
 describe('live socket', () => {
   let http: HttpServer
   let url = ''
+  // the app's client generation, untyped
+  let ioClient: (url: string, opts: object) => any // eslint-disable-line @typescript-eslint/no-explicit-any
   beforeAll(async () => {
+    ioClient = (await import('socket.io-client' as string)).default
     http = createServer()
     attachLiveSocket(new Server(http, { allowEIO3: true }))
     await new Promise<void>((r) => http.listen(0, '127.0.0.1', r))
@@ -58,7 +60,7 @@ describe('live socket', () => {
   function client(query: string) {
     return ioClient(url, { transports: ['websocket'], query, forceNew: true })
   }
-  const next = (s: SocketIOClient.Socket, event: string) => new Promise<any>((r) => s.once(event, r)) // eslint-disable-line @typescript-eslint/no-explicit-any
+  const next = (s: { once: (e: string, f: (p: unknown) => void) => void }, event: string) => new Promise<any>((r) => s.once(event, r)) // eslint-disable-line @typescript-eslint/no-explicit-any
 
   it('takes is_own only from the live author and ignores malformed events', async () => {
     // live 102 belongs to author 3: a claim of author 9 is a viewer, so its heart counts
