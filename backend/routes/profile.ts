@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok, params } from '../app'
 import { onReset } from '../db'
 import { withMember } from '../member-route'
+import { serveBytes } from '../video/range'
 
 interface StoredFile {
   type: string
@@ -15,7 +16,9 @@ onReset(() => files.clear())
 
 const FILE_ROUTE = 'v3/oss/common/file/'
 const MAX_UPLOAD = 20 * 1024 * 1024
-const EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }
+// videos may be up to 100 MiB
+const MAX_VIDEO = 100 * 1024 * 1024
+const EXT: Record<string, string> = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp', 'video/mp4': 'mp4', 'video/webm': 'webm', 'video/quicktime': 'mov' }
 
 function fileUrl(origin: string, path: string): string {
   return `${origin}/api/${FILE_ROUTE}${path}`
@@ -34,11 +37,12 @@ export default function (api: Hono) {
       const form = await c.req.parseBody()
       const file = form.file
       if (!(file instanceof File)) return fail(c, '请选择文件')
-      if (file.size > MAX_UPLOAD) return fail(c, '文件过大')
       const source = String(form.source ?? 'common')
       if (!/^[A-Za-z]+$/.test(source)) return fail(c, '参数错误')
+      if (file.size > (source === 'video' ? MAX_VIDEO : MAX_UPLOAD)) return fail(c, '文件过大')
       const type = file.type || 'application/octet-stream'
       if (source === 'headImg' && !EXT[type]) return fail(c, '请上传图片文件')
+      if (source === 'video' && !type.startsWith('video/')) return fail(c, '请上传视频文件')
       const path = `${source}/${randomBytes(8).toString('hex')}.${EXT[type] ?? 'bin'}`
       files.set(path, { type, bytes: new Uint8Array(await file.arrayBuffer()) })
       return ok(c, { url: fileUrl(new URL(c.req.url).origin, path), path }, '上传成功')
@@ -49,7 +53,7 @@ export default function (api: Hono) {
     const path = c.req.path.replace(/^.*?\/v3\/oss\/common\/file\//, '')
     const f = files.get(path)
     if (!f) return c.body(null, 404)
-    return c.body(f.bytes as unknown as ArrayBuffer, 200, { 'Content-Type': f.type, 'Cache-Control': 'max-age=3600' })
+    return serveBytes(c, f.bytes, f.type)
   })
 
   api.post(

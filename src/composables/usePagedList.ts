@@ -118,3 +118,30 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
 
   return { list, loadingState, current, loaded, failed, isEmpty, loadMore, refresh, reset, clear }
 }
+
+/** What the list widgets of the video and live pages show (`pageLoading`, `dataLoading`, `dataLoaded`, `emptyData`). */
+export interface ListWidgetFlags {
+  /** the first page is on its way */
+  firstLoading: boolean
+  /** a further page is on its way */
+  dataLoading: boolean
+  /** no page is left and the list holds rows */
+  dataLoaded: boolean
+  /** the first page arrived and held nothing */
+  emptyData: boolean
+}
+
+export function listWidgetFlags(list: Pick<PagedList<unknown>, 'list' | 'loadingState' | 'loaded'>): ListWidgetFlags {
+  const state = list.loadingState.value
+  return {
+    firstLoading: state === 'first_loading',
+    dataLoading: state === 'loading',
+    dataLoaded: state === 'no_more_data' && list.list.value.length > 0,
+    emptyData: list.loaded.value && list.list.value.length === 0,
+  }
+}
+
+/** The widget flags of a paged list, as one computed record. */
+export function useListWidgets(list: Pick<PagedList<unknown>, 'list' | 'loadingState' | 'loaded'>) {
+  return computed(() => listWidgetFlags(list))
+}

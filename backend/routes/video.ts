@@ -1,0 +1,2 @@
+/** Short-video endpoints: see backend/video/. */
+export { default } from '../video/routes'
