@@ -29,12 +29,9 @@ describe('live publishing', () => {
     expect((await api.call('POST', 'v3/video/front/video/live/getLivePath', { liveId: '102' })).state).toBe(255)
   })
 
-  it('answers an unknown live with a refusal record, and the follow with FansNum', async () => {
+  it('answers an unknown live with a refusal record', async () => {
     const r = await api.call('GET', 'v3/video/front/video/live/playingPage', { liveId: '1&x=1' })
     expect(r.msg).toEqual({ msg: '直播不存在', remark: expect.any(String) })
-    const f = await api.call('POST', 'v3/video/front/video/followAuthor', { authorId: '3' })
-    expect(f.data.FansNum).toBe(100 + 37 + 1)
-    expect((await api.call('POST', 'v3/video/front/video/followAuthor', { authorId: '1' })).state).toBe(255)
   })
 
   it('answers 258 while the lives are switched off', async () => {

@@ -10,24 +10,13 @@ import { withMember } from '../member-route'
 import { memberOf } from '../session'
 import { encodePng } from '../png'
 import { emitToLive, stopLive } from './socket'
-import {
-  SAMPLE_VIDEOS,
-  addLive,
-  anchorOfMember,
-  duration,
-  findAnchor,
-  findLive,
-  isFollowing,
-  labels,
-  liveDb,
-  setFollow,
-  type Anchor,
-  type Live,
-} from './store'
+import { authorName, authorOfMember, followsOf, videoState, type Author } from '../video/store'
+import { SAMPLE_VIDEOS, addLive, duration, findAnchor, findLive, labels, liveDb, type Live } from './store'
 
 type Goods = { goodsId: number; defaultProductId: number; productId: number; goodsName: string; goodsBrief: string; goodsImage: string; goodsPrice: number; productPrice: number; storeId: number }
 
 const NOT_OPEN = 258
+const STATE_TEXT: Record<number, string> = { 1: '未开始', 2: '直播中', 3: '录制中', 4: '回放', 5: '已删除' }
 const LIVE_PATH = 'v3/video/front/video/live/'
 const BIND_GOODS_LIMIT = 10
 const MAX_NAME = 20
@@ -71,19 +60,6 @@ function card(l: Live) {
   }
 }
 
-function anchorRow(a: Anchor, memberId: number | undefined) {
-  return {
-    authorId: a.authorId,
-    memberAvatar: a.memberAvatar,
-    memberNickname: a.memberNickname,
-    memberName: a.memberName,
-    introduction: a.introduction,
-    isSelf: memberId !== undefined && a.memberId === memberId,
-    isFollow: isFollowing(memberId, a.authorId),
-    fansNum: a.fansNum,
-  }
-}
-
 function goodsRow(g: Goods) {
   return {
     goodsId: g.goodsId,
@@ -100,16 +76,12 @@ const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
 
 /** The viewer's own author record, as the room's `author` sub-record. */
-function viewerAuthor(m: Record<string, unknown>) {
-  const own = anchorOfMember(m.memberId)
-  const nick = String(m.memberNickName ?? '') || String(m.memberName ?? '')
-  return {
-    authorId: own?.authorId ?? 100000 + Number(m.memberId),
-    authorName: own?.memberNickname ?? nick,
-    memberNickname: own?.memberNickname ?? String(m.memberNickName ?? ''),
-    memberName: own?.memberName ?? String(m.memberName ?? ''),
-  }
+function viewerAuthor(a: Author) {
+  return { authorId: a.authorId, authorName: authorName(a), memberNickname: a.memberNickname, memberName: a.memberName }
 }
+
+const origin = (c: Context) => new URL(c.req.url).origin
+const picture = (c: Context, path: string) => (/^https?:/.test(path) ? path : origin(c) + path)
 
 /** A small share card in the live's colours: a PNG the pages show and save. */
 function shareImage(liveId: number): Buffer {
@@ -129,21 +101,6 @@ function shareImage(liveId: number): Buffer {
   return encodePng(w, h, 3, px)
 }
 
-async function follow(c: Context, m: Record<string, unknown>, on: boolean): Promise<Response> {
-  const p = await params(c)
-  const authorId = Number(p.authorId)
-  if (!Number.isInteger(authorId) || authorId < 1) return fail(c, '作者信息有误')
-  const anchor = findAnchor(authorId)
-  if (!anchor) return fail(c, '作者不存在')
-  if (anchor.memberId === m.memberId) return fail(c, '不能关注自己')
-  const fans = setFollow(Number(m.memberId), authorId, on) ?? 0
-  if (on) {
-    const name = String(m.memberNickName || m.memberName || '')
-    for (const l of liveDb.lives) if (l.authorId === authorId && l.liveState === 2) emitToLive(l.liveId, 'get_follow_msg', { msg: `${name} 关注了主播` })
-  }
-  return ok(c, { FansNum: fans, fansNum: fans }, on ? '关注成功' : '取消关注成功')
-}
-
 export default function liveRoutes(api: Hono): void {
   api.get(`${LIVE_PATH}list`, async (c) => {
     if (!liveDb.open) return fail(c, '直播暂未开启', NOT_OPEN)
@@ -155,16 +112,6 @@ export default function liveRoutes(api: Hono): void {
     const rows = liveDb.lives.filter((l) => l.labelId === labelId && listed(l))
     const { list, pagination } = page(rows.map(card), pg)
     return ok(c, { liveList: list, pagination })
-  })
-
-  api.get('v3/video/front/video/search/userList', async (c) => {
-    const p = await params(c)
-    const pg = paging(p)
-    if (!pg) return fail(c, '参数错误')
-    const kw = keywordOf(p).toLowerCase()
-    const me = memberOf(c)?.memberId as number | undefined
-    const rows = liveDb.anchors.filter((a) => !!kw && (a.memberNickname.toLowerCase().includes(kw) || a.memberName.toLowerCase().includes(kw)))
-    return ok(c, page(rows.map((a) => anchorRow(a, me)), pg))
   })
 
   api.get('v3/video/front/video/search/liveList', async (c) => {
@@ -180,16 +127,39 @@ export default function liveRoutes(api: Hono): void {
     return ok(c, page(rows.map(card), pg))
   })
 
-  api.post('v3/video/front/video/followAuthor', withMember((c, m) => follow(c, m, true)))
-  api.post('v3/video/front/video/cancelFollow', withMember((c, m) => follow(c, m, false)))
+  // a follow answered by the short-video area tells the anchor's living rooms
+  api.post('v3/video/front/video/followAuthor', async (c, next) => {
+    await next()
+    const reply = (await c.res
+      .clone()
+      .json()
+      .catch(() => null)) as { state?: number } | null
+    const m = memberOf(c)
+    const p = await params(c)
+    if (reply?.state !== 200 || !m) return
+    const name = String(m.memberNickName || m.memberName || '')
+    for (const l of liveDb.lives) if (l.authorId === Number(p.authorId) && l.liveState === 2) emitToLive(l.liveId, 'get_follow_msg', { msg: `${name} 关注了主播` })
+  })
 
   api.get(`${LIVE_PATH}labelList`, (c) => ok(c, labels()))
 
-  // the live goods limit; other settings of the list are answered elsewhere
-  api.get('v3/video/front/video/setting/getSettingList', async (c, next) => {
-    const names = String(c.req.query('str') ?? '').split(',')
-    if (names.length !== 1 || names[0] !== 'live_bind_goods_num') return next()
-    return ok(c, [{ name: 'live_bind_goods_num', value: String(db.settings?.live_bind_goods_num ?? BIND_GOODS_LIMIT) }])
+  // the lives tab of an author home lists the author's rooms of this store (newest first)
+  api.get(`${LIVE_PATH}playbackList`, async (c) => {
+    const p = await params(c)
+    const a = findAnchor(p.authorId)
+    const pg = paging(p)
+    if (!a || !pg) return fail(c, '作者不存在')
+    const rows = liveDb.lives
+      .filter((l) => l.authorId === a.authorId && l.liveState !== 5)
+      .map((l) => ({
+        ...card(l),
+        authorId: l.authorId,
+        liveStateValue: STATE_TEXT[l.liveState],
+        playState: l.playState,
+        createTime: l.createTime,
+        playbackTime: l.playbackTime,
+      }))
+    return ok(c, page(rows, pg))
   })
 
   api.get('v3/goods/front/goods/liveGoodsList', async (c) => {
@@ -217,8 +187,9 @@ export default function liveRoutes(api: Hono): void {
   api.post(
     `${LIVE_PATH}publishLive`,
     withMember(async (c, m) => {
-      const anchor = anchorOfMember(m.memberId)
+      const anchor = authorOfMember(m.memberId)
       if (!anchor || anchor.roleType !== 2) return fail(c, '仅店铺作者可以发布直播')
+      if (anchor.liveState === 0) return fail(c, anchor.remark || '暂无直播权限')
       const p = await params(c)
       const liveName = typeof p.liveName === 'string' ? p.liveName : ''
       const liveCover = typeof p.liveCover === 'string' ? p.liveCover.trim() : ''
@@ -230,7 +201,7 @@ export default function liveRoutes(api: Hono): void {
       const raw = typeof p.goodsIds === 'string' ? p.goodsIds : ''
       const ids = raw === '' ? [] : raw.split(',').map(Number)
       if (ids.some((id) => !Number.isInteger(id) || goodsById(id)?.storeId !== anchor.storeId)) return fail(c, '商品信息有误')
-      const limit = Number(db.settings?.live_bind_goods_num ?? BIND_GOODS_LIMIT)
+      const limit = Number(videoState().settings.live_bind_goods_num ?? BIND_GOODS_LIMIT)
       if (limit > 0 && ids.length > limit) return fail(c, `最多能选择${limit}件商品`)
       const live = addLive({ liveName, liveCover, labelId, authorId: anchor.authorId, goodsIds: ids })
       return ok(c, live.liveId, '发布成功')
@@ -241,8 +212,9 @@ export default function liveRoutes(api: Hono): void {
     const l = findLive(c.req.query('liveId'))
     if (!l) return c.json({ state: 255, msg: { msg: '直播不存在', remark: '该直播不存在或已被删除' }, data: null })
     const m = memberOf(c)
-    const a = findAnchor(l.authorId) as Anchor
-    const own = !!m && a.memberId === m.memberId
+    const a = findAnchor(l.authorId) as Author
+    const me = m ? authorOfMember(m.memberId) : undefined
+    const own = !!me && me.authorId === a.authorId
     // the anchor of a forbidden live is refused with the reason
     if (own && l.playState === 2 && l.liveState !== 5) {
       return c.json({ state: 255, msg: { msg: '该直播已被禁止', remark: l.forbidReason }, data: null })
@@ -252,24 +224,24 @@ export default function liveRoutes(api: Hono): void {
       liveName: l.liveName,
       liveCover: l.liveCover,
       liveState: l.liveState,
-      liveStateValue: ({ 1: '未开始', 2: '直播中', 3: '录制中', 4: '回放', 5: '已删除' } as Record<number, string>)[l.liveState],
+      liveStateValue: STATE_TEXT[l.liveState],
       playState: l.playState,
       forbidReason: l.forbidReason,
-      pullUrl: SAMPLE_VIDEOS[l.liveId % 2],
-      replayUrl: l.liveState === 4 ? `${SAMPLE_VIDEOS[(l.liveId + 1) % 2]},${SAMPLE_VIDEOS[l.liveId % 2]}` : '',
+      pullUrl: `${origin(c)}/api/${SAMPLE_VIDEOS[l.liveId % 2]}`,
+      replayUrl: l.liveState === 4 ? `${origin(c)}/api/${SAMPLE_VIDEOS[(l.liveId + 1) % 2]},${origin(c)}/api/${SAMPLE_VIDEOS[l.liveId % 2]}` : '',
       viewingNum: l.viewingNum,
       popularityNum: l.popularityNum,
       clickNum: l.clickNum,
       likeNum: l.likeNum,
       liveNotice: l.liveNotice,
       authorId: a.authorId,
-      memberAvatar: a.memberAvatar,
+      memberAvatar: picture(c, a.memberAvatar || `/img/avatar/author-${a.authorId}.png`),
       memberNickname: a.memberNickname,
       memberName: a.memberName,
       isSelf: own ? 1 : 0,
-      isFollow: m ? isFollowing(m.memberId, a.authorId) : false,
+      isFollow: !!me && followsOf(me.authorId).has(a.authorId),
       goodsNum: l.goodsIds.length,
-      ...(m ? { author: viewerAuthor(m) } : {}),
+      ...(me ? { author: viewerAuthor(me) } : {}),
     })
   })
 
@@ -287,7 +259,7 @@ export default function liveRoutes(api: Hono): void {
     withMember(async (c, m) => {
       const l = findLive((await params(c)).liveId)
       if (!l) return fail(c, '直播不存在')
-      if (findAnchor(l.authorId)?.memberId !== m.memberId) return fail(c, '只有主播可以开始直播')
+      if (authorOfMember(m.memberId)?.authorId !== l.authorId) return fail(c, '只有主播可以开始直播')
       if (l.playState === 2) return fail(c, '该直播已被禁止')
       if (l.liveState === 1) {
         l.liveState = 2

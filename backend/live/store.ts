@@ -3,19 +3,7 @@
  * live switch, all in memory and rebuilt by `/__test/reset`.
  */
 import { db, onReset } from '../db'
-
-export interface Anchor {
-  authorId: number
-  /** the member who is this author, 0 for sample anchors nobody logs in as */
-  memberId: number
-  memberNickname: string
-  memberName: string
-  memberAvatar: string
-  introduction: string
-  fansNum: number
-  roleType: 1 | 2
-  storeId: number
-}
+import { SAMPLE_VIDEOS as SAMPLE_FILES, authorById, videoState, type Author } from '../video/store'
 
 export interface Live {
   liveId: number
@@ -44,8 +32,8 @@ export interface Label {
   labelName: string
 }
 
-/** Sample videos of the short-video area, served with range requests. */
-export const SAMPLE_VIDEOS = ['/api/video-files/sample-1.mp4', '/api/video-files/sample-2.mp4']
+/** The short-video area's sample videos (served with range requests), by path under /api/. */
+export const SAMPLE_VIDEOS = SAMPLE_FILES.map((f) => `v3/video/front/video/media/${f}`)
 
 const LABELS: Label[] = [
   { labelId: 1, labelName: '健康讲堂' },
@@ -53,34 +41,9 @@ const LABELS: Label[] = [
   { labelId: 3, labelName: '养生生活' },
 ]
 
-const NAMES = ['药师小林', '健康王医生', '养生达人', '中药房掌柜', '营养师阿青', '社区药师', '家庭医生李', '运动康复师']
-
-function anchors(): Anchor[] {
-  const own: Anchor = {
-    authorId: 1,
-    memberId: 1001,
-    memberNickname: '小药童',
-    memberName: 'qarvel01',
-    memberAvatar: '/img/svideo/avatar_1.png',
-    introduction: 'Qarvel自营药房的药师，直播讲讲常用药',
-    fansNum: 9,
-    roleType: 2,
-    storeId: 1,
-  }
-  const rest = NAMES.map(
-    (name, i): Anchor => ({
-      authorId: i + 2,
-      memberId: 0,
-      memberNickname: name,
-      memberName: `anchor${i + 2}`,
-      memberAvatar: `/img/svideo/avatar_${i + 2}.png`,
-      introduction: i % 3 === 0 ? '' : `${name}的健康直播间`,
-      fansNum: 100 + i * 37,
-      roleType: 2,
-      storeId: (i % 3) + 1,
-    }),
-  )
-  return [own, ...rest]
+/** The store authors of the short-video area are the anchors. */
+function anchors(): Author[] {
+  return videoState().authors.filter((a) => a.roleType === 2)
 }
 
 function storeGoodsIds(storeId: number): number[] {
@@ -93,7 +56,7 @@ function allGoodsIds(): number[] {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-function lives(list: Anchor[]): Live[] {
+function lives(list: Author[]): Live[] {
   const out: Live[] = []
   let id = 101
   for (const label of LABELS) {
@@ -142,15 +105,12 @@ function lives(list: Anchor[]): Live[] {
 
 interface LiveState {
   open: boolean
-  anchors: Anchor[]
   lives: Live[]
-  follows: Set<string>
   nextLiveId: number
 }
 
 function fresh(): LiveState {
-  const list = anchors()
-  return { open: true, anchors: list, lives: lives(list), follows: new Set(), nextLiveId: 1001 }
+  return { open: true, lives: lives(anchors()), nextLiveId: 1001 }
 }
 
 export let liveDb: LiveState = fresh()
@@ -166,34 +126,7 @@ export const findLive = (liveId: unknown): Live | undefined => {
   return Number.isInteger(id) ? liveDb.lives.find((l) => l.liveId === id) : undefined
 }
 
-export const findAnchor = (authorId: unknown): Anchor | undefined => {
-  const id = Number(authorId)
-  return Number.isInteger(id) ? liveDb.anchors.find((a) => a.authorId === id) : undefined
-}
-
-export const anchorOfMember = (memberId: unknown): Anchor | undefined =>
-  liveDb.anchors.find((a) => a.memberId !== 0 && a.memberId === Number(memberId))
-
-const followKey = (memberId: number, authorId: number) => `${memberId}:${authorId}`
-
-export function isFollowing(memberId: number | undefined, authorId: number): boolean {
-  return memberId !== undefined && liveDb.follows.has(followKey(memberId, authorId))
-}
-
-/** Follows or unfollows; answers the anchor's fans count afterwards, or null for an unknown anchor. */
-export function setFollow(memberId: number, authorId: number, on: boolean): number | null {
-  const anchor = findAnchor(authorId)
-  if (!anchor) return null
-  const key = followKey(memberId, authorId)
-  if (on && !liveDb.follows.has(key)) {
-    liveDb.follows.add(key)
-    anchor.fansNum++
-  } else if (!on && liveDb.follows.has(key)) {
-    liveDb.follows.delete(key)
-    anchor.fansNum = Math.max(0, anchor.fansNum - 1)
-  }
-  return anchor.fansNum
-}
+export const findAnchor = (authorId: unknown): Author | undefined => authorById(authorId)
 
 export function addLive(fields: Pick<Live, 'liveName' | 'liveCover' | 'labelId' | 'authorId' | 'goodsIds'>): Live {
   const live: Live = {

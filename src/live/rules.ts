@@ -64,7 +64,7 @@ export function publishCheck(form: { title: string; cover: string; labelId: Id |
 export function roomIdFromQuery(query: Record<string, string | undefined>): string {
   const scene = query.scene
   if (scene !== undefined && scene !== '') {
-    let text = ''
+    let text: string
     try {
       text = decodeURIComponent(scene)
     } catch {

@@ -127,19 +127,18 @@ export interface LiveNotice {
 }
 
 /** Events the live socket sends to the app. */
-export interface LiveIn {
+export type LiveIn = {
   get_msg: { msg?: unknown }
   get_new_user: { msg?: unknown }
   get_follow_msg: { msg?: unknown }
   get_click_num: { click_num?: unknown }
   get_like_num: { like_num?: unknown }
   stop_live: { msg?: unknown }
-  connect: void
   disconnect: void
 }
 
 /** Events the app sends on the live socket. */
-export interface LiveOut {
+export type LiveOut = {
   update_user: LiveIdentity | { author_name?: string; author_id: Id; live_id: Id }
   send_msg: { author_id?: Id; author_name?: string; live_id: Id; msg: string }
   update_like_num: { author_id?: Id; live_id: Id }

@@ -67,7 +67,7 @@ export function useLiveRoom(detail: { value: LiveDetail | null }, onStop: (info:
     close()
     const s = connectSocket<LiveIn, LiveOut>(getApp().globalData.socketUrl, { ...SOCKET_OPTIONS, query: identityQuery(opts.identity, opts.isOwn) })
     socket = s
-    s.on('connect', () => {
+    s.onConnect(() => {
       s.emit('update_user', opts.identity)
       if (opts.repeatUpdate) s.emit('update_user', opts.identity)
     })
