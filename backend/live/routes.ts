@@ -9,7 +9,7 @@ import { db } from '../db'
 import { withMember } from '../member-route'
 import { memberOf } from '../session'
 import { encodePng } from '../png'
-import { emitToLive, stopLive } from './socket'
+import { emitToLive, receivedEvents, stopLive } from './socket'
 import { authorName, authorOfMember, followsOf, videoState, type Author } from '../video/store'
 import { SAMPLE_VIDEOS, addLive, duration, findAnchor, findLive, labels, liveDb, type Live } from './store'
 
@@ -293,6 +293,8 @@ export default function liveRoutes(api: Hono): void {
     stopLive(l)
     return ok(c, null)
   })
+
+  api.get('__test/live/events', (c) => ok(c, receivedEvents))
 
   // browser tests set a room's counters ({ liveId, clickNum?, likeNum? })
   api.post('__test/live/counts', async (c) => {

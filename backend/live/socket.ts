@@ -5,9 +5,17 @@
  * that are not records of the expected shape are ignored.
  */
 import type { Namespace, Server, Socket } from 'socket.io'
+import { onReset } from '../db'
 import { findLive, type Live } from './store'
 
 let live: Namespace | null = null
+
+/** What the room got, for browser tests (`/__test/live/events`). */
+export const receivedEvents: { event: string; liveId: number; anchor: boolean; payload: unknown }[] = []
+onReset(() => {
+  receivedEvents.length = 0
+})
+const MAX_LOG = 2000
 
 const room = (liveId: number) => `live:${liveId}`
 
@@ -64,6 +72,9 @@ export function stopLive(l: Live): void {
 function onConnection(socket: Socket): void {
   const peer = peerOf(socket)
   if (peer.liveId) void socket.join(room(peer.liveId))
+  socket.onAny((event: string, payload: unknown) => {
+    if (receivedEvents.length < MAX_LOG) receivedEvents.push({ event, liveId: peer.liveId, anchor: peer.anchor, payload })
+  })
 
   socket.on('update_user', (payload: unknown) => {
     const p = record(payload)
