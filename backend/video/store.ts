@@ -162,7 +162,7 @@ function seed(): VideoState {
       goodsIds: [],
       createTime: timeOf(200 + v.videoId),
       ...v,
-    } as Video)
+    } as unknown as Video)
   }
   const state: VideoState = {
     settings: { ...data.settings },

@@ -1,10 +1,115 @@
 /** Short-video service. */
-import { call, isAny, isList, isNumeric, isRecord, type Check, type Json } from './reply'
-import type { AnchorRow, Id, LiveCard, LiveDetail, LiveGoods, LiveLabel, PickerGoods } from '@/live/types'
+import { globalData } from '@/global'
+import { uploadFile } from '@/platform/upload'
+import { UPLOAD_PATH } from './oss'
+import { call, guard, isAny, isList, isNumeric, isRecord, NETWORK_FAILED, type ApiResult, type Check, type Json } from './reply'
+import type { AnchorRow, LiveCard, LiveDetail, LiveGoods, LiveLabel, PickerGoods } from '@/live/types'
 
 /** Counts the goods click of the short video that led to the goods. */
 export const countVideoGoodsClick = (videoId: string | number, goodsId: string | number) =>
   call({ url: 'v3/video/front/video/updateGoodsClickNum', method: 'POST', data: { videoId, goodsId } }, isAny)
+
+// ---- short videos: feeds, player, comments, search, publishing, author home, follow lists ----
+const V = 'v3/video/front/video/'
+type Id = string | number
+
+/** Labels (no `labelId`; 258: short videos are not open), or a page of a label's videos. */
+export const videoLabels = () => call<Json>({ url: `${V}list` }, isRecord)
+export const videoFeed = (labelId: Id, current: number) =>
+  call<Json>({ url: `${V}list`, data: { pageSize: 10, current, labelId } }, isRecord)
+export const themeDetail = (themeId: Id, current: number) =>
+  call<Json>({ url: `${V}themeDetail`, data: { pageSize: 10, current, themeId } }, isRecord)
+
+export const playingPage = (videoId: Id) => call<Json>({ url: `${V}playingPage`, data: { videoId } }, isRecord)
+export const countPlay = (videoId: Id) => call({ url: `${V}updateClickNum`, method: 'POST', data: { videoId } }, isAny)
+export const likeVideo = (videoId: Id) => call<Json>({ url: `${V}clickPraise`, method: 'POST', data: { videoId } }, isRecord)
+export const followAuthor = (authorId: Id, follow: boolean) =>
+  call({ url: `${V}${follow ? 'followAuthor' : 'cancelFollow'}`, method: 'POST', data: { authorId } }, isAny)
+export const deleteVideo = (videoId: Id) => call({ url: `${V}delVideo`, method: 'POST', data: { videoId } }, isAny)
+
+export const commentList = (videoId: Id, current: number) =>
+  call<Json>({ url: `${V}comment/list`, data: { pageSize: 10, current, videoId } }, isRecord)
+export const publishComment = (videoId: Id, content: string) =>
+  call<Json>({ url: `${V}comment/publish`, method: 'POST', data: { content, videoId } }, isRecord)
+export const replyComment = (commentId: Id, parentReplyId: Id, content: string) =>
+  call<Json>({ url: `${V}comment/reply`, method: 'POST', data: { content, commentId, parentReplyId } }, isRecord)
+export const likeComment = (commentId: Id) =>
+  call<number | string>({ url: `${V}comment/clickPraise`, method: 'POST', data: { commentId } }, isNumeric)
+export const likeReply = (replyId: Id) =>
+  call<number | string>({ url: `${V}comment/replyClickPraise`, method: 'POST', data: { replyId } }, isNumeric)
+export const deleteComment = (commentId: Id) => call({ url: `${V}comment/del`, method: 'POST', data: { commentId } }, isAny)
+export const deleteReply = (replyId: Id) => call({ url: `${V}comment/delReply`, method: 'POST', data: { replyId } }, isAny)
+
+export const searchAuthors = (keyword: string, current: number, pageSize: number) =>
+  call<Json>({ url: `${V}search/userList`, data: { pageSize, current, keyword } }, isRecord)
+export const searchVideos = (keyword: string, current: number) =>
+  call<Json>({ url: `${V}search/videoList`, data: { pageSize: 3, current, keyword } }, isRecord)
+
+export const lookMessage = (current: number) =>
+  call<Json>({ url: `${V}author/lookMessage`, data: { current, pageSize: 10 } }, isRecord)
+
+export const videoDetail = (videoId: Id) => call<Json>({ url: `${V}detail`, data: { videoId } }, isRecord)
+export const releaseLabels = () => call<Json>({ url: `${V}labelList` }, isRecord)
+/** The short-video settings (sent with the client credentials by the request helper). */
+export const videoSettings = (names: string[]) =>
+  call<unknown[]>({ url: `${V}setting/getSettingList`, data: { str: names.join(',') } }, isList)
+export const releaseVideo = (fields: Record<string, unknown>, videoId?: Id) =>
+  videoId
+    ? call({ url: `${V}editVideo`, method: 'POST', data: { ...fields, videoId } }, isAny)
+    : call({ url: `${V}releaseVideo`, method: 'POST', data: fields }, isAny)
+export const lookLogGoods = (goodsName: string, current: number, channelCode: string) =>
+  call<Json>({ url: 'v3/member/front/productLookLog/goodsList', data: { pageSize: 10, current, goodsName, channelCode } }, isRecord)
+
+/** The author record: the member's own without `authorId`. */
+export const personPage = (authorId?: Id) =>
+  call<Json>({ url: `${V}author/personPage`, data: authorId === undefined || authorId === '' ? undefined : { authorId } }, isRecord)
+export const ownPersonPage = () => call<Json>({ url: `${V}author/personPage`, data: { authorId: '' } }, isRecord)
+export const applyAuthor = () => call({ url: `${V}author/apply`, method: 'POST' }, isAny)
+export const authorVideos = (authorId: Id, current: number) =>
+  call<Json>({ url: `${V}author/videoList`, data: { ...(authorId === '' ? {} : { authorId }), pageSize: 10, current } }, isRecord)
+export const authorGoods = (authorId: Id, current: number) =>
+  call<Json>({ url: `${V}author/goodsList`, data: { ...(authorId === '' ? {} : { authorId }), current, pageSize: 10 } }, isRecord)
+export const authorLikes = (current: number) =>
+  call<Json>({ url: `${V}author/likeList`, data: { current, pageSize: 20 } }, isRecord)
+export const authorLives = (authorId: Id, current: number) =>
+  call<Json>({ url: `${V}live/playbackList`, data: { authorId, pageSize: 10, current } }, isRecord)
+/** One profile field: `memberAvatar`, `backgroundImage` (picture paths), `memberNickname` or `introduction`. */
+export const updateAuthorInfo = (field: 'memberAvatar' | 'backgroundImage' | 'memberNickname' | 'introduction', value: string) =>
+  call({ url: `${V}author/updateInfo`, method: 'POST', data: { [field]: value } }, isAny)
+export const followList = (followType: 1 | 2, current: number) =>
+  call<Json>({ url: `${V}author/followList`, data: { pageSize: 10, current, followType } }, isRecord)
+
+/** An uploaded file: `url` to show, `path` to send. */
+export interface UploadedFile {
+  url: string
+  path: string
+}
+const isUploaded = (v: unknown): v is UploadedFile => isRecord(v) && typeof v.url === 'string' && typeof v.path === 'string'
+
+/** Uploads a file for a use (`source`: "video", "goods", "evaluate"), with the member's token. */
+export async function uploadMedia(file: Blob, source: string, accessToken: string): Promise<ApiResult<UploadedFile>> {
+  try {
+    const res = await uploadFile({
+      url: globalData.apiUrl + UPLOAD_PATH,
+      file,
+      name: 'file',
+      formData: { source },
+      header: accessToken ? { Authorization: 'Bearer ' + accessToken } : undefined,
+    })
+    let body = res.data as unknown
+    if (typeof body === 'string') {
+      try {
+        body = JSON.parse(body)
+      } catch {
+        body = null
+      }
+    }
+    return guard(body, isUploaded)
+  } catch (error) {
+    return { ok: false, kind: 'network', state: 0, msg: NETWORK_FAILED, error }
+  }
+}
+// ---- end of short videos ----
 
 // ---------------------------------------------------------------- live streaming
 
@@ -35,10 +140,6 @@ export const searchAnchors = (keyword: string, current: number, pageSize: number
 /** Lives found by a keyword. */
 export const searchLives = (keyword: string, current: number) =>
   call<Listed<LiveCard>>({ url: 'v3/video/front/video/search/liveList', data: { pageSize: 10, current, keyword } }, listed<LiveCard>())
-
-/** Follows an anchor, or stops following; the reply carries the fans count as `FansNum`. */
-export const followAnchor = (authorId: Id, follow: boolean) =>
-  call<{ FansNum?: number }>({ url: `v3/video/front/video/${follow ? 'followAuthor' : 'cancelFollow'}`, method: 'POST', data: { authorId } }, isAny as Check<{ FansNum?: number }>)
 
 /** Labels a new live may carry. */
 export const liveLabelList = () => call<LiveLabel[]>({ url: LIVE + 'labelList' }, isList as Check<LiveLabel[]>)

@@ -4,7 +4,7 @@
  * goods and cart, share and poster, the anchor's home).
  */
 import { computed, ref } from 'vue'
-import { followAnchor, liveGoodsPage, livePlayingPage } from '@/api/video'
+import { followAuthor, liveGoodsPage, livePlayingPage } from '@/api/video'
 import { showFailure } from '@/api/reply'
 import { usePagedList, useListWidgets } from '@/composables/usePagedList'
 import { useCartStore } from '@/cart/store'
@@ -135,7 +135,7 @@ export function useWatchRoom(video: () => VideoControl | null, openLogin: () => 
     const d = detail.value
     if (!d || following) return
     following = true
-    const r = await followAnchor(d.authorId ?? '', !d.isFollow)
+    const r = await followAuthor(d.authorId ?? '', !d.isFollow)
     following = false
     if (r.ok) d.isFollow = !d.isFollow
     else showFailure(r)

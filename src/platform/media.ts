@@ -76,3 +76,57 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<{ tempFiles:
     input.click()
   })
 }
+
+export interface ChosenVideo {
+  /** an address the view can show */
+  tempFilePath: string
+  size: number
+  file: File
+}
+
+export interface ChooseVideoOptions {
+  sourceType?: ImageSource[]
+  compressed?: boolean
+  /** longest recording in seconds */
+  maxDuration?: number
+  camera?: 'back' | 'front'
+}
+
+/**
+ * Picks a video from the album or the camera. A cancelled pick rejects with
+ * `chooseVideo:fail cancel`. Tests script `chooseVideo`: "cancel", or `{ name, size, type }`.
+ */
+export function chooseVideo(opts: ChooseVideoOptions = {}): Promise<ChosenVideo> {
+  recordCall('chooseVideo', opts)
+  const cancel = { errMsg: 'chooseVideo:fail cancel' }
+  const s = platformScript().chooseVideo as 'cancel' | ScriptedImage | undefined
+  if (s === 'cancel') return Promise.reject(cancel)
+  const pickedFile = (file: File): ChosenVideo => ({ tempFilePath: objectUrl(file), size: file.size, file })
+  if (s && typeof s === 'object') {
+    const file = new File([new Uint8Array(Math.max(0, Number(s.size) || 0))], s.name ?? 'video.mp4', { type: s.type ?? 'video/mp4' })
+    return Promise.resolve(pickedFile(file))
+  }
+  const doc = globalThis.document
+  if (!doc) return Promise.reject({ errMsg: 'chooseVideo:fail not available' })
+  return new Promise((resolve, reject) => {
+    const input = doc.createElement('input')
+    input.type = 'file'
+    input.accept = 'video/*'
+    const sources = opts.sourceType ?? ['album', 'camera']
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', opts.camera === 'front' ? 'user' : 'environment')
+    input.style.display = 'none'
+    input.dataset.platform = 'chooseVideo'
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      input.remove()
+      if (file) resolve(pickedFile(file))
+      else reject(cancel)
+    })
+    input.addEventListener('cancel', () => {
+      input.remove()
+      reject(cancel)
+    })
+    doc.body.appendChild(input)
+    input.click()
+  })
+}
