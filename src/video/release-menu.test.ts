@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { releaseEntries } from './release-menu'
+import type { AuthorInfo } from './types'
 
 describe('release menu', () => {
   it.each([
@@ -9,10 +10,10 @@ describe('release menu', () => {
     [{ roleType: 2, storeId: 3 }, { video_switch: 0, live_switch: 1 }, ['live']],
     [{ roleType: 2, liveState: 1, storeId: 1 }, { video_switch: 1, live_switch: 0 }, ['video']],
   ])('author %o with %o offers %j', (author, switches, keys) => {
-    expect(releaseEntries(author, switches).map((e) => e.key)).toEqual(keys)
+    expect(releaseEntries({ authorId: 1, ...author } as AuthorInfo, switches).map((e) => e.key)).toEqual(keys)
   })
 
   it('opens live publishing with the store', () => {
-    expect(releaseEntries({ roleType: 2, storeId: 7 }, { live_switch: 1 })[0].target).toEqual({ path: '/extra/svideo/liveReleaseLive', query: { roleType: 2, storeId: 7 } })
+    expect(releaseEntries({ authorId: 1, roleType: 2, storeId: 7 }, { live_switch: 1 })[0].target).toEqual({ path: '/extra/svideo/liveReleaseLive', query: { roleType: 2, storeId: 7 } })
   })
 })
