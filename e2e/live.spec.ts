@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import io from 'socket.io-client'
-import { dialogButton, expect, memberStorage, openDialog, seedStorage, test, toast, topPage } from './fixtures'
+import { dialogButton, expect, memberStorage, openDialog, requestsTo, seedStorage, test, toast, topPage } from './fixtures'
 
 const PUSH = '/extra2/live/livePush'
 const PLAY = '/extra2/live/livePlay'
@@ -188,8 +188,11 @@ test.describe('live watch page', () => {
     await expect(play.locator('[data-test="live-like-count"]')).not.toHaveText('--人气')
     await expect.poll(async () => (await events(request, 'update_like_num')).length).toBe(1)
 
-    await play.locator('[data-test="live-follow"]').click()
+    // the member already follows the anchor of this room
     await expect(play.locator('[data-test="live-follow"]')).toHaveText('已关注')
+    await play.locator('[data-test="live-follow"]').click()
+    await expect(play.locator('[data-test="live-follow"]')).toHaveText('关注')
+    expect((await requestsTo(request, 'v3/video/front/video/cancelFollow'))[0].body).toEqual({ authorId: '11' })
     await play.locator('[data-test="live-share"]').click()
     await page.locator('[data-test="live-share-sheet"]').getByRole('button', { name: '生成海报' }).click()
     await page.locator('[data-test="live-poster"]').getByRole('button', { name: '下载海报' }).click()
