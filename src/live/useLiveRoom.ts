@@ -86,9 +86,9 @@ export function useLiveRoom(detail: { value: LiveDetail | null }, onStop: (info:
     s.on('get_click_num', (payload) => setCounter('clickNum', record(payload)?.click_num))
     s.on('get_like_num', (payload) => setCounter('likeNum', record(payload)?.like_num))
     s.on('stop_live', (payload) => {
-      const r = record(payload)
-      if (!r) return
-      liveStateInfo.value = stateInfo(r.msg)
+      const info = record(record(payload)?.msg)
+      if (!info) return
+      liveStateInfo.value = stateInfo(info)
       onStop(liveStateInfo.value)
     })
   }
