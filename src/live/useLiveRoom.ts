@@ -34,7 +34,8 @@ function stateInfo(v: unknown): LiveStateInfo {
 }
 
 export function useLiveRoom(detail: { value: LiveDetail | null }, onStop: (info: LiveStateInfo) => void) {
-  const msgList = ref<BarrageLine[]>([])
+  // lines are plain records: the list alone is watched, a new list for each change
+  const msgList = shallowRef<BarrageLine[]>([])
   const noticeList = shallowRef<LiveNotice[]>([])
   const clickText = ref<string>('0')
   const likeText = ref<string>('0')
@@ -73,7 +74,9 @@ export function useLiveRoom(detail: { value: LiveDetail | null }, onStop: (info:
     })
     s.on('get_msg', (payload) => {
       const got = receivedLine(payload)
-      if (got) addBarrageLine(msgList.value, got.kind, got.line)
+      if (!got) return
+      const next = msgList.value.slice()
+      if (addBarrageLine(next, got.kind, got.line)) msgList.value = next
     })
     s.on('get_new_user', (payload) => {
       const r = record(payload)
