@@ -153,6 +153,16 @@ test.describe('live push page', () => {
   })
 })
 
+test('an unknown live on the push page gets the refusal modal, whose "返回" goes back', async ({ page, request }) => {
+  await asMember(page, request)
+  await openOverAuthorHome(page, `${PUSH}?live_id=99999`)
+  const modal = openDialog(page)
+  await expect(modal).toContainText('直播不存在')
+  await expect(modal).toContainText('该直播不存在或已被删除')
+  await modal.getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page, '/extra/svideo/myVideo')).toBeVisible()
+})
+
 test.describe('live watch page', () => {
   test('closing panels, and an unknown live shows nothing of its own', async ({ page }) => {
     for (const [id, text] of [

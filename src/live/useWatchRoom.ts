@@ -89,7 +89,6 @@ export function useWatchRoom(video: () => VideoControl | null, openLogin: () => 
     detail.value = d
     isShow.value = true
     room.clickText.value = counterText(d.viewingNum)
-    room.likeText.value = counterText(d.likeNum ?? d.popularityNum)
     if (room.hasSocket()) {
       const update = viewerUpdateAfterRecord(d, liveId.value)
       if (update) room.emit('update_user', update)
