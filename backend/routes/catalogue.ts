@@ -80,6 +80,8 @@ const SORTS: Record<number, (a: Rec, b: Rec) => number> = {
   3: (a, b) => effectivePrice(a) - effectivePrice(b) || Number(a.goodsId) - Number(b.goodsId),
   4: (a, b) => effectivePrice(b) - effectivePrice(a) || Number(a.goodsId) - Number(b.goodsId),
   5: (a, b) => Number(b.popularity ?? 0) - Number(a.popularity ?? 0) || Number(a.goodsId) - Number(b.goodsId),
+  // a store's recommendations (the chat room's panel): best sellers first
+  7: (a, b) => Number(b.saleNum) - Number(a.saleNum) || Number(a.goodsId) - Number(b.goodsId),
 }
 
 function categoryMatch(g: Rec, ids: number[]): boolean {

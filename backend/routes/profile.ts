@@ -5,6 +5,7 @@ import { fail, ok, params } from '../app'
 import { onReset } from '../db'
 import { withMember } from '../member-route'
 import { serveBytes } from '../video/range'
+import { imageSize } from '../image-size'
 
 interface StoredFile {
   type: string
@@ -44,8 +45,10 @@ export default function (api: Hono) {
       if (source === 'headImg' && !EXT[type]) return fail(c, '请上传图片文件')
       if (source === 'video' && !type.startsWith('video/')) return fail(c, '请上传视频文件')
       const path = `${source}/${randomBytes(8).toString('hex')}.${EXT[type] ?? 'bin'}`
-      files.set(path, { type, bytes: new Uint8Array(await file.arrayBuffer()) })
-      return ok(c, { url: fileUrl(new URL(c.req.url).origin, path), path }, '上传成功')
+      const bytes = new Uint8Array(await file.arrayBuffer())
+      files.set(path, { type, bytes })
+      // pictures report their size (the chat room draws its bubble box from it)
+      return ok(c, { url: fileUrl(new URL(c.req.url).origin, path), path, ...imageSize(bytes) }, '上传成功')
     }),
   )
 

@@ -92,10 +92,11 @@ describe('echo rule', () => {
 describe('read marks, recalls and list updates', () => {
   it('marks the listed ids read, numbers or texts, and no other', () => {
     const list: ChatMsg[] = [{ msgId: 12, msgState: 2 }, { msgId: '15', msgState: 2 }, { msgId: 125, msgState: 2 }, { msgId: 1, msgState: 2 }]
-    markRead(list, '12,15')
-    expect(list.map((m) => m.msgState)).toEqual([1, 1, 2, 2])
-    markRecalled(list, '125')
-    expect(list.map((m) => m.isRecall)).toEqual([undefined, undefined, 1, undefined])
+    const read = markRead(list, '12,15') as ChatMsg[]
+    expect(read.map((m) => m.msgState)).toEqual([1, 1, 2, 2])
+    expect([read[0] === list[0], read[2] === list[2]]).toEqual([false, true])
+    expect((markRecalled(read, '125') as ChatMsg[]).map((m) => m.isRecall)).toEqual([undefined, undefined, 1, undefined])
+    expect(markRead(list, undefined)).toBe(list)
   })
 
   it('lists unread service ids only', () => {

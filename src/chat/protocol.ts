@@ -107,16 +107,16 @@ export function unreadServiceIds(list: ChatEntry[]): string {
     .join(',')
 }
 
-/** `get_read_msg`: the listed ids (compared as text) become read. */
-export function markRead(list: ChatEntry[], msgIds: unknown): void {
-  if (typeof msgIds !== 'string' && typeof msgIds !== 'number') return
+/** `get_read_msg`: the listed ids (compared as text) become read; changed entries are new objects. */
+export function markRead(list: ChatEntry[], msgIds: unknown): ChatEntry[] {
+  if (typeof msgIds !== 'string' && typeof msgIds !== 'number') return list
   const ids = new Set(String(msgIds).split(',').map((s) => s.trim()).filter(Boolean))
-  for (const e of list) if (!isLocalCard(e) && e.msgId !== undefined && ids.has(String(e.msgId))) e.msgState = 1
+  return list.map((e) => (!isLocalCard(e) && e.msgId !== undefined && ids.has(String(e.msgId)) && !same(e.msgState, 1) ? { ...e, msgState: 1 } : e))
 }
 
 /** `recall_msg`: the message with that id is shown as recalled. */
-export function markRecalled(list: ChatEntry[], msgId: unknown): void {
-  for (const e of list) if (!isLocalCard(e) && same(e.msgId, msgId)) e.isRecall = 1
+export function markRecalled(list: ChatEntry[], msgId: unknown): ChatEntry[] {
+  return list.map((e) => (!isLocalCard(e) && same(e.msgId, msgId) ? { ...e, isRecall: 1 } : e))
 }
 
 /**

@@ -3,6 +3,7 @@ declare module 'socket.io-client' {
   interface ClientSocket {
     readonly connected: boolean
     on(event: string, fn: (...args: unknown[]) => void): ClientSocket
+    once(event: string, fn: (...args: unknown[]) => void): ClientSocket
     off(event?: string, fn?: (...args: unknown[]) => void): ClientSocket
     emit(event: string, ...args: unknown[]): ClientSocket
     close(): ClientSocket

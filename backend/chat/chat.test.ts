@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { Server } from 'socket.io'
+import io from 'socket.io-client'
+import { afterEach, describe, expect, it } from 'vitest'
+import { useMemberApi } from '../test-utils'
+import { attachChat } from './socket'
+
+const api = useMemberApi()
+
+describe('chat endpoints', () => {
+  it('pages conversations by the last msgId and history by the oldest id', async () => {
+    const first = await api.call('GET', 'v3/helpdesk/front/chat/storeList', { pageSize: '10', current: '1' })
+    expect(first.data).toHaveLength(10)
+    const seen = new Set(first.data.map((r: { storeId: number }) => r.storeId))
+    let last = first.data[9].msgId
+    let total = 10
+    for (let page = 2; page <= 3; page++) {
+      const next = await api.call('GET', 'v3/helpdesk/front/chat/storeList', { pageSize: '10', current: String(page), msgId: String(last) })
+      for (const r of next.data) seen.add(r.storeId)
+      total += next.data.length
+      last = next.data[next.data.length - 1]?.msgId
+    }
+    expect([total, seen.size]).toEqual([25, 25])
+
+    const newest = await api.call('POST', 'v3/helpdesk/front/chat/msgLog', { storeId: '1' })
+    expect(newest.data).toHaveLength(10)
+    const older = await api.call('POST', 'v3/helpdesk/front/chat/msgLog', { storeId: '1', msgId: String(newest.data[0].msgId) })
+    expect(older.data.at(-1).msgId).toBeLessThan(newest.data[0].msgId)
+    const kinds = new Set<number>()
+    let oldest = newest.data[0].msgId
+    for (;;) {
+      const page = await api.call('POST', 'v3/helpdesk/front/chat/msgLog', { storeId: '1', msgId: String(oldest) })
+      for (const m of page.data) kinds.add(m.msgType)
+      if (page.data.length < 10) break
+      oldest = page.data[0].msgId
+    }
+    expect([...kinds].sort()).toEqual([1, 2, 3, 4, 5, 7])
+  })
+
+  it('refuses malformed parameters', async () => {
+    for (const [method, path, data] of [
+      ['POST', 'v3/helpdesk/front/chat/msgLog', { storeId: 'x' }],
+      ['POST', 'v3/helpdesk/front/chat/removeMsgLog', {}],
+      ['GET', 'v3/helpdesk/front/chat/problemList', { storeId: '1', current: '-1' }],
+      ['POST', 'v3/msg/front/msg/setting/isReceive', { tplCode: 'order_deliver', isReceive: '2' }],
+      ['POST', 'v3/msg/front/msg/read', { receiveIds: '1 or 1' }],
+    ] as const) {
+      expect((await api.call(method, path, data)).state).toBe(255)
+    }
+  })
+
+  it('deletes one message or the whole conversation', async () => {
+    const page = await api.call('POST', 'v3/helpdesk/front/chat/msgLog', { storeId: '1' })
+    const one = page.data[9]
+    expect((await api.call('POST', 'v3/helpdesk/front/chat/removeMsgLog', { vendorId: String(one.vendorId), msgIds: String(one.msgId) })).state).toBe(200)
+    const after = await api.call('POST', 'v3/helpdesk/front/chat/msgLog', { storeId: '1' })
+    expect(after.data.map((m: { msgId: number }) => m.msgId)).not.toContain(one.msgId)
+    expect((await api.call('POST', 'v3/helpdesk/front/chat/removeMsgLog', { vendorId: String(one.vendorId) })).state).toBe(200)
+    expect((await api.call('POST', 'v3/helpdesk/front/chat/msgLog', { storeId: '1' })).data).toEqual([])
+  })
+
+  it('lists notices of every link type and holds a receiving switch', async () => {
+    const kinds = await api.call('GET', 'v3/msg/front/msg/msgListNum')
+    expect(kinds.data.find((k: { tplTypeCode: string }) => k.tplTypeCode === 'system_news').msgNum).toBe(122)
+    const set = await api.call('POST', 'v3/msg/front/msg/setting/isReceive', { tplCode: 'order_cancel', isReceive: '1' })
+    expect(set.state).toBe(200)
+    const list = await api.call('GET', 'v3/msg/front/msg/setting/list')
+    expect(list.data[0].memberTplList[1].isReceive).toBe(1)
+  })
+})
+
+describe('chat socket', () => {
+  let close: () => void = () => {}
+  afterEach(() => close())
+
+  async function serve(): Promise<number> {
+    const http = createServer()
+    const server = new Server(http, { allowEIO3: true })
+    attachChat(server)
+    await new Promise<void>((r) => http.listen(0, '127.0.0.1', r))
+    close = () => server.close()
+    return (http.address() as AddressInfo).port
+  }
+  const next = <T>(s: ReturnType<typeof io>, event: string) => new Promise<T>((r) => s.once(event, (p) => r(p as T)))
+
+  it('hands out the room, echoes sends to both sides and refuses rooms not given', async () => {
+    const port = await serve()
+    const token = api.auth.Authorization.slice(7)
+    const opts = { transports: ['websocket'], forceNew: true }
+    const service = io(`http://127.0.0.1:${port}/chat`, { ...opts, query: { role: 2, storeId: 1 } })
+    const member = io(`http://127.0.0.1:${port}/chat`, { ...opts, query: { token } })
+    const sockets = [service, member]
+    close = ((prev) => () => (sockets.forEach((s) => s.close()), prev()))(close)
+    await Promise.all([next(service, 'connect'), next(member, 'connect')])
+    const base = { storeId: 1, userId: 1001, role: 1, sourceUrl: 'APP:' }
+    // malformed events do not crash the server
+    member.emit('connect_success', null)
+    member.emit('send_msg', 'x')
+    member.emit('send_msg', { ...base, storeId: 2, msgType: '1', msg: { content: 'not my room' } })
+    member.emit('connect_success', base)
+    expect(await next(member, 'get_room_info')).toEqual({ memberId: 1001, vendorId: 5001 })
+    const atService = next<{ msgId: number; userType: number }>(service, 'get_send_msg')
+    member.emit('send_msg', { ...base, memberId: 1001, vendorId: 5001, msgType: '1', msg: { content: 'hi' } })
+    const echo = await next<{ msgId: number; storeId: number; userType: number }>(member, 'get_send_msg')
+    expect([echo.storeId, echo.userType, (await atService).msgId]).toEqual([1, 1, echo.msgId])
+    const read = next<{ msgIds: string }>(member, 'get_read_msg')
+    service.emit('service_read', { memberId: 1001, msgIds: String(echo.msgId) })
+    expect((await read).msgIds).toBe(String(echo.msgId))
+    const recall = next<{ msgId: number }>(member, 'recall_msg')
+    service.emit('service_recall', { memberId: 1001, msgId: echo.msgId })
+    expect((await recall).msgId).toBe(echo.msgId)
+    const history = await api.call('POST', 'v3/helpdesk/front/chat/msgLog', { storeId: '2' })
+    expect(history.data.map((m: { msgContent: string }) => m.msgContent)).not.toContain(JSON.stringify({ content: 'not my room' }))
+  })
+})

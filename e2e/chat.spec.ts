@@ -1,0 +1,252 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { test, expect, topPage, seedStorage, memberStorage, requestsTo, scriptPlatform, toast, openDialog, dialogButton } from './fixtures'
+import { serviceClient, type ServiceClient } from './chat-service'
+
+const ROOM = '/standard2/chat/detail'
+const LIST = '/standard2/chat/list'
+const MEMBER = 1001
+
+let service: ServiceClient | null = null
+test.afterEach(() => {
+  service?.close()
+  service = null
+})
+
+const identity = (storeId: number, extra: Record<string, unknown> = {}) => ({
+  memberId: MEMBER, memberName: 'qarvel01', memberNickName: 'qarvel01', memberAvatar: '', storeId, storeLogo: '', storeName: 'Qarvel自营药房', source: 'store', showData: {}, ...extra,
+})
+
+async function openRoom(page: Page, request: APIRequestContext, storeId: number, extra: Record<string, unknown> = {}): Promise<Locator> {
+  await seedStorage(page, { ...(await memberStorage(request)), chatBaseInfo: identity(storeId, extra) })
+  await page.goto(`${ROOM}?vid=${storeId}`)
+  const room = topPage(page, ROOM)
+  await expect(room.locator('[data-test="chat-input"]')).toBeVisible()
+  return room
+}
+
+/** Every history entry shown: bubbles and recalled lines. */
+const bubbles = (room: Locator) => room.locator('[data-test="msg"], [data-test="recalled"]')
+
+/** Holds a finger on an element for `ms`. */
+async function hold(page: Page, el: Locator, ms: number) {
+  const box = (await el.boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const at = { touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at })
+  await page.waitForTimeout(ms)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('from a product detail: history, the goods card, text with emoji, echoes, read marks and a recall with a service client', async ({ page, request, baseURL }) => {
+  service = await serviceClient(baseURL!, 1)
+  await seedStorage(page, await memberStorage(request))
+  await page.goto('/standard/product/detail?productId=2001')
+  await page.locator('[data-bar-service]').click()
+  const room = topPage(page, ROOM)
+  await expect(room.locator('[data-test="page-title"]')).toHaveText('Qarvel自营药房')
+  await expect(bubbles(room)).toHaveCount(10)
+  const card = room.locator('[data-test="local-goods"]')
+  await expect(card).toBeVisible()
+  expect((await requestsTo(request, 'v3/helpdesk/front/chat/msgLog'))[0].body).toEqual({ storeId: '1' })
+
+  // the unread service messages of the newest page are reported read
+  await expect.poll(() => service!.reads.length).toBeGreaterThan(0)
+
+  // a blank text sends nothing; a text with an emoji comes back as a bubble with its picture
+  const input = room.locator('[data-test="chat-input"]')
+  await input.fill('   ')
+  await input.press('Enter')
+  await input.fill('你好[微笑]<b>粗</b>')
+  await room.locator('[data-test="send-text"]').click()
+  await expect(input).toHaveValue('')
+  await expect(bubbles(room)).toHaveCount(11)
+  const firstId = await bubbles(room).last().getAttribute('data-id')
+  const mine = room.locator(`[data-id="${firstId}"]`)
+  await expect(mine.locator('img.emoji')).toHaveAttribute('alt', '微笑')
+  await expect(mine.locator('[data-test="bubble"]')).toHaveText('你好<b>粗</b>')
+  await expect(mine.locator('[data-test="read-mark"]')).toHaveText('未读')
+  expect(service.seen.map((r) => r.msgType)).toEqual([1])
+
+  // the goods card, sent before the echo of a quick second text: both come back
+  await card.locator('[data-test="send-card"]').click()
+  await input.fill('第二条')
+  await input.press('Enter')
+  await expect(bubbles(room)).toHaveCount(13)
+  await expect(bubbles(room).nth(11)).toHaveAttribute('data-kind', '3')
+  await expect(bubbles(room).nth(12)).toContainText('第二条')
+
+  // the service reads, answers with markup and recalls
+  const id = Number(await mine.getAttribute('data-id'))
+  service.read(MEMBER, String(id))
+  await expect(mine.locator('[data-test="read-mark"]')).toHaveText('已读')
+  const answer = await service.send(MEMBER, '<div>在的<a href="https://evil.example">链接</a></div><img src=x onerror="window.__x=1">')
+  await expect(bubbles(room)).toHaveCount(14)
+  const last = bubbles(room).last()
+  await expect(last).toContainText('在的链接')
+  await expect(last.locator('a, img[src="x"]')).toHaveCount(0)
+  service.recall(MEMBER, Number(answer.msgId))
+  await expect(bubbles(room).last()).toHaveText('消息已撤回')
+  await expect(bubbles(room)).toHaveCount(14)
+})
+
+test('older pages come in at the top without the view jumping; a refused page can be asked again', async ({ page, request }) => {
+  const room = await openRoom(page, request, 1)
+  await expect(bubbles(room)).toHaveCount(10)
+  const scroller = room.locator('[data-test="chat-scroller"]')
+  const first = bubbles(room).first()
+  const firstId = await first.getAttribute('data-id')
+  await scroller.evaluate((el) => (el.scrollTop = 0))
+  await expect(room.locator('[data-test="history-loading"]')).toBeVisible()
+  await expect(bubbles(room)).toHaveCount(20)
+  // the entry that was at the top keeps its place on screen
+  const top = await room.locator(`[data-id="${firstId}"]`).evaluate((el) => el.getBoundingClientRect().top)
+  expect(top).toBeGreaterThan(50)
+  const asked = await requestsTo(request, 'v3/helpdesk/front/chat/msgLog')
+  expect(asked.map((r) => (r.body as Record<string, string>).msgId)).toEqual([undefined, firstId])
+  await expect(room.locator('[data-test="history-loading"]')).toHaveCount(0)
+})
+
+test('pictures: one over 20 MiB is refused, one of exactly 20 MiB is uploaded and sent', async ({ page, request }) => {
+  await scriptPlatform(page, { chooseImage: { size: 20 * 1024 * 1024 + 1, name: 'big.png' } })
+  const room = await openRoom(page, request, 2)
+  await room.locator('[data-test="options-toggle"]').click()
+  await room.locator('[data-test="opt-album"]').click()
+  await expect(toast(page)).toHaveText('图片超过20M')
+  expect(await requestsTo(request, 'v3/oss/common/upload')).toHaveLength(0)
+
+  await page.evaluate(() => ((window as unknown as { __platform: Record<string, unknown> }).__platform.chooseImage = { size: 20 * 1024 * 1024, name: 'ok.png' }))
+  const before = await bubbles(room).count()
+  await room.locator('[data-test="opt-album"]').click()
+  await expect(bubbles(room)).toHaveCount(before + 1, { timeout: 15000 })
+  await expect(bubbles(room).last()).toHaveAttribute('data-kind', '2')
+  const up = await requestsTo(request, 'v3/oss/common/upload')
+  expect((up[0].body as Record<string, unknown>).source).toBe('goods')
+  await expect(room.locator('[data-test="options-panel"]')).toHaveCount(0)
+})
+
+test('the long-press sheet opens after 800 ms and deletes one message', async ({ page, request }) => {
+  const room = await openRoom(page, request, 1)
+  await expect(bubbles(room)).toHaveCount(10)
+  const target = room.locator('[data-test="msg"]').last()
+  const id = await target.getAttribute('data-id')
+  const sheet = page.locator('.van-action-sheet').filter({ visible: true })
+  await hold(page, target.locator('[data-test="bubble"]'), 400)
+  await page.waitForTimeout(600)
+  await expect(sheet).toHaveCount(0)
+  await hold(page, target.locator('[data-test="bubble"]'), 900)
+  await expect(sheet).toBeVisible()
+  await sheet.getByText('删除本条消息').click()
+  await expect(toast(page)).toHaveText('删除成功')
+  const removed = await requestsTo(request, 'v3/helpdesk/front/chat/removeMsgLog')
+  expect(removed[0].body).toEqual({ vendorId: '5001', msgIds: id })
+  await expect(room.locator(`[data-id="${id}"]`)).toHaveCount(0)
+  await expect(bubbles(room)).toHaveCount(10)
+})
+
+test('with vid 0 there is no recommendation; orders fold, state 10 shows 待付款, lines and questions send their cards', async ({ page, request }) => {
+  const room = await openRoom(page, request, 0)
+  await room.locator('[data-test="options-toggle"]').click()
+  await expect(room.locator('[data-test="opt-goods"]')).toHaveCount(0)
+  await room.locator('[data-test="opt-orders"]').click()
+  const pick = page.locator('[data-test="pick-popup"]')
+  await expect(pick.locator('[data-test="pick-tab"]')).toHaveText(['我的订单', '我的足迹'])
+  await expect(pick.locator('[data-test="pick-order"]').first()).toBeVisible()
+  const orders = await requestsTo(request, 'v3/business/front/orderInfo/myOrders')
+  expect(orders[0].query).toMatchObject({ storeId: '0', current: '1' })
+  expect(pick.locator('[data-test="order-state"]').filter({ hasText: '等待买家付款' })).toHaveCount(0)
+  await expect(pick.locator('[data-test="order-state"]').first()).toHaveText('待付款')
+  // the end of the tab's list asks for its next page, appended
+  const body = pick.locator('.body')
+  await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect.poll(async () => (await requestsTo(request, 'v3/business/front/orderInfo/myOrders')).map((r) => r.query.current)).toEqual(['1', '2'])
+  const long = pick.locator('[data-test="pick-order"]').filter({ has: page.locator('[data-test="fold"]') }).first()
+  await expect(long.locator('[data-test="order-line"]')).toHaveCount(2)
+  await long.locator('[data-test="fold"]').click()
+  await expect(long.locator('[data-test="fold"]')).toHaveText('收起全部')
+  expect(await long.locator('[data-test="order-line"]').count()).toBeGreaterThan(2)
+
+  const before = await bubbles(room).count()
+  await pick.locator('[data-test="send-line"]').first().click()
+  await expect(pick).toBeHidden()
+  await expect(bubbles(room)).toHaveCount(before + 1)
+  await expect(bubbles(room).last()).toHaveAttribute('data-kind', '3')
+
+  // the questions: hidden ones are left out; a tap sends kind 5
+  await room.locator('[data-test="options-toggle"]').click()
+  await room.locator('[data-test="opt-questions"]').click()
+  const questions = page.locator('[data-test="questions-popup"] [data-test="question"]')
+  await expect(questions).toHaveCount(8)
+  expect((await requestsTo(request, 'v3/helpdesk/front/chat/problemList'))[0].query).toMatchObject({ storeId: '0', current: '1' })
+  await questions.first().click()
+  await expect(bubbles(room).filter({ has: page.locator('.k5') })).toHaveCount(1)
+  // opening again asks for the next page, appended; once the last page is in, nothing more
+  await room.locator('[data-test="options-toggle"]').click()
+  await room.locator('[data-test="opt-questions"]').click()
+  await expect(questions).toHaveCount(10)
+  await page.locator('[data-test="questions-popup"] .close').click()
+  await room.locator('[data-test="options-toggle"]').click()
+  await room.locator('[data-test="opt-questions"]').click()
+  await expect(questions).toHaveCount(10)
+  expect((await requestsTo(request, 'v3/helpdesk/front/chat/problemList')).map((r) => r.query.current)).toEqual(['1', '2'])
+})
+
+test('conversation list: badges, a live change without duplicates, 已读, deletion on the acknowledgement', async ({ page, request, baseURL }) => {
+  service = await serviceClient(baseURL!, 3)
+  await seedStorage(page, await memberStorage(request))
+  await page.goto(LIST)
+  const list = topPage(page, LIST)
+  const rows = list.locator('[data-test="chat-row"]')
+  await expect(rows).toHaveCount(10)
+  await expect(list.locator('[data-test="kind-badge"]').first()).toHaveText('99+')
+  await expect(rows.first().locator('[data-test="row-preview"]')).not.toHaveText('')
+  const badges = await list.locator('[data-test="row-badge"]').allTextContents()
+  expect(badges).toContain('99+')
+  expect(badges).toContain('98')
+
+  // a service message of store 3 puts its row first, once
+  // (the list's socket joins once its handshake is through: the service sends until it shows)
+  await expect.poll(async () => {
+    await service!.send(MEMBER, '<div>新消息<img src="/img/emoji/emo_13.gif" alt="img"></div>')
+    return rows.first().getAttribute('data-store')
+  }).toBe('3')
+  await expect(rows.first().locator('[data-test="row-preview"]')).toHaveText('新消息[表情]')
+  await expect(list.locator('[data-test="chat-row"][data-store="3"]')).toHaveCount(1)
+
+  // the end of the page asks for the next page after the last row's msgId
+  await list.locator('[data-test="chat-row"]').last().scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 4000)
+  await expect.poll(async () => (await requestsTo(request, 'v3/helpdesk/front/chat/storeList')).length).toBeGreaterThan(1)
+
+  const row = rows.first()
+  await row.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: 300, clientY: 100 }] })
+  await row.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: 281, clientY: 100 }] })
+  await expect(row.locator('.slide')).not.toHaveClass(/open/)
+  await row.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: 280, clientY: 100 }] })
+  await expect(row.locator('.slide')).toHaveClass(/open/)
+  await row.locator('[data-test="row-read"]').click()
+  await expect(row.locator('[data-test="row-badge"]')).toHaveCount(0)
+
+  const second = rows.nth(1)
+  const storeId = await second.getAttribute('data-store')
+  await second.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: 300, clientY: 200 }] })
+  await second.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: 200, clientY: 200 }] })
+  await second.locator('[data-test="row-delete"]').click()
+  const dialog = openDialog(page)
+  await expect(dialog).toContainText('是否删除该聊天？')
+  await dialogButton(dialog, 'confirm').click()
+  await expect(list.locator(`[data-test="chat-row"][data-store="${storeId}"]`)).toHaveCount(0)
+
+  // a row opens its room with source chat_list; coming back opens the socket again
+  await rows.first().locator('.main').click()
+  const room = topPage(page, ROOM)
+  await expect(room.locator('[data-test="chat-input"]')).toBeVisible()
+  await room.getByRole('button', { name: '返回' }).click()
+  await expect(list).toBeVisible()
+  // the new socket names the rows again; a later message then arrives
+  await expect.poll(async () => {
+    await service!.send(MEMBER, '回来了')
+    return rows.first().locator('[data-test="row-preview"]').textContent()
+  }).toBe('回来了')
+  await expect(list.locator('[data-test="chat-row"][data-store="3"]')).toHaveCount(1)
+})

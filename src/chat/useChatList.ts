@@ -1,0 +1,154 @@
+/**
+ * State of the conversation list: pages by the last row's `msgId`, the notice strip, the list's
+ * socket (opened after the first page, again on show once a room was opened), swipe and row actions.
+ */
+import { ref } from 'vue'
+import { chatStoreList } from '@/api/helpdesk'
+import { noticeKinds } from '@/api/msg'
+import { showFailure } from '@/api/reply'
+import type { LoadingState } from '@/composables/usePagedList'
+import { config } from '@/config'
+import { globalData } from '@/global'
+import { connectSocket, type TypedSocket } from '@/platform/socket'
+import { showModal } from '@/platform/ui'
+import { router } from '@/router'
+import { useMainStore } from '@/store'
+import { contactChanged, same, unreadChanged, withPreviews } from './protocol'
+import type { ChatContact, Id, ListBase, ListIn, ListOut, NoticeKind } from './types'
+
+const PAGE = 10
+/** how far a finger moves left to reveal a row's buttons (px) */
+export const REVEAL_AT = 20
+
+export function useChatList() {
+  const store = useMainStore()
+  const rows = ref<ChatContact[]>([])
+  const page = ref(1)
+  const more = ref(true)
+  const lastMsgId = ref<Id | undefined>()
+  const loadingState = ref<LoadingState>('first_loading')
+  const loaded = ref(false)
+  const kinds = ref<NoticeKind[]>([])
+  const reveal = ref(false)
+  const touched = ref(-1)
+  let startX = 0
+  let roomOpened = false
+  let busy = false
+  let socket: TypedSocket<ListIn, ListOut> | null = null
+
+  const base = (): ListBase => ({ userId: store.userCenterData.memberId ?? '', role: 1 })
+
+  function announce(): void {
+    if (!socket || !rows.value.length) return
+    socket.emit('send_store_ids', { storeIds: rows.value.map((r) => String(r.storeId)).join(','), ...base() })
+    socket.emit('connect_success', { storeId: '', ...base() })
+  }
+
+  function openSocket(): void {
+    socket?.close()
+    const token = String((store.userInfo as { access_token?: string }).access_token ?? '')
+    const s = connectSocket<ListIn, ListOut>(config.chatUrl || globalData.chatUrl, { query: { token } })
+    socket = s
+    s.onConnect(announce)
+    s.on('contact_change', (row) => {
+      rows.value = contactChanged(rows.value, row)
+    })
+    s.on('unread_num_change', (p) => {
+      rows.value = unreadChanged(rows.value, p?.storeId, p?.unreadNum)
+    })
+  }
+
+  async function loadPage(): Promise<void> {
+    if (busy) return
+    busy = true
+    const later = lastMsgId.value !== undefined
+    if (later) loadingState.value = 'loading'
+    const r = await chatStoreList(page.value, lastMsgId.value)
+    busy = false
+    if (!r.ok) {
+      if (later) loadingState.value = 'allow_loading_more'
+      return showFailure(r)
+    }
+    const got = (r.data ?? []).filter((x) => x && typeof x === 'object') as ChatContact[]
+    rows.value = withPreviews(page.value === 1 ? got : [...rows.value, ...got])
+    if (later) announce()
+    if (got.length) lastMsgId.value = got[got.length - 1].msgId
+    more.value = got.length >= PAGE
+    if (more.value) page.value++
+    loadingState.value = more.value ? 'allow_loading_more' : 'no_more_data'
+    loaded.value = true
+  }
+
+  async function load(): Promise<void> {
+    await loadPage()
+    if (loaded.value) openSocket()
+  }
+
+  async function show(): Promise<void> {
+    const r = await noticeKinds()
+    if (r.ok) kinds.value = (r.data ?? []) as NoticeKind[]
+    else showFailure(r)
+    if (roomOpened) openSocket()
+  }
+
+  function reachBottom(): void {
+    if (more.value && loaded.value) void loadPage()
+  }
+
+  function close(): void {
+    socket?.close()
+    socket = null
+  }
+
+  function forget(): void {
+    touched.value = -1
+    reveal.value = false
+  }
+
+  function touchStart(index: number, x: number): void {
+    touched.value = index
+    startX = x
+  }
+
+  function touchMove(x: number): void {
+    if (touched.value < 0) return
+    reveal.value = startX - x >= REVEAL_AT
+  }
+
+  function readAll(row: ChatContact): void {
+    socket?.emit('member_read_all', { storeId: row.storeId, ...base() })
+    rows.value = rows.value.map((r) => (r === row ? { ...r, receiveMsgNumber: 0 } : r))
+    reveal.value = false
+  }
+
+  async function remove(row: ChatContact): Promise<void> {
+    const answer = await showModal({ title: '提示', content: '是否删除该聊天？' })
+    if (!answer.confirm) {
+      reveal.value = false
+      return
+    }
+    const storeId = row.storeId
+    socket?.emit('member_remove_contact', { storeId, ...base() }, () => {
+      rows.value = rows.value.filter((r) => !same(r.storeId, storeId))
+    })
+    forget()
+  }
+
+  function open(row: ChatContact): void {
+    store.saveChatBaseInfo({
+      memberId: row.memberId,
+      memberName: row.memberName,
+      memberNickName: row.memberName,
+      memberAvatar: row.memberAvatar,
+      storeId: row.storeId,
+      storeLogo: row.vendorAvatar,
+      storeName: row.storeName,
+      source: 'chat_list',
+      showData: {},
+    })
+    roomOpened = true
+    void router.push({ path: '/standard2/chat/detail', query: { vid: String(row.storeId ?? '') } })
+  }
+
+  return { rows, loadingState, loaded, kinds, reveal, touched, load, show, reachBottom, close, forget, touchStart, touchMove, readAll, remove, open }
+}

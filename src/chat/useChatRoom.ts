@@ -1,0 +1,276 @@
+/**
+ * State of the chat room: history pages, the room's socket with its handshake and echo rule,
+ * sends of every kind, pictures, deletion and the long-press sheet. The view gives the scrolling.
+ */
+import { computed, ref, shallowRef, watch } from 'vue'
+import { chatMsgLog, chatRemoveMsgLog, uploadChatPicture } from '@/api/helpdesk'
+import { NETWORK_FAILED } from '@/api/reply'
+import { config } from '@/config'
+import { globalData } from '@/global'
+import { connectSocket, type TypedSocket } from '@/platform/socket'
+import { chooseImage, type ImageSource } from '@/platform/media'
+import { showActionSheet } from '@/platform/ui'
+import { useMainStore } from '@/store'
+import { msg } from '@/utils/api'
+import { isShowTime } from '@/utils/formats'
+import { xelStatEvent } from '@/utils/stat'
+import {
+  EchoRule, goodsCard, isLocalCard, markRead, markRecalled, orderCard, sourceUrl, textContent, unreadServiceIds, type CardOrigin,
+} from './protocol'
+import type { ChatEntry, ChatMsg, Id, RoomBase, RoomIn, RoomOut, SendKind, SocketInfo } from './types'
+
+export type Panel = 'none' | 'options' | 'emoji'
+
+export interface RoomView {
+  /** scrolls the list past its end (100 ms later) */
+  scrollToEnd: () => void
+  /** runs a change that puts entries before the listed ones, keeping what is on screen in place */
+  keepPosition: (change: () => void) => void
+}
+
+const PAGE = 10
+
+export function useChatRoom(view: RoomView) {
+  const store = useMainStore()
+  const identity = computed(() => store.chatBaseInfo)
+  const storeId = ref<string>('')
+  const list = shallowRef<ChatEntry[]>([])
+  const oldestId = ref<Id | undefined>()
+  const endOfHistory = ref(false)
+  const firstLoad = ref(true)
+  const oncePerTop = ref(true)
+  const loadingMark = ref(false)
+  const browsing = ref(false)
+  const anchor = ref('')
+  const shown = ref(false)
+  const panel = ref<Panel>('none')
+  const input = ref('')
+  const room = ref<SocketInfo | null>(null)
+  const echo = new EchoRule()
+  const listed = new Set<string>()
+  let socket: TypedSocket<RoomIn, RoomOut> | null = null
+
+  const base = (): RoomBase => ({
+    storeId: identity.value.storeId ?? storeId.value,
+    userId: identity.value.memberId ?? '',
+    sourceUrl: sourceUrl(identity.value.source),
+    role: 1,
+  })
+
+  function setList(next: ChatEntry[]): void {
+    list.value = next
+    listed.clear()
+    for (const e of next) if (!isLocalCard(e) && e.msgId !== undefined) listed.add(String(e.msgId))
+  }
+
+  function sendRead(ids: string): void {
+    if (ids) socket?.emit('read_msg', { msgIds: ids, ...base() })
+  }
+
+  function localCard(): ChatEntry | null {
+    const data = identity.value.showData
+    const source = identity.value.source
+    if (source !== 'goods' && source !== 'order') return null
+    return { msgType: source === 'goods' ? 'main_goods' : 'main_order', addTime: Date.now(), msgContent: { ...(data ?? {}) } }
+  }
+
+  /** One history page; `older` asks for the page before the oldest id. */
+  async function loadHistory(older: boolean): Promise<void> {
+    const r = await chatMsgLog(storeId.value, older ? oldestId.value : undefined)
+    if (!r.ok) {
+      // a refused older page hides the mark; the next arrival at the top asks again
+      if (older) {
+        loadingMark.value = false
+        oncePerTop.value = true
+      }
+      if (r.kind === 'network') msg(NETWORK_FAILED)
+      return
+    }
+    loadingMark.value = false
+    oncePerTop.value = true
+    const recs = (r.data ?? []).filter((x): x is ChatMsg => !!x && typeof x === 'object') as ChatMsg[]
+    if (recs.length) {
+      sendRead(unreadServiceIds(recs))
+      oldestId.value = recs[0].msgId
+      const fresh = recs.filter((x) => x.msgId === undefined || !listed.has(String(x.msgId)))
+      if (older) view.keepPosition(() => setList([...fresh, ...list.value]))
+      else setList([...fresh, ...list.value])
+    }
+    endOfHistory.value = recs.length < PAGE
+    if (!older) {
+      const card = localCard()
+      if (card) setList([...list.value, card])
+    }
+    if (firstLoad.value) {
+      firstLoad.value = false
+      setTimeout(() => {
+        anchor.value = 'item' + Math.max(0, list.value.length - 1)
+        shown.value = true
+      }, 1)
+    }
+  }
+
+  function openSocket(): void {
+    socket?.close()
+    const token = String((store.userInfo as { access_token?: string }).access_token ?? '')
+    const s = connectSocket<RoomIn, RoomOut>(config.chatUrl || globalData.chatUrl, { query: { token } })
+    socket = s
+    s.onConnect(() => {
+      s.emit('connect_success', base())
+      sendRead(unreadServiceIds(list.value))
+    })
+    s.on('get_room_info', (info) => {
+      if (info && typeof info === 'object') room.value = { memberId: info.memberId, vendorId: info.vendorId }
+    })
+    s.on('get_send_msg', (rec) => {
+      if (!echo.accept(rec, room.value, identity.value.storeId ?? storeId.value, (id) => listed.has(String(id)))) return
+      list.value = [...list.value, rec]
+      if (rec.msgId !== undefined) listed.add(String(rec.msgId))
+      setTimeout(() => (anchor.value = 'item' + (list.value.length - 1)), 1)
+    })
+    s.on('get_read_msg', (p) => {
+      list.value = markRead(list.value, p?.msgIds)
+    })
+    s.on('recall_msg', (p) => {
+      list.value = markRecalled(list.value, p?.msgId)
+    })
+  }
+
+  function close(): void {
+    socket?.close()
+    socket = null
+  }
+
+  function load(vid: unknown): void {
+    storeId.value = vid === undefined || vid === null ? '' : String(vid)
+    xelStatEvent({ behaviorType: 'spv', storeId: storeId.value })
+    void loadHistory(false)
+    openSocket()
+  }
+
+  watch(anchor, () => {
+    if (!browsing.value) view.scrollToEnd()
+  })
+
+  /** The list reached its top: older history, 500 ms later, once per arrival. */
+  function reachTop(): void {
+    if (firstLoad.value || endOfHistory.value || !oncePerTop.value) return
+    oncePerTop.value = false
+    browsing.value = true
+    loadingMark.value = true
+    setTimeout(() => void loadHistory(true), 500)
+  }
+
+  function browse(): void {
+    browsing.value = true
+  }
+
+  function send(kind: SendKind, body: Record<string, unknown>): void {
+    browsing.value = false
+    echo.sent(kind)
+    socket?.emit('send_msg', { memberId: room.value?.memberId, vendorId: room.value?.vendorId, msgType: kind, msg: body, ...base() })
+    view.scrollToEnd()
+  }
+
+  function sendText(): void {
+    const text = input.value
+    if (!text.trim()) return
+    send('1', { content: textContent(text) })
+    input.value = ''
+  }
+
+  function addEmoji(title: string): void {
+    input.value += `[${title}]`
+  }
+
+  function togglePanel(which: 'options' | 'emoji'): void {
+    panel.value = panel.value === which ? 'none' : which
+    view.scrollToEnd()
+  }
+
+  function focusInput(): void {
+    view.scrollToEnd()
+    setTimeout(() => (panel.value = 'none'), 100)
+  }
+
+  const pictureBusy = ref(false)
+
+  /** Album or camera, then the upload; only the size limit is told. */
+  async function sendPicture(source: ImageSource): Promise<void> {
+    if (pictureBusy.value) return
+    let file: Blob | undefined
+    let size: number
+    try {
+      const r = await chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: [source] })
+      file = r.tempFiles[0]?.file
+      size = r.tempFiles[0]?.size ?? 0
+    } catch {
+      return
+    }
+    if (!file) return
+    if (size > globalData.uploadMaxSize * 1024 * 1024) return msg('图片超过20M')
+    pictureBusy.value = true
+    try {
+      const token = String((store.userInfo as { access_token?: string }).access_token ?? '')
+      const up = await uploadChatPicture(file, token)
+      if (!up.ok || !up.data) return
+      send('2', { pic: up.data.url, width: up.data.width, height: up.data.height })
+      panel.value = 'none'
+    } finally {
+      pictureBusy.value = false
+    }
+  }
+
+  function sendGoods(origin: CardOrigin, r: Record<string, unknown>): void {
+    send('3', goodsCard(origin, r))
+  }
+
+  function sendOrder(order: Record<string, unknown>, line: Record<string, unknown> | undefined, fromTab: boolean): void {
+    send('4', orderCard(order, line, fromTab))
+  }
+
+  function sendQuestion(q: { msgContent?: string; msgReply?: string }): void {
+    send('5', { content: q.msgContent ?? '', reply: q.msgReply ?? '' })
+  }
+
+  /** The long-press sheet of one message. */
+  async function openSheet(m: ChatMsg): Promise<void> {
+    let tapIndex: number
+    try {
+      tapIndex = (await showActionSheet({ itemList: ['删除本条消息', '清空消息', '关闭'] })).tapIndex
+    } catch {
+      return
+    }
+    if (tapIndex !== 0 && tapIndex !== 1) return
+    const vendorId = m.vendorId ?? room.value?.vendorId
+    if (vendorId === undefined) return
+    const r = await chatRemoveMsgLog(vendorId, tapIndex === 0 ? m.msgId : undefined)
+    msg(r.ok ? r.msg : r.kind === 'network' ? NETWORK_FAILED : r.msg)
+    if (!r.ok) return
+    setList([])
+    await loadHistory(false)
+    view.scrollToEnd()
+  }
+
+  /** Whether entry i gets a time line above its bubble. */
+  function timeLine(i: number): boolean {
+    const e = list.value[i]
+    if (!e || isLocalCard(e) || same1(e.isRecall)) return false
+    if (i === 0) return true
+    const prev = list.value[i - 1]
+    if (isLocalCard(prev)) return false
+    return isShowTime(prev.addTime, (e as ChatMsg).addTime)
+  }
+
+  return {
+    storeId, list, oldestId, endOfHistory, firstLoad, loadingMark, browsing, anchor, shown, panel, input, room, identity, pictureBusy,
+    load, close, reachTop, browse, sendText, addEmoji, togglePanel, focusInput, sendPicture, sendGoods, sendOrder, sendQuestion, openSheet,
+    timeLine, loadHistory,
+  }
+}
+
+function same1(v: unknown): boolean {
+  return v !== undefined && v !== null && String(v) === '1'
+}
+
+export type ChatRoom = ReturnType<typeof useChatRoom>
