@@ -20,6 +20,8 @@ export default defineConfig({
     preloadEntryPage('/src/pages/index/index.vue'),
     // product detail links are the other common way in
     preloadDeepLinkPage('/standard/product/detail', '/src/standard/product/detail.vue'),
+    // and the short-video home, opened by decoration links and shared links
+    preloadDeepLinkPage('/extra/svideo/svideoList', '/src/extra/svideo/svideoList.vue'),
     // the home decoration request leaves from index.html, before the main chunk
     earlyStart(),
     // the icon font leaves the critical style sheet

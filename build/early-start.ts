@@ -3,7 +3,7 @@ import type { Plugin } from 'vite'
 /**
  * Sends the entry page's first request from `index.html`, before the app's code has arrived:
  * the home decoration (or, for a product detail link with `productId`, its static and dynamic
- * records), with
+ * records; for the short-video home its labels and then its first label's first page), with
  * the query, headers and API address the page will use. The app's
  * http module takes the reply over when its own request is exactly this one (platform/early.ts);
  * when the launch decides otherwise (another page, a channel or partner token in the query,
@@ -13,7 +13,8 @@ function starter(configured: string, lang: string): void {
   try {
     const path = location.pathname.replace(/\/+$/, '')
     const detail = path === '/standard/product/detail'
-    if (path !== '' && path !== '/pages/index/index' && !detail) return
+    const videoHome = path === '/extra/svideo/svideoList'
+    if (path !== '' && path !== '/pages/index/index' && !detail && !videoHome) return
     const query = new URLSearchParams(location.search)
     // the detail page reads the query's texts as they stand: only plain ids are asked for early
     const productId = query.get('productId') ?? ''
@@ -39,7 +40,9 @@ function starter(configured: string, lang: string): void {
     if (!api.endsWith('/')) api += '/'
     const detailQuery = new URLSearchParams({ productId, goodsId, source: '2' }).toString()
     // the detail page asks for its dynamic record right after the static one, with the same ids
-    const urls = detail
+    const urls = videoHome
+      ? [api + 'v3/video/front/video/list']
+      : detail
       ? [api + 'v3/goods/front/goods/details?' + detailQuery, api + 'v3/goods/front/goods/details2?' + detailQuery]
       : [
           api +
@@ -50,10 +53,24 @@ function starter(configured: string, lang: string): void {
         ]
     const headers = { 'Content-Type': 'application/x-www-form-urlencoded', Language: lang, Authorization: 'Bearer ' + (record.access_token ?? '') }
     const w = window as { __early?: Record<string, unknown> }
-    for (const url of urls) {
+    const send = (url: string): Promise<Response> => {
       const reply = fetch(url, { headers, signal: AbortSignal.timeout ? AbortSignal.timeout(20000) : undefined })
       reply.catch(() => {})
       w.__early = { ...(w.__early ?? {}), ['GET ' + url]: { headers, reply } }
+      return reply
+    }
+    for (const url of urls) {
+      const reply = send(url)
+      // the short-video home asks for its first label's first page as soon as the labels are known
+      if (videoHome) {
+        reply
+          .then((r) => r.clone().json())
+          .then((body: { state?: number; data?: { labelList?: { labelId?: unknown }[] } }) => {
+            const first = body?.state === 200 ? body.data?.labelList?.[0]?.labelId : undefined
+            if (first !== undefined && first !== null && /^\d+$/.test(String(first))) send(url + '?' + new URLSearchParams({ pageSize: '10', current: '1', labelId: String(first) }).toString())
+          })
+          .catch(() => {})
+      }
     }
   } catch {
     /* the page asks itself */

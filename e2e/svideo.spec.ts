@@ -27,11 +27,19 @@ test('a guest browses labels and a topic, plays a video and adds goods twice: on
   await home.locator('[data-test="video-label"]').first().click()
   await expect(home.locator('[data-test="video-card"]')).toHaveCount(10)
 
+  // a return to the home loads nothing
+  await home.locator('[data-test="video-card"]').nth(1).click()
+  await expect(topPage(page, PLAY)).toBeVisible()
+  const feedCalls = (await requestsTo(request, `${V}list`)).length
+  await page.goBack()
+  await expect(home.locator('[data-test="video-card"]')).toHaveCount(10)
+  expect((await requestsTo(request, `${V}list`)).length).toBe(feedCalls)
+
   await home.locator('[data-test="video-card"]').first().click()
   const play = topPage(page, PLAY)
   await expect(play.locator('[data-test="video-name"]')).toHaveText('健康早餐这样吃')
-  expect((await requestsTo(request, `${V}playingPage`))[0].query.videoId).toBe('101')
-  await expect.poll(async () => (await requestsTo(request, `${V}updateClickNum`)).length).toBe(1)
+  expect((await requestsTo(request, `${V}playingPage`)).at(-1)!.query.videoId).toBe('101')
+  await expect.poll(async () => (await requestsTo(request, `${V}updateClickNum`)).length).toBe(2)
   await expect(play.locator('[data-overlay="vidoePlayAppCon"]')).toBeVisible()
   expect(await readStorage(page, 'svideo_id')).toBe('101')
   await expect(play.locator('video')).toHaveAttribute('src', /sample-1\.mp4$/)
@@ -129,7 +137,14 @@ test('review states: 1 and 4 play without controls, 3 asks to edit again, 267 go
   await page.goto(`${PLAY}?video_id=902`)
   await expect(openDialog(page)).toContainText('审核失败，封面与内容不符')
   await dialogButton(openDialog(page), 'confirm').click()
-  await expect(topPage(page, '/extra/svideo/svideoRelease')).toBeAttached()
+  // editing: the form opens filled and sends the video id
+  const form = topPage(page, '/extra/svideo/svideoRelease')
+  await expect(form.locator('[data-test="release-title"]')).toHaveValue('未通过的视频')
+  await expect(form.locator('[data-test="chosen-goods"]')).toHaveCount(1)
+  await form.locator('[data-test="release-intro"]').fill('重新上传的简介')
+  await form.locator('[data-test="release-submit"]').click()
+  await expect(toast(page)).toHaveText('编辑成功！')
+  expect((await requestsTo(request, `${V}editVideo`))[0].body).toMatchObject({ videoId: '902', goodsIds: '1001', videoPath: 'sample-1.mp4' })
 
   await page.goto(HOME)
   await openPages(page, [`${PLAY}?video_id=9999`])
@@ -168,6 +183,8 @@ test('overlay events: goods open over the player with 4 pages, in its place with
   await expect(frames).toHaveCount(5)
   await page.goBack()
   await expect(topPage(page, PLAY)).toBeVisible()
+  // the uncovered player shows its window again
+  await expect(topPage(page, PLAY).locator('[data-overlay="vidoePlayAppCon"]')).toBeVisible()
   await openPages(page, [`${PLAY}?video_id=905`])
   await expect(frames).toHaveCount(5)
   play = topPage(page, PLAY)
@@ -175,4 +192,21 @@ test('overlay events: goods open over the player with 4 pages, in its place with
   await play.locator('[data-test="overlay-goods"]').click()
   await expect(topPage(page, '/standard/product/detail')).toBeVisible()
   await expect(frames).toHaveCount(5)
+})
+
+test('a topic of 25 videos grows 10, 20, 25 and ends; its title comes from the query', async ({ page, request }) => {
+  await page.goto(HOME)
+  await topPage(page, HOME).locator('[data-test="topic-slide"]').first().click({ force: true })
+  const topic = topPage(page, '/extra/svideo/svideoRecTopic')
+  await expect(topic.locator('[data-test="page-title"]')).toHaveText('春季养生')
+  const cards = topic.locator('[data-test="video-card"]')
+  for (const n of [10, 20, 25]) {
+    await expect(cards).toHaveCount(n)
+    await page.mouse.move(180, 400)
+    await page.mouse.wheel(0, -400)
+    await cards.last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 3000)
+  }
+  await expect(topic.locator('[data-test="data-loaded"]')).toBeVisible()
+  expect((await requestsTo(request, `${V}themeDetail`)).map((r) => r.query.current)).toEqual(['1', '2', '3'])
 })
