@@ -153,6 +153,25 @@ test.describe('live push page', () => {
   })
 })
 
+test('the push page shares its room and saves the poster only with the album permission', async ({ page, request }) => {
+  await asMember(page, request)
+  await page.addInitScript(() => ((window as unknown as { __platform: unknown }).__platform = { album: { permission: 'denied', request: 'denied' } }))
+  await openOverAuthorHome(page, `${PUSH}?live_id=127`)
+  const push = topPage(page, PUSH)
+  await page.evaluate(() => (window as unknown as { __livePusher: { state: (c: number) => void } }).__livePusher.state(2027))
+  await push.getByRole('button', { name: '分享' }).click()
+  await page.locator('[data-test="live-share-sheet"]').getByRole('button', { name: '微信好友' }).click()
+  const shared = await page.evaluate(() => (window as unknown as { __platformCalls: { facility: string; args: unknown }[] }).__platformCalls.filter((c) => c.facility === 'shareButton'))
+  expect(shared[0].args).toMatchObject({ path: '/extra2/live/livePlay?live_id=127' })
+  await push.getByRole('button', { name: '分享' }).click()
+  await page.locator('[data-test="live-share-sheet"]').getByRole('button', { name: '生成海报' }).click()
+  await expect(page.locator('[data-test="live-poster"] img')).toHaveAttribute('src', /shareImage\?liveId=127&source=2$/)
+  await page.locator('[data-test="live-poster"]').getByRole('button', { name: '下载海报' }).click()
+  await expect(openDialog(page)).toContainText('您好,需要开启相册权限')
+  await dialogButton(openDialog(page), 'confirm').click()
+  await expect(toast(page)).toHaveText('抱歉，没有授权无法下载海报')
+})
+
 test('an unknown live on the push page gets the refusal modal, whose "返回" goes back', async ({ page, request }) => {
   await asMember(page, request)
   await openOverAuthorHome(page, `${PUSH}?live_id=99999`)
