@@ -80,6 +80,11 @@ test.describe('live push page', () => {
     await expect(line).toContainText('<img src=x onerror=alert(1)>提问')
     await expect(push.locator('[data-test="live-barrage"] img')).toHaveCount(0)
 
+    // another member follows the anchor: the room gets the follow notice
+    const other = (await memberStorage(request, 'partner_user')).userInfo as { access_token: string }
+    await request.post('/api/v3/video/front/video/followAuthor', { headers: { Authorization: `Bearer ${other.access_token}` }, form: { authorId: '1' } })
+    await expect(push.locator('[data-test="live-notice-strip"]')).toContainText('关注了主播')
+
     await request.post('/api/__test/live/counts', { form: { liveId: String(liveId), clickNum: '12345', likeNum: '9999' } })
     await expect(push.locator('[data-test="live-click-count"]')).toHaveText('1.23w观看')
     await expect(push.locator('[data-test="live-like-count"]')).toHaveText('9999人气')
