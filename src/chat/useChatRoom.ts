@@ -24,6 +24,8 @@ export type Panel = 'none' | 'options' | 'emoji'
 export interface RoomView {
   /** scrolls the list past its end (100 ms later) */
   scrollToEnd: () => void
+  /** brings the anchored entry into view at once */
+  showAnchor: (id: string) => void
   /** runs a change that puts entries before the listed ones, keeping what is on screen in place */
   keepPosition: (change: () => void) => void
 }
@@ -148,8 +150,10 @@ export function useChatRoom(view: RoomView) {
     openSocket()
   }
 
-  watch(anchor, () => {
-    if (!browsing.value) view.scrollToEnd()
+  watch(anchor, (id) => {
+    if (browsing.value) return
+    view.showAnchor(id)
+    view.scrollToEnd()
   })
 
   /** The list reached its top: older history, 500 ms later, once per arrival. */
@@ -252,14 +256,23 @@ export function useChatRoom(view: RoomView) {
     view.scrollToEnd()
   }
 
+  // time lines depend only on an entry and the one before it; entries are replaced when they change
+  const timeLines = new WeakMap<object, { prev: ChatEntry | undefined; value: boolean }>()
+
   /** Whether entry i gets a time line above its bubble. */
   function timeLine(i: number): boolean {
     const e = list.value[i]
-    if (!e || isLocalCard(e) || same1(e.isRecall)) return false
-    if (i === 0) return true
-    const prev = list.value[i - 1]
-    if (isLocalCard(prev)) return false
-    return isShowTime(prev.addTime, (e as ChatMsg).addTime)
+    if (!e) return false
+    const prev = i === 0 ? undefined : list.value[i - 1]
+    const hit = timeLines.get(e)
+    if (hit && hit.prev === prev) return hit.value
+    let value: boolean
+    if (isLocalCard(e) || same1(e.isRecall)) value = false
+    else if (!prev) value = true
+    else if (isLocalCard(prev)) value = false
+    else value = isShowTime(prev.addTime, (e as ChatMsg).addTime)
+    timeLines.set(e, { prev, value })
+    return value
   }
 
   return {
