@@ -143,11 +143,13 @@ test('search: authors with more, videos by 3, history as typed; comments to the 
   expect((await requestsTo(request, `${V}search/videoList`))[0].query).toMatchObject({ keyword: '健康', pageSize: '3', current: '1' })
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('hisXelSearchSv')!))).toBe(' 健康 ')
   for (const n of [6, 7]) {
-    await page.mouse.move(180, 400)
-    await page.mouse.wheel(0, -400)
-    await s.locator('[data-test="search-video"]').last().scrollIntoViewIfNeeded()
-    await page.mouse.wheel(0, 2000)
-    await expect(s.locator('[data-test="search-video"]')).toHaveCount(n)
+    // reaching the bottom again (from a little above it) asks for the next page
+    await expect(async () => {
+      await page.mouse.move(180, 400)
+      await page.mouse.wheel(0, -400)
+      await page.mouse.wheel(0, 4000)
+      await expect(s.locator('[data-test="search-video"]')).toHaveCount(n, { timeout: 1000 })
+    }).toPass()
   }
   await expect(s.locator('[data-test="data-loaded"]')).toBeVisible()
   await s.locator('[data-test="more-authors"]').click()

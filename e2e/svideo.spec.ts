@@ -200,12 +200,15 @@ test('a topic of 25 videos grows 10, 20, 25 and ends; its title comes from the q
   const topic = topPage(page, '/extra/svideo/svideoRecTopic')
   await expect(topic.locator('[data-test="page-title"]')).toHaveText('春季养生')
   const cards = topic.locator('[data-test="video-card"]')
-  for (const n of [10, 20, 25]) {
-    await expect(cards).toHaveCount(n)
-    await page.mouse.move(180, 400)
-    await page.mouse.wheel(0, -400)
-    await cards.last().scrollIntoViewIfNeeded()
-    await page.mouse.wheel(0, 3000)
+  await expect(cards).toHaveCount(10)
+  for (const n of [20, 25]) {
+    // reaching the bottom again (from a little above it) asks for the next page
+    await expect(async () => {
+      await page.mouse.move(180, 400)
+      await page.mouse.wheel(0, -400)
+      await page.mouse.wheel(0, 20000)
+      await expect(cards).toHaveCount(n, { timeout: 1000 })
+    }).toPass()
   }
   await expect(topic.locator('[data-test="data-loaded"]')).toBeVisible()
   expect((await requestsTo(request, `${V}themeDetail`)).map((r) => r.query.current)).toEqual(['1', '2', '3'])

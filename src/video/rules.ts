@@ -1,4 +1,5 @@
 /** Pure rules of the short-video pages. */
+import { msg as showNetworkFailure } from '@/utils/api'
 import type { AuthorInfo, AuthorTab, CommentRecord, Id, SettingRow } from './types'
 
 /** Value of a setting row (`getSettingList`): 1 means on. */
@@ -148,4 +149,9 @@ export function shownName(r: { memberNickname?: string; memberName?: string } | 
 /** Ids compare by value: a number equals its decimal text. */
 export function sameId(a: unknown, b: unknown): boolean {
   return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+}
+
+/** List failures of the video pages: a refused page changes nothing and says nothing; a lost connection is told. */
+export function quietRefusal(f: { kind: 'refused' | 'network'; msg: string }): void {
+  if (f.kind === 'network') showNetworkFailure(f.msg)
 }

@@ -8,7 +8,7 @@ import { usePagedList, useListWidgets } from '@/composables/usePagedList'
 import { showModal } from '@/platform/ui'
 import { useMainStore } from '@/store'
 import { msg } from '@/utils/api'
-import { foldedComment, sameId } from './rules'
+import { foldedComment, quietRefusal, sameId } from './rules'
 import { takeSendSlot } from './send-guard'
 import type { CommentRecord, ReplyRecord, ReplyTarget, VideoInfo } from './types'
 
@@ -17,7 +17,7 @@ export function useComments(video: Ref<VideoInfo | null>, askLogin: () => void) 
     load: (current) => commentList(video.value?.videoId ?? '', current),
     pick: (data) => (Array.isArray(data?.list) ? data.list.map(foldedComment) : []),
     // a refused page changes nothing
-    onError: () => {},
+    onError: quietRefusal,
     // every page folds the whole list back to 3 replies
     onSuccess: () => {
       for (const c of list.list.value) {

@@ -9,7 +9,7 @@ import { usePagedList, useListWidgets } from '@/composables/usePagedList'
 import { setStorage } from '@/platform/storage'
 import { KEY } from '@/storage-keys'
 import { msg } from '@/utils/api'
-import { sameId, stripFont } from './rules'
+import { quietRefusal, sameId, stripFont } from './rules'
 import type { VideoGoods } from './types'
 
 export function useGoodsPicker() {
@@ -21,7 +21,7 @@ export function useGoodsPicker() {
     load: (current) => lookLogGoods(word.value, current, getCurSource()),
     pick: (data) => (Array.isArray(data?.list) ? (data.list as VideoGoods[]).map((g) => ({ ...g, isSel: chosen.value.some((c) => sameId(c.productId, g.productId)) })) : []),
     // a refused page changes nothing
-    onError: () => {},
+    onError: quietRefusal,
   })
   const widgets = useListWidgets(rows as never)
 

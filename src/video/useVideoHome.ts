@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { videoFeed, videoLabels } from '@/api/video'
 import { usePagedList, useListWidgets } from '@/composables/usePagedList'
-import { sameId } from './rules'
+import { quietRefusal, sameId } from './rules'
 import type { Label, Theme, VideoCard } from './types'
 
 export function useVideoHome() {
@@ -24,7 +24,7 @@ export function useVideoHome() {
       themes.value = Array.isArray(list) ? (list as Theme[]) : []
     },
     // a refused page changes no card
-    onError: () => {},
+    onError: quietRefusal,
   })
   const widgets = useListWidgets(feed as never)
 

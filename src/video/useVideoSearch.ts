@@ -8,7 +8,7 @@ import { usePagedList, useListWidgets } from '@/composables/usePagedList'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { KEY } from '@/storage-keys'
 import { msg } from '@/utils/api'
-import { addToHistory, readHistory } from './rules'
+import { addToHistory, quietRefusal, readHistory } from './rules'
 import type { AuthorRow, VideoCard } from './types'
 
 export function useVideoSearch() {
@@ -25,7 +25,7 @@ export function useVideoSearch() {
   const videos = usePagedList<VideoCard>({
     load: (current) => searchVideos(searched, current),
     // a refused page changes nothing
-    onError: () => {},
+    onError: quietRefusal,
   })
   const widgets = useListWidgets(videos as never)
 
