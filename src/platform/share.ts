@@ -23,3 +23,17 @@ export function share(req: ShareRequest): Promise<void> {
   showToast({ title: '当前设备不支持分享到微信' })
   return Promise.reject({ errMsg: 'share:fail not available' })
 }
+
+/** The message of the kit's share button (a mini-program share card). */
+export interface ShareButtonMessage {
+  title: string
+  path: string
+  imageUrl: string
+}
+
+/** The kit's share button: recorded; the browser has no share card to send. */
+export function shareButton(message: ShareButtonMessage): void {
+  recordCall('shareButton', message)
+  if (platformScript().share === 'success') return
+  showToast({ title: '当前设备不支持分享到微信' })
+}

@@ -23,5 +23,9 @@ export function releaseEntries(author: AuthorInfo, switches: ReleaseSwitches): R
   if (Number(switches.video_switch) === 1) {
     entries.push({ key: 'video', label: '短视频', icon: 'svideo/release_video.png', target: { path: '/extra/svideo/svideoRelease', query: { roleType: author.roleType } } })
   }
+  // a store author not barred from going live also opens live publishing
+  if (Number(switches.live_switch) === 1 && Number(author.roleType) === 2 && Number(author.liveState) !== 0) {
+    entries.push({ key: 'live', label: '直播', icon: 'svideo/release_live.png', target: { path: '/extra/svideo/liveReleaseLive', query: { roleType: author.roleType, storeId: author.storeId } } })
+  }
   return entries
 }

@@ -1,0 +1,122 @@
+/**
+ * The live socket: one room per live. `update_user` enters the room (a join notice, the viewer
+ * count and a welcome line), `send_msg` goes to the whole room as a chat line, `update_like_num`
+ * counts a heart. Only a connection that names the live's own author may be its anchor; events
+ * that are not records of the expected shape are ignored.
+ */
+import type { Namespace, Server, Socket } from 'socket.io'
+import { onReset } from '../db'
+import { findLive, type Live } from './store'
+
+let live: Namespace | null = null
+
+/** What the room got, for browser tests (`/__test/live/events`). */
+export const receivedEvents: { event: string; liveId: number; anchor: boolean; payload: unknown }[] = []
+onReset(() => {
+  receivedEvents.length = 0
+})
+const MAX_LOG = 2000
+
+const room = (liveId: number) => `live:${liveId}`
+
+const MAX_LINE = 200
+
+function record(v: unknown): Record<string, unknown> | null {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+}
+
+function text(v: unknown, max = 40): string {
+  return typeof v === 'string' || typeof v === 'number' ? String(v).slice(0, max) : ''
+}
+
+function first(v: unknown): string {
+  return Array.isArray(v) ? text(v[0]) : text(v)
+}
+
+interface Peer {
+  liveId: number
+  authorId: number
+  name: string
+  /** the live's own author, by the live record, not by the claim */
+  anchor: boolean
+  entered: boolean
+}
+
+function peerOf(socket: Socket): Peer {
+  const q = socket.handshake.query as Record<string, unknown>
+  const liveId = Number(first(q.live_id))
+  const authorId = Number(first(q.author_id))
+  const l = findLive(liveId)
+  const claimsOwn = first(q.is_own) === '1'
+  return {
+    liveId: l ? l.liveId : 0,
+    authorId: Number.isInteger(authorId) ? authorId : 0,
+    name: first(q.author_name) || '游客',
+    anchor: !!l && claimsOwn && Number.isInteger(authorId) && authorId === l.authorId,
+    entered: false,
+  }
+}
+
+/** Sends an event to everyone in a live's room. */
+export function emitToLive(liveId: number, event: string, payload: unknown): void {
+  live?.to(room(liveId)).emit(event, payload)
+}
+
+/** Ends a live: its room gets `stop_live` with the summary. */
+export function stopLive(l: Live): void {
+  emitToLive(l.liveId, 'stop_live', {
+    msg: { forbidReason: l.forbidReason, playbackTime: l.playbackTime, popularityNum: l.popularityNum, viewingNum: l.viewingNum },
+  })
+}
+
+function onConnection(socket: Socket): void {
+  const peer = peerOf(socket)
+  if (peer.liveId) void socket.join(room(peer.liveId))
+  socket.onAny((event: string, payload: unknown) => {
+    if (receivedEvents.length < MAX_LOG) receivedEvents.push({ event, liveId: peer.liveId, anchor: peer.anchor, payload })
+  })
+
+  socket.on('update_user', (payload: unknown) => {
+    const p = record(payload)
+    const l = findLive(peer.liveId)
+    if (!p || !l) return
+    const name = text(p.author_name)
+    if (name) peer.name = name
+    if (peer.entered) return
+    peer.entered = true
+    socket.emit('get_msg', { msg: '欢迎来到直播间！请遵守直播规范，文明互动。' })
+    if (peer.anchor) return
+    l.clickNum++
+    l.viewingNum++
+    emitToLive(l.liveId, 'get_new_user', { msg: `${peer.name} 来了` })
+    emitToLive(l.liveId, 'get_click_num', { click_num: l.clickNum })
+  })
+
+  socket.on('send_msg', (payload: unknown) => {
+    const p = record(payload)
+    const l = findLive(peer.liveId)
+    if (!p || !l || typeof p.msg !== 'string' || !p.msg.trim()) return
+    emitToLive(l.liveId, 'get_msg', {
+      msg: {
+        authorName: peer.anchor ? text(p.author_name) || peer.name : peer.name,
+        author_id: peer.authorId,
+        msg: p.msg.slice(0, MAX_LINE),
+        isOwn: peer.anchor ? 1 : 0,
+      },
+    })
+  })
+
+  socket.on('update_like_num', (payload: unknown) => {
+    const l = findLive(peer.liveId)
+    if (!record(payload) || !l || peer.anchor) return
+    l.likeNum++
+    l.popularityNum++
+    emitToLive(l.liveId, 'get_like_num', { like_num: l.likeNum })
+  })
+}
+
+/** Serves the live socket on the root namespace of the app's socket server. */
+export function attachLiveSocket(io: Server): void {
+  live = io.of('/')
+  live.on('connection', onConnection)
+}

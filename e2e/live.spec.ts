@@ -1,0 +1,262 @@
+import type { APIRequestContext, Page } from '@playwright/test'
+import io from 'socket.io-client'
+import { dialogButton, expect, memberStorage, openDialog, requestsTo, seedStorage, test, toast, topPage } from './fixtures'
+
+const PUSH = '/extra2/live/livePush'
+const PLAY = '/extra2/live/livePlay'
+
+type Ev = { event: string; liveId: number; anchor: boolean; payload: Record<string, unknown> }
+
+async function events(request: APIRequestContext, event: string): Promise<Ev[]> {
+  const body = await (await request.get('/api/__test/live/events')).json()
+  return (body.data as Ev[]).filter((e) => e.event === event)
+}
+
+async function asMember(page: Page, request: APIRequestContext): Promise<string> {
+  const storage = await memberStorage(request)
+  await seedStorage(page, storage)
+  return (storage.userInfo as { access_token: string }).access_token
+}
+
+async function publish(request: APIRequestContext, token: string, goodsIds = '1001,1002'): Promise<number> {
+  const r = await request.post('/api/v3/video/front/video/live/publishLive', {
+    headers: { Authorization: `Bearer ${token}` },
+    form: { liveName: '药师讲堂', liveCover: 'cover.png', labelId: '1', goodsIds },
+  })
+  return (await r.json()).data as number
+}
+
+/** Opens `path` over the member's author home, as the app's pages would. */
+async function openOverAuthorHome(page: Page, path: string): Promise<void> {
+  await page.goto('/extra/svideo/myVideo')
+  await page.waitForFunction(() => !!(window as unknown as { __router?: unknown }).__router)
+  await page.evaluate((p) => (window as unknown as { __router: { push: (t: string) => Promise<void> } }).__router.push(p), path)
+}
+
+function viewer(baseURL: string, liveId: number, name = '小禾') {
+  const url = baseURL.replace(/^http/, 'ws') + '/'
+  const query = `author_name=${encodeURIComponent(name)}&author_id=3&live_id=${liveId}&is_own=0`
+  const s = io(url, { transports: ['websocket'], query, forceNew: true })
+  const got: { event: string; payload: unknown }[] = []
+  for (const e of ['get_msg', 'get_new_user', 'stop_live', 'get_click_num']) s.on(e, (p: unknown) => got.push({ event: e, payload: p }))
+  s.on('connect', () => s.emit('update_user', { live_id: liveId, author_name: name, author_id: 3 }))
+  return { s, got }
+}
+
+test.describe('live push page', () => {
+  test('the anchor starts, chats both ways with a viewer, sees the counters and the end of the live', async ({ page, request, baseURL }) => {
+    const token = await asMember(page, request)
+    const liveId = await publish(request, token)
+    await openOverAuthorHome(page, `${PUSH}?live_id=${liveId}&backGrade=1`)
+    const push = topPage(page, PUSH)
+    const input = push.locator('[data-test="live-chat-input"]')
+
+    // nothing goes out before the start
+    await input.fill('早上好')
+    await input.press('Enter')
+    await expect(toast(page)).toHaveText('直播开始后才可以聊天')
+    await push.getByRole('button', { name: '分享' }).click()
+    await expect(toast(page)).toHaveText('直播开始后才可以分享哦！')
+
+    await push.locator('[data-test="live-main-button"]').click()
+    await expect(push.locator('[data-test="live-main-button"]')).toHaveText('结束直播')
+    await expect(input).toHaveAttribute('placeholder', '和粉丝聊两句~')
+    await expect.poll(async () => (await events(request, 'update_user')).filter((e) => e.anchor).length).toBe(1)
+
+    const v = viewer(baseURL!, liveId)
+    await expect(push.locator('[data-test="live-notice-strip"]')).toContainText('小禾 来了')
+    await expect(push.locator('[data-test="live-click-count"]')).toHaveText('1观看')
+
+    // a blank line stays in the input; a line goes out untrimmed and shows when it comes back
+    await input.fill('   ')
+    await input.press('Enter')
+    await expect(input).toHaveValue('   ')
+    await input.fill('欢迎 <b>大家</b>')
+    await input.press('Enter')
+    await expect(input).toHaveValue('')
+    await expect.poll(() => v.got.filter((g) => g.event === 'get_msg').map((g) => JSON.stringify(g.payload))).toContainEqual(expect.stringContaining('欢迎 <b>大家</b>'))
+    v.s.emit('send_msg', { author_id: 3, author_name: '小禾', live_id: liveId, msg: '<img src=x onerror=alert(1)>提问' })
+    const line = push.locator('[data-test="live-line"]').filter({ hasText: '提问' })
+    await expect(line).toContainText('<img src=x onerror=alert(1)>提问')
+    await expect(push.locator('[data-test="live-barrage"] img')).toHaveCount(0)
+
+    // another member follows the anchor: the room gets the follow notice
+    const other = (await memberStorage(request, 'partner_user')).userInfo as { access_token: string }
+    await request.post('/api/v3/video/front/video/followAuthor', { headers: { Authorization: `Bearer ${other.access_token}` }, form: { authorId: '1' } })
+    await expect(push.locator('[data-test="live-notice-strip"]')).toContainText('关注了主播')
+
+    await request.post('/api/__test/live/counts', { form: { liveId: String(liveId), clickNum: '12345', likeNum: '9999' } })
+    await expect(push.locator('[data-test="live-click-count"]')).toHaveText('1.23w观看')
+    await expect(push.locator('[data-test="live-like-count"]')).toHaveText('9999人气')
+
+    await request.post('/api/__test/live/stop', { form: { liveId: String(liveId), popularityNum: '25000' } })
+    const modal = openDialog(page)
+    await expect(modal).toContainText('直播已结束')
+    await expect(modal).toContainText('获赞：2.5w')
+    await dialogButton(modal, 'confirm').click()
+    await expect(topPage(page, '/extra/svideo/myVideo')).toBeVisible()
+    expect(v.got.some((g) => g.event === 'stop_live')).toBe(true)
+    v.s.close()
+  })
+
+  test('a record not marked as the anchor\'s own sends update_user twice; a failed start gives the start back', async ({ page, request }) => {
+    await asMember(page, request)
+    await page.addInitScript(() => ((window as unknown as { __platform: unknown }).__platform = { livePusher: { start: 'fail' } }))
+    await openOverAuthorHome(page, `${PUSH}?live_id=127`)
+    const push = topPage(page, PUSH)
+    await expect(push.locator('[data-test="live-main-button"]')).toHaveText('开始直播')
+    // live 127 is the member's own: its start fails on this scripted pusher
+    await push.locator('[data-test="live-main-button"]').click()
+    await expect(toast(page)).toHaveText('推流失败，请重新点击')
+    await expect(push.locator('[data-test="live-main-button"]')).toHaveText('开始直播')
+    await page.evaluate(() => (window as unknown as { __livePusher: { state: (c: number) => void } }).__livePusher.state(2027))
+    await expect(push.locator('[data-test="live-main-button"]')).toHaveText('结束直播')
+    await expect.poll(async () => (await events(request, 'update_user')).length).toBe(1)
+
+    // another anchor's room: the record is not the member's own
+    await page.evaluate((p) => (window as unknown as { __router: { replace: (t: string) => Promise<void> } }).__router.replace(p), `${PUSH}?live_id=102`)
+    const other = topPage(page, PUSH)
+    await expect(other.locator('[data-test="live-main-button"]')).toHaveText('开始直播')
+    await page.evaluate(() => (window as unknown as { __livePusher: { state: (c: number) => void } }).__livePusher.state(2027))
+    await expect.poll(async () => (await events(request, 'update_user')).filter((e) => e.liveId === 102).length).toBe(2)
+  })
+
+  test('back arrow before and after the start, and the goods pop-up', async ({ page, request }) => {
+    const token = await asMember(page, request)
+    const liveId = await publish(request, token)
+    await openOverAuthorHome(page, `${PUSH}?live_id=${liveId}&backGrade=1`)
+    let push = topPage(page, PUSH)
+    await push.locator('[data-test="live-back"]').click()
+    await expect(openDialog(page)).toContainText('直播还未开始，确认返回上级页面吗？')
+    await dialogButton(openDialog(page), 'confirm').click()
+    await expect(topPage(page, '/extra/svideo/myVideo')).toBeVisible()
+    expect(await page.evaluate(() => location.pathname)).toBe('/extra/svideo/myVideo')
+
+    // the room with 150 goods, started, left by the back arrow to the first author home
+    await page.evaluate((p) => (window as unknown as { __router: { push: (t: string) => Promise<void> } }).__router.push(p), `${PUSH}?live_id=101`)
+    push = topPage(page, PUSH)
+    await expect(push.locator('[data-test="live-goods-button"]')).toContainText('99+')
+    await push.locator('[data-test="live-goods-button"]').click()
+    const popup = page.locator('[data-test="live-goods-popup"]')
+    await expect(popup).toContainText('全部商品(99+)')
+    await expect(popup.locator('[data-test="live-goods-row"]')).toHaveCount(10)
+    await expect(popup.locator('[data-test="live-goods-cart"]')).toHaveCount(0)
+    await popup.locator('[data-test="live-goods-row"]').last().scrollIntoViewIfNeeded()
+    await expect(popup.locator('[data-test="live-goods-row"]')).toHaveCount(20)
+    await popup.getByRole('button', { name: '关闭' }).click()
+
+    await page.evaluate(() => (window as unknown as { __livePusher: { state: (c: number) => void } }).__livePusher.state(2027))
+    await expect(push.locator('[data-test="live-main-button"]')).toHaveText('结束直播')
+    await push.locator('[data-test="live-main-button"]').click()
+    await push.locator('[data-test="live-main-button"]').click({ force: true }).catch(() => undefined)
+    await expect(page.getByRole('dialog').filter({ visible: true })).toHaveCount(1)
+    await dialogButton(openDialog(page), 'cancel').click()
+    await push.locator('[data-test="live-back"]').click()
+    await expect(openDialog(page)).toContainText('返回上级页面将关闭直该场直播，确认返回吗？')
+    await dialogButton(openDialog(page), 'confirm').click()
+    await expect(topPage(page, '/extra/svideo/myVideo')).toBeVisible()
+  })
+})
+
+test('the push page shares its room and saves the poster only with the album permission', async ({ page, request }) => {
+  await asMember(page, request)
+  await page.addInitScript(() => ((window as unknown as { __platform: unknown }).__platform = { album: { permission: 'denied', request: 'denied' } }))
+  await openOverAuthorHome(page, `${PUSH}?live_id=127`)
+  const push = topPage(page, PUSH)
+  await page.evaluate(() => (window as unknown as { __livePusher: { state: (c: number) => void } }).__livePusher.state(2027))
+  await push.getByRole('button', { name: '分享' }).click()
+  await page.locator('[data-test="live-share-sheet"]').getByRole('button', { name: '微信好友' }).click()
+  const shared = await page.evaluate(() => (window as unknown as { __platformCalls: { facility: string; args: unknown }[] }).__platformCalls.filter((c) => c.facility === 'shareButton'))
+  expect(shared[0].args).toMatchObject({ path: '/extra2/live/livePlay?live_id=127' })
+  await push.getByRole('button', { name: '分享' }).click()
+  await page.locator('[data-test="live-share-sheet"]').getByRole('button', { name: '生成海报' }).click()
+  await expect(page.locator('[data-test="live-poster"] img')).toHaveAttribute('src', /shareImage\?liveId=127&source=2$/)
+  await page.locator('[data-test="live-poster"]').getByRole('button', { name: '下载海报' }).click()
+  await expect(openDialog(page)).toContainText('您好,需要开启相册权限')
+  await dialogButton(openDialog(page), 'confirm').click()
+  await expect(toast(page)).toHaveText('抱歉，没有授权无法下载海报')
+})
+
+test('an unknown live on the push page gets the refusal modal, whose "返回" goes back', async ({ page, request }) => {
+  await asMember(page, request)
+  await openOverAuthorHome(page, `${PUSH}?live_id=99999`)
+  const modal = openDialog(page)
+  await expect(modal).toContainText('直播不存在')
+  await expect(modal).toContainText('该直播不存在或已被删除')
+  await modal.getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page, '/extra/svideo/myVideo')).toBeVisible()
+})
+
+test.describe('live watch page', () => {
+  test('closing panels, and an unknown live shows nothing of its own', async ({ page }) => {
+    for (const [id, text] of [
+      ['901', '正在录制中，录制完成才可以观看'],
+      ['902', '该直播已被删除'],
+      ['903', '直播内容违反平台规范'],
+    ]) {
+      await page.goto(`${PLAY}?live_id=${id}`)
+      await expect(topPage(page, PLAY).locator('[data-test="live-closing"]')).toContainText(text)
+      await expect(topPage(page, PLAY).locator('[data-test="live-video"]')).toHaveCount(0)
+    }
+    await page.goto(`${PLAY}?scene=999999&live_id=1`)
+    const play = topPage(page, PLAY)
+    await expect(play.locator('[data-test="live-overlay"]')).toBeVisible()
+    await expect(play.locator('[data-test="live-closing"]')).toHaveCount(0)
+    await expect(play.locator('[data-test="live-video"]')).toHaveCount(0)
+  })
+
+  test('a viewer joins a living room: barrage, hearts, follow, goods to the cart; goods detail by the stack rule; the end', async ({ page, request }) => {
+    await asMember(page, request)
+    await page.goto(`${PLAY}?scene=%31%30%31&live_id=1`)
+    const play = topPage(page, PLAY)
+    await expect(play.locator('[data-test="live-video"]')).toHaveAttribute('src', /sample-\d\.mp4$/)
+    await expect(play.locator('[data-test="live-overlay"]')).toBeVisible()
+    await expect.poll(async () => (await events(request, 'update_user')).filter((e) => e.liveId === 101).length).toBeGreaterThan(0)
+    await expect(play.locator('[data-test="live-line"]').first()).toContainText('欢迎来到直播间')
+
+    const input = play.locator('[data-test="live-chat-input"]')
+    await input.fill('主播好')
+    await input.press('Enter')
+    await expect(play.locator('[data-test="live-line"]').filter({ hasText: '主播好' })).toHaveCount(1)
+    await play.locator('[data-test="live-heart"]').click()
+    await expect(play.locator('[data-test="live-like-count"]')).not.toHaveText('--人气')
+    await expect.poll(async () => (await events(request, 'update_like_num')).length).toBe(1)
+
+    // the member already follows the anchor of this room
+    await expect(play.locator('[data-test="live-follow"]')).toHaveText('已关注')
+    await play.locator('[data-test="live-follow"]').click()
+    await expect(play.locator('[data-test="live-follow"]')).toHaveText('关注')
+    expect((await requestsTo(request, 'v3/video/front/video/cancelFollow'))[0].body).toEqual({ authorId: '11' })
+    await play.locator('[data-test="live-share"]').click()
+    await page.locator('[data-test="live-share-sheet"]').getByRole('button', { name: '生成海报' }).click()
+    await page.locator('[data-test="live-poster"]').getByRole('button', { name: '下载海报' }).click()
+    await expect(toast(page)).toHaveText('已保存到本地')
+
+    await play.locator('[data-test="live-goods-button"]').click()
+    const popup = page.locator('[data-test="live-goods-popup"]')
+    await popup.locator('[data-test="live-goods-cart"]').first().click()
+    await expect(toast(page)).toBeVisible()
+    await popup.locator('[data-test="live-goods-row"] .name').first().click()
+    // four pages or fewer: the detail opens over the room
+    await expect(topPage(page, '/standard/product/detail')).toBeVisible()
+    await expect(page.locator(`section.page-frame[data-page="${PLAY}"]`)).toHaveCount(1)
+    await page.goBack()
+    await expect(play).toBeVisible()
+    await request.post('/api/__test/live/stop', { form: { liveId: '101' } })
+    await expect(play.locator('[data-test="live-closing"]')).toContainText('直播已结束')
+  })
+
+  test('the overlay\'s goods detail replaces the room once the stack holds five pages', async ({ page }) => {
+    await page.goto('/pages/index/index')
+    await page.waitForFunction(() => !!(window as unknown as { __router?: unknown }).__router)
+    for (const p of ['/extra2/live/liveList', '/extra2/live/liveSearch', '/extra2/live/liveList', `${PLAY}?live_id=101`]) {
+      await page.evaluate((t) => (window as unknown as { __router: { push: (t: string) => Promise<void> } }).__router.push(t), p)
+    }
+    const play = topPage(page, PLAY)
+    await expect(play.locator('[data-test="live-overlay"]')).toBeVisible()
+    await play.locator('[data-test="live-goods-button"]').click()
+    await page.locator('[data-test="live-goods-popup"] [data-test="live-goods-row"] .name').first().click()
+    await expect(topPage(page, '/standard/product/detail')).toBeVisible()
+    await expect(page.locator(`section.page-frame[data-page="${PLAY}"]`)).toHaveCount(0)
+  })
+})
