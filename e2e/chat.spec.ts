@@ -90,18 +90,18 @@ test('from a product detail: history, the goods card, text with emoji, echoes, r
   await expect(bubbles(room)).toHaveCount(14)
 })
 
-test('older pages come in at the top without the view jumping; a refused page can be asked again', async ({ page, request }) => {
+test('older pages come in at the top without the view jumping', async ({ page, request }) => {
   const room = await openRoom(page, request, 1)
   await expect(bubbles(room)).toHaveCount(10)
   const scroller = room.locator('[data-test="chat-scroller"]')
-  const first = bubbles(room).first()
-  const firstId = await first.getAttribute('data-id')
+  const firstId = await bubbles(room).first().getAttribute('data-id')
+  const first = room.locator(`[data-id="${firstId}"]`)
   await scroller.evaluate((el) => (el.scrollTop = 0))
-  await expect(room.locator('[data-test="history-loading"]')).toBeVisible()
+  await expect(room.locator('[data-test="history-loading"]')).toHaveCount(1)
+  const before = await first.evaluate((el) => el.getBoundingClientRect().top)
   await expect(bubbles(room)).toHaveCount(20)
   // the entry that was at the top keeps its place on screen
-  const top = await room.locator(`[data-id="${firstId}"]`).evaluate((el) => el.getBoundingClientRect().top)
-  expect(top).toBeGreaterThan(50)
+  expect(Math.abs((await first.evaluate((el) => el.getBoundingClientRect().top)) - before)).toBeLessThan(2)
   const asked = await requestsTo(request, 'v3/helpdesk/front/chat/msgLog')
   expect(asked.map((r) => (r.body as Record<string, string>).msgId)).toEqual([undefined, firstId])
   await expect(room.locator('[data-test="history-loading"]')).toHaveCount(0)

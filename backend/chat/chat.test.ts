@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Server } from 'socket.io'
@@ -113,5 +112,20 @@ describe('chat socket', () => {
     expect((await recall).msgId).toBe(echo.msgId)
     const history = await api.call('POST', 'v3/helpdesk/front/chat/msgLog', { storeId: '2' })
     expect(history.data.map((m: { msgContent: string }) => m.msgContent)).not.toContain(JSON.stringify({ content: 'not my room' }))
+  })
+  it('answers once for a store whose service is away', async () => {
+    const port = await serve()
+    const token = api.auth.Authorization.slice(7)
+    const member = io(`http://127.0.0.1:${port}/chat`, { transports: ['websocket'], forceNew: true, query: { token } })
+    close = ((prev) => () => (member.close(), prev()))(close)
+    const got: { userType: number; msgContent: string }[] = []
+    member.on('get_send_msg', (r) => void got.push(r as { userType: number; msgContent: string }))
+    const base = { storeId: 2, userId: 1001, role: 1, sourceUrl: 'APP:' }
+    member.emit('connect_success', base)
+    await next(member, 'get_room_info')
+    member.emit('send_msg', { ...base, msgType: '1', msg: { content: 'a' } })
+    member.emit('send_msg', { ...base, msgType: '1', msg: { content: 'b' } })
+    await new Promise((r) => setTimeout(r, 900))
+    expect(got.map((r) => [r.userType, JSON.parse(r.msgContent).content])).toEqual([[1, 'a'], [1, 'b'], [2, '您好，请问有什么可以帮您？']])
   })
 })
