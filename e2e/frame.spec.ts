@@ -46,9 +46,10 @@ test('the discovery page shows one title bar with one back arrow', async ({ page
   await expect(frame.getByRole('button', { name: '返回' })).toHaveCount(1)
 })
 
-test('a page not built yet that would draw its own bar has the title bar and goes back home', async ({ page }) => {
-  await page.goto('/extra/tshou/search/search')
-  const frame = topPage(page, '/extra/tshou/search/search')
+// every page that draws its own bar is built now; the frame's rule for those is held by the stack's unit test
+test('a route without a page has the title bar and goes back home', async ({ page }) => {
+  await page.goto('/standard/detail/detail')
+  const frame = topPage(page, '/standard/detail/detail')
   await expect(frame).toContainText('页面暂未开放')
   await expect(frame).not.toContainText('page not available')
   await frame.getByRole('button', { name: '返回' }).click()
