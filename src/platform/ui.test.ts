@@ -30,3 +30,26 @@ describe('loading indicator before the toast code is in', () => {
     expect(kit.closeToast).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('hiding the loading indicator', () => {
+  afterEach(() => vi.resetModules())
+
+  it('leaves a toast that replaced it: a reply hiding the indicator after a success toast does not close the toast', async () => {
+    vi.resetModules()
+    vi.doMock('./toast', () => ({ showToast: vi.fn(), closeToast: vi.fn(), showLoadingToast: vi.fn() }))
+    const ui = await import('./ui')
+    const kit = await ui.loadToasts()
+    ui.showLoading()
+    ui.showToast({ title: '签到成功' })
+    ui.hideLoading()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(kit.showToast).toHaveBeenCalled()
+    expect(kit.closeToast).not.toHaveBeenCalled()
+    ui.showLoading()
+    ui.hideLoading()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(kit.closeToast).toHaveBeenCalledTimes(1)
+  })
+})

@@ -17,6 +17,8 @@ export function loadedDialogs(): DialogModule | null {
 type ToastModule = typeof import('./toast')
 let toasts: Promise<ToastModule> | null = null
 let toastKit: ToastModule | null = null
+/** a loading indicator is on screen (a toast shown after it replaced it) */
+let loadingShown = false
 
 /** Loads the toast's code (the app does it on idle time). Toasts asked before wait for it, in order. */
 export function loadToasts(): Promise<ToastModule> {
@@ -53,7 +55,10 @@ export function showToast(opts: ToastOptions): void {
     className: 'app-toast',
   } as const
   cancelWaitingLoading()
-  withToasts((m) => m.showToast(toast))
+  withToasts((m) => {
+    loadingShown = false
+    m.showToast(toast)
+  })
 }
 
 /** A loading indicator asked for before the toast's code is in shows only if the wait lasts. */
@@ -69,7 +74,10 @@ function cancelWaitingLoading(): boolean {
 
 export function hideToast(): void {
   if (cancelWaitingLoading() || !toasts) return
-  withToasts(({ closeToast }) => closeToast())
+  withToasts(({ closeToast }) => {
+    loadingShown = false
+    closeToast()
+  })
 }
 
 export interface ModalOptions {
@@ -118,18 +126,27 @@ export function showLoading(opts: { title?: string; mask?: boolean } = {}): void
     duration: 0,
   }
   cancelWaitingLoading()
-  if (toastKit) return void toastKit.showLoadingToast(loading)
+  const show = (m: ToastModule) => {
+    loadingShown = true
+    m.showLoadingToast(loading)
+  }
+  if (toastKit) return show(toastKit)
   // a short wait (the first screen's decoration) needs neither the indicator nor its code
   waitingLoading = setTimeout(() => {
     waitingLoading = null
-    withToasts((m) => m.showLoadingToast(loading))
+    withToasts(show)
   }, LOADING_GRACE_MS)
 }
 
 export function hideLoading(): void {
   recordCall('hideLoading', {})
   if (cancelWaitingLoading() || !toasts) return
-  withToasts(({ closeToast }) => closeToast())
+  // only the loading indicator: a toast that replaced it stays its time
+  withToasts(({ closeToast }) => {
+    if (!loadingShown) return
+    loadingShown = false
+    closeToast()
+  })
 }
 
 export type { ActionSheetOptions }
