@@ -3,9 +3,6 @@
  * the built app (when asked to serve it) and a request log for tests.
  */
 import { Hono, type Context } from 'hono'
-import { readdirSync } from 'node:fs'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { dirname, join } from 'node:path'
 import { registerImages } from './images'
 import { resetDb } from './db'
 import { hasSession } from './session'
@@ -23,8 +20,6 @@ export const requestLog: LoggedRequest[] = []
 
 /** A route module: `export default function (api: Hono) { api.get('v3/…', …) }`; paths relative to /api/. */
 export type RouteModule = (api: Hono) => void
-
-const here = dirname(fileURLToPath(import.meta.url))
 
 export async function readBody(c: Context): Promise<Record<string, unknown> | string | null> {
   const type = c.req.header('content-type') ?? ''
@@ -86,12 +81,8 @@ export async function createApp(): Promise<Hono> {
     await next()
   })
 
-  const dir = join(here, 'routes')
-  for (const file of readdirSync(dir).sort()) {
-    if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: RouteModule }
-    mod.default(api)
-  }
+  const { routeModules } = await import('./route-modules')
+  for (const register of routeModules) register(api)
   api.all('*', (c) => c.json({ state: 404, msg: `no such endpoint: ${c.req.path}`, data: null }, 404))
   app.route('/api', api)
 

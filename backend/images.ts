@@ -10,8 +10,8 @@ import { createRequire } from 'node:module'
 import { dirname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { db } from './db'
-import { lotteryPicture } from './lottery-pictures'
-import { storeRecord } from './stores-data'
+import { lotteryPicture } from './promotion/lottery-pictures'
+import { storeRecord } from './seller/stores'
 
 const dir = join(dirname(fileURLToPath(import.meta.url)), 'images')
 const iconDir = join(dirname(createRequire(import.meta.url).resolve('lucide-static/package.json')), 'icons')
