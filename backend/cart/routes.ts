@@ -7,8 +7,8 @@ import { fail, ok, params } from '../app'
 import { db } from '../db'
 import { withMember, type Member } from '../member-route'
 import { memberOf } from '../session'
-import { addToMemberCart, cartGoods, linePromotions, memberCartRecord, memberLines, type CartLine } from './store'
-import { isCheckoutGoods, productById } from '../checkout/figures'
+import { addCartGoods, addToMemberCart, cartGoods, linePromotions, memberCartRecord, memberLines, type CartLine } from './store'
+import { addFavourites } from '../member/lists'
 import { grantCoupon, receiveCentreCoupon } from '../promotion/coupon-store'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -56,28 +56,9 @@ function couponRecord(c: Rec, m: Member | null): Rec {
   }
 }
 
-function imagePath(src: unknown): string {
-  return String(src ?? '').replace(/^\/img\//, '')
-}
-
 /** Adds the goods of cart lines to the member's favourites list. */
 function toFavourites(m: Member, lines: CartLine[]): void {
-  const lists = db['account-lists'] as Rec
-  const favs = ((lists.favourites ??= {})[m.memberId] ??= []) as Rec[]
-  for (const l of lines) {
-    const g = cartGoods(l.productId)
-    if (!g || favs.some((f) => f.productId === l.productId)) continue
-    favs.unshift({
-      productId: l.productId,
-      goodsId: g.goodsId,
-      goodsName: g.goodsName,
-      goodsBrief: g.goodsBrief ?? '',
-      productPrice: Number(g.productPrice ?? 0).toFixed(2),
-      image: imagePath(g.mainImage),
-      shareLink: '',
-      followId: 700000 + l.productId,
-    })
-  }
+  addFavourites(m.memberId, lines.filter((l) => cartGoods(l.productId)).map((l) => Number(l.productId)))
 }
 
 function removeLines(m: Member, gone: CartLine[]): void {
@@ -94,11 +75,11 @@ export default function (api: Hono) {
     'v3/business/front/cart/add',
     withMember(async (c, m) => {
       const p = await params(c)
-      const g = cartGoods(p.productId)
-      if (!g) return fail(c, '商品不存在或已下架')
+      const s = cartGoods(p.productId)
+      if (!s) return fail(c, '商品不存在或已下架')
       const number = Math.floor(Number(p.number) || 1)
       if (number < 1) return fail(c, '购买数量有误')
-      addToMemberCart(m, Number(g.productId), number)
+      addToMemberCart(m, s.productId, number)
       return ok(c, null, '加入购物车成功！')
     }),
   )
@@ -125,10 +106,11 @@ export default function (api: Hono) {
       if (typeof lines === 'string' || lines.length !== 1) return fail(c, typeof lines === 'string' ? lines : '参数错误')
       const number = Number(p.number)
       if (!Number.isInteger(number) || number < 1) return fail(c, '购买数量有误')
-      const g = cartGoods(lines[0].productId)
-      if (!g) return fail(c, '商品已失效')
-      if (number > Number(g.productStock)) return fail(c, '超出库存')
-      if (Number(g.orderLimitQty) > 0 && number > Number(g.orderLimitQty)) return fail(c, `该商品每单限购${g.orderLimitQty}件`)
+      const s = cartGoods(lines[0].productId)
+      if (!s) return fail(c, '商品已失效')
+      if (number > s.stock) return fail(c, '超出库存')
+      const limit = Number(s.spec.orderLimitQty ?? s.goods.orderLimitQty ?? 0)
+      if (limit > 0 && number > limit) return fail(c, `该商品每单限购${limit}件`)
       lines[0].buyNum = number
       return ok(c, null, '修改成功')
     }),
@@ -164,11 +146,8 @@ export default function (api: Hono) {
     withMember(async (c, m) => {
       const p = await params(c)
       if (!needChannel(p)) return fail(c, '缺少channelCode')
-      // unavailable: goods that no longer exist, or checkout goods short of the line's quantity
-      m.cartLines = memberLines(m).filter((l) => {
-        if (!isCheckoutGoods(l.productId)) return !!cartGoods(l.productId)
-        return (productById(l.productId)?.stock ?? 0) >= Number(l.buyNum)
-      })
+      // unavailable: goods taken off sale, or short of the line's quantity
+      m.cartLines = memberLines(m).filter((l) => (cartGoods(l.productId)?.stock ?? 0) >= Number(l.buyNum))
       return ok(c, null, '清除成功')
     }),
   )
@@ -230,23 +209,23 @@ export default function (api: Hono) {
     if (!body || typeof body !== 'object' || (body as Rec).isCart !== true) return next()
     return withMember(async (c2, m) => {
       const lines = memberLines(m).filter((l) => l.isChecked !== 0)
-      // lines of the checkout's sample goods are checked by the order routes
-      if (lines.some((l) => isCheckoutGoods(l.productId))) {
-        await next()
-        return c2.res
-      }
-      const picked = lines.map((l) => ({ l, g: cartGoods(l.productId) })).filter((x) => x.g)
+      const picked = lines.flatMap((l) => {
+        const s = cartGoods(l.productId)
+        return s ? [{ l, s }] : []
+      })
       if (!picked.length) return fail(c2, '请选择要结算的商品')
-      const short = picked.filter(({ l, g }) => l.buyNum > Number(g!.productStock))
+      const short = picked.filter(({ l, s }) => l.buyNum > s.stock)
       if (short.length) {
         return fail(c2, '商品库存不足', 267, {
           stateValue: '以下商品库存不足',
-          productList: short.map(({ l, g }) => ({ image: g!.mainImage, goodsName: g!.goodsName, specValues: g!.specValues ?? '', buyNum: l.buyNum })),
+          productList: short.map(({ l, s }) => ({ image: s.image, goodsName: s.goodsName, specValues: s.specValues, buyNum: l.buyNum })),
         })
       }
-      const cents = picked.reduce((s, { l, g }) => s + Math.round(Number(g!.productPrice) * 100) * l.buyNum, 0)
+      const cents = picked.reduce((sum, { l, s }) => sum + Math.round(s.price * 100) * l.buyNum, 0)
       if (cents >= 100000 * 100) return fail(c2, '单笔订单金额不能超过10万元，请分开结算', 270)
-      return ok(c2, null, '校验通过')
+      // the order's own checks (pre-order messages of services) follow
+      await next()
+      return c2.res
     })(c)
   })
 
@@ -254,7 +233,7 @@ export default function (api: Hono) {
   api.post('__test/cart', async (c) => {
     const body = (c.get('body' as never) ?? {}) as Rec
     const cart = db.cart as Rec
-    if (Array.isArray(body.goods)) cart.goods = [...(cart.goods ?? []), ...body.goods]
+    if (Array.isArray(body.goods)) addCartGoods(body.goods as Rec[])
     if (body.stock && typeof body.stock === 'object') cart.stock = { ...(cart.stock ?? {}), ...body.stock }
     if (Array.isArray(body.cartLines)) {
       const member = (db.members as Rec[]).find((x) => x.memberId === Number(body.memberId ?? 1001))

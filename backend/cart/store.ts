@@ -4,6 +4,7 @@
  * cart's own sample goods and promotions (data/cart.json).
  */
 import { db, onReset } from '../db'
+import { allGoods, money, skuOf, type Sku } from '../goods/catalogue'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -35,17 +36,41 @@ function seedCarts(): void {
 seedCarts()
 onReset(seedCarts)
 
-/** Goods a cart line can hold: the shop's goods and the cart's own samples. */
-export function cartGoods(productId: unknown): Rec | undefined {
-  const id = String(productId)
-  const all = [...(((db.goods as Rec[]) ?? []) as Rec[]), ...((((db.cart as Rec) ?? {}).goods ?? []) as Rec[])]
-  const g = all.find((x) => String(x.productId) === id || String(x.defaultProductId) === id)
-  const stock = ((((db.cart as Rec) ?? {}).stock ?? {}) as Record<string, number>)[String(g?.productId)]
-  return g && stock !== undefined ? { ...g, productStock: stock } : g
+/** The spec of a cart line from the goods table; a spec taken off sale is not one a line can hold. */
+export function cartGoods(productId: unknown): Sku | undefined {
+  const s = skuOf(productId)
+  return s && s.onSale ? s : undefined
 }
 
-function invalidGoods(productId: number): Rec | undefined {
-  return ((((db.cart as Rec) ?? {}).invalid ?? []) as Rec[]).find((g) => Number(g.productId) === productId)
+/** Goods a test or bench adds for a cart: they join the goods table, off the lists. */
+export function addCartGoods(list: Rec[]): void {
+  const table = allGoods()
+  for (const x of list) {
+    if (table.some((g) => String(g.productId) === String(x.productId))) continue
+    const price = Number(x.productPrice ?? 0)
+    table.push({
+      goodsBrief: '',
+      goodsClass: 2,
+      promotionPrice: 0,
+      marketPrice: price,
+      actualSales: 0,
+      saleNum: 0,
+      ...x,
+      goodsId: Number(x.goodsId),
+      productId: Number(x.productId),
+      defaultProductId: Number(x.productId),
+      goodsName: String(x.goodsName ?? ''),
+      mainImage: String(x.mainImage ?? `/img/goods/g${x.goodsId}.png`),
+      goodsImage: String(x.mainImage ?? `/img/goods/g${x.goodsId}.png`),
+      goodsPic: String(x.mainImage ?? `/img/goods/g${x.goodsId}.png`),
+      goodsPrice: price,
+      productPrice: price,
+      productStock: Number(x.productStock ?? 0),
+      storeId: Number(x.storeId),
+      storeName: String(x.storeName ?? ''),
+      listed: false,
+    })
+  }
 }
 
 function promotions(): Rec[] {
@@ -117,39 +142,41 @@ export function memberCartRecord(member: Member): Rec {
   let totalCheck = 0
   let available = 0
   for (const line of memberLines(member)) {
-    const g = cartGoods(line.productId)
-    if (!g) {
-      const gone = invalidGoods(line.productId) ?? {}
+    const s = cartGoods(line.productId)
+    if (!s) {
+      // a spec taken off sale keeps its name and picture in the invalid list
+      const gone = skuOf(line.productId)
       invalidList.push({
         cartId: line.cartId,
         productId: line.productId,
-        goodsId: gone.goodsId ?? '',
-        goodsName: gone.goodsName ?? '',
-        productImage: gone.mainImage ?? '',
-        specValues: gone.specValues ?? '',
+        goodsId: gone?.goodsId ?? '',
+        goodsName: gone?.goodsName ?? '',
+        productImage: gone?.image ?? '',
+        specValues: gone?.specValues ?? '',
       })
       continue
     }
-    const stock = Number(g.productStock) || 0
+    const g = s.goods
+    const stock = s.stock
     const short = line.buyNum > stock
     const checked = !short && line.isChecked !== 0 ? 1 : 0
     const promo = promotions().find((p) => p.promotionId === line.promotionId)
     const cartLine: Rec = {
       cartId: line.cartId,
-      goodsId: g.goodsId,
-      productId: Number(g.productId),
-      goodsName: g.goodsName,
-      productImage: g.mainImage ?? g.goodsImage ?? '',
-      productPrice: Number(g.productPrice ?? g.goodsPrice ?? 0).toFixed(2),
+      goodsId: s.goodsId,
+      productId: s.productId,
+      goodsName: s.goodsName,
+      productImage: s.image,
+      productPrice: money(s.price),
       buyNum: line.buyNum,
       productStock: stock,
       productState: short ? 3 : 1,
       isChecked: checked,
-      specValues: g.specValues ?? '',
+      specValues: s.specValues,
       specInfo: '',
       goodsClass: g.goodsClass,
       singlePromotionType: g.singlePromotionType ?? 0,
-      orderLimitQty: g.orderLimitQty ?? 0,
+      orderLimitQty: s.spec.orderLimitQty ?? g.orderLimitQty ?? 0,
       promotionList: linePromotions(line.productId).map(({ promotionId, promotionType, promotionDes }) => ({ promotionId, promotionType, promotionDes })),
       promotionId: promo?.promotionId ?? 0,
       promotionType: promo?.promotionType ?? 0,
@@ -159,10 +186,10 @@ export function memberCartRecord(member: Member): Rec {
       total += cents(cartLine.productPrice) * line.buyNum
       totalCheck += 1
     }
-    let store = stores.find((s) => s.storeId === g.storeId)
+    let store = stores.find((x) => x.storeId === s.storeId)
     if (!store) {
-      const hasCoupon = ((((db.cart as Rec) ?? {}).coupons ?? []) as Rec[]).some((c) => c.storeId === g.storeId)
-      store = { storeId: g.storeId, storeName: g.storeName, checkedAll: 1, lackAll: false, hasCoupon, promotionCartGroupList: [], lines: [] }
+      const hasCoupon = ((((db.cart as Rec) ?? {}).coupons ?? []) as Rec[]).some((c) => c.storeId === s.storeId)
+      store = { storeId: s.storeId, storeName: s.storeName, checkedAll: 1, lackAll: false, hasCoupon, promotionCartGroupList: [], lines: [] }
       stores.push(store)
     }
     const key = promo ? promo.promotionId : 0
@@ -174,13 +201,13 @@ export function memberCartRecord(member: Member): Rec {
     group.cartList.push(cartLine)
     store.lines.push(cartLine)
   }
-  for (const s of stores) {
-    s.promotionCartGroupList.sort((a: Rec, b: Rec) => (a.key === 0 ? 1 : 0) - (b.key === 0 ? 1 : 0))
-    for (const g of s.promotionCartGroupList) delete g.key
-    const usable = s.lines.filter((l: Rec) => l.productState === 1)
-    s.lackAll = usable.length === 0
-    s.checkedAll = usable.length > 0 && usable.every((l: Rec) => l.isChecked === 1) ? 1 : 0
-    delete s.lines
+  for (const st of stores) {
+    st.promotionCartGroupList.sort((a: Rec, b: Rec) => (a.key === 0 ? 1 : 0) - (b.key === 0 ? 1 : 0))
+    for (const g of st.promotionCartGroupList) delete g.key
+    const usable = st.lines.filter((l: Rec) => l.productState === 1)
+    st.lackAll = usable.length === 0
+    st.checkedAll = usable.length > 0 && usable.every((l: Rec) => l.isChecked === 1) ? 1 : 0
+    delete st.lines
   }
   const usable = stores.flatMap((s) => s.promotionCartGroupList.flatMap((g: Rec) => g.cartList)).filter((l: Rec) => l.productState === 1)
   return {

@@ -5,6 +5,7 @@
  */
 import { db } from '../db'
 import type { CartLine } from '../cart/store'
+import { skuOf } from '../goods/catalogue'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -38,39 +39,32 @@ function checkoutData(): Rec {
   return db.checkout as Rec
 }
 
-/** A spec by id: the checkout samples first, then the shop's goods. */
-/** Whether a SKU is one of the checkout's own sample goods. */
-export function isCheckoutGoods(id: unknown): boolean {
-  return (checkoutData().goods as Rec[]).some((g) => String(g.productId) === String(id))
-}
-
+/** A spec by id, from the goods table; specs off sale are unknown to the order. */
 export function productById(id: unknown): Product | undefined {
-  const own = (checkoutData().goods as Rec[]).find((g) => String(g.productId) === String(id))
-  if (own) {
-    return {
-      ...(own as Product),
-      price: cents(own.price),
-      advanceDeposit: own.advanceDeposit === undefined ? undefined : cents(own.advanceDeposit),
-      ladderPrice: own.ladderPrice === undefined ? undefined : cents(own.ladderPrice),
-      firstMoney: own.firstMoney === undefined ? undefined : cents(own.firstMoney),
-      firstExpand: own.firstExpand === undefined ? undefined : cents(own.firstExpand),
-      image: `/img/goods/g${own.goodsId}.png`,
-    }
-  }
-  const g = ((db.goods as Rec[]) ?? []).find((x) => String(x.productId) === String(id) || String(x.defaultProductId) === String(id))
-  if (!g) return undefined
+  const s = skuOf(id)
+  if (!s || !s.onSale) return undefined
+  const g = s.goods
+  const opt = (v: number | undefined) => (v === undefined ? undefined : cents(v))
   return {
-    productId: Number(g.productId),
-    goodsId: Number(g.goodsId),
-    goodsName: g.goodsName,
-    specValues: '',
-    price: cents(g.productPrice ?? g.goodsPrice),
-    // the cart's stock hook changes a SKU's stock for the order check too
-    stock: Number((((db.cart as Rec) ?? {}).stock ?? {})[String(g.productId)] ?? g.productStock) || 0,
-    storeId: Number(g.storeId),
+    productId: s.productId,
+    goodsId: s.goodsId,
+    goodsName: s.goodsName,
+    specValues: s.specValues,
+    price: cents(s.price),
+    stock: s.stock,
+    storeId: s.storeId,
     isGoodsClass: Number(g.goodsClass) === 1 ? 1 : 0,
-    isVirtualGoods: 1,
-    image: g.mainImage ?? g.goodsImage ?? '',
+    isVirtualGoods: g.isVirtualGoods ?? 1,
+    image: s.image,
+    promotionType: g.promotionType,
+    advanceDeposit: opt(g.advanceDeposit),
+    ladderPrice: opt(g.ladderPrice),
+    presellType: g.presellType,
+    firstMoney: opt(g.firstMoney),
+    firstExpand: opt(g.firstExpand),
+    remainStartTime: g.remainStartTime,
+    gifts: g.gifts,
+    reserveNameList: g.reserveNameList,
   }
 }
 
@@ -208,16 +202,18 @@ export function figures(lines: Line[], body: Rec, opts: FigureOptions = {}): Fig
     })
   }
 
+  // the platform coupon is taken only when the body names it: the page shows no line for it
   const platform = data.platformCoupon as Rec
   const platformUsable = !depositStage && sum >= cents(platform.limit)
-  const platformOff = platformUsable ? cents(platform.value) : 0
+  const platformChosen = platformUsable && String(body.platformCouponCode ?? '') === String(platform.couponCode)
+  const platformOff = platformChosen ? cents(platform.value) : 0
   const cardFee = containCard && !depositStage ? cents((data.monthCard as Rec).price) : 0
   const total = sum - platformOff + cardFee
 
   const reply: Rec = {
     isGoodsClass: lines.some((l) => l.product.isGoodsClass === 1) ? 1 : 0,
     storeGroupList: groupsOut,
-    availableCouponList: platformUsable ? [{ couponCode: platform.couponCode, checked: 1, discount: yuan(platformOff) }] : [],
+    availableCouponList: platformUsable ? [{ couponCode: platform.couponCode, checked: platformChosen ? 1 : 0, discount: yuan(cents(platform.value)) }] : [],
     isVatInvoice: byStore.some((g) => g.storeId === 1),
     totalAmount: yuan(total),
     promotionType: promotionType ?? 0,

@@ -5,26 +5,23 @@
 import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db } from '../db'
+import { goodsById as catalogueGoods, shopGoods, summaryOf, type GoodsRecord } from '../goods/catalogue'
 import { memberOf, needMember } from '../session'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
-export function allGoods(): Rec[] {
-  return (db.goods as Rec[] | undefined) ?? []
-}
-
 /** The hand-made sample goods that the shop front shows (not the catalogue's generated ones). */
 function frontGoods(): Rec[] {
-  return allGoods().filter((g) => !g.generated)
+  return shopGoods().filter((g) => !g.generated) as unknown as Rec[]
 }
 
 export function goodsById(id: unknown): Rec | undefined {
-  return allGoods().find((g) => String(g.goodsId) === String(id))
+  return catalogueGoods(id) as Rec | undefined
 }
 
-/** The summary record of goods lists (no stock ids of other services, no category fields). */
+/** The summary record of goods lists: the price a member pays now, no category fields. */
 export function summary(g: Rec): Rec {
-  const { categoryId1, categoryId2, ...rest } = g
+  const { categoryId1, categoryId2, ...rest } = summaryOf(g as GoodsRecord)
   return rest
 }
 

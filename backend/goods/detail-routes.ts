@@ -1,7 +1,7 @@
 /**
  * Product detail: static and dynamic records, the spec choice, evaluation summary, ranks, the
  * four promotion records with their times relative to now, pin-group teams, the share-scene
- * lookup, footprints and video goods clicks. Goods of the shared sample without a detail record
+ * lookup and video goods clicks (footprints: the member area). Goods of the shared sample without a detail record
  * are answered as plain one-spec goods.
  */
 import type { Context, Hono } from 'hono'
@@ -11,6 +11,7 @@ import { withMember } from '../member-route'
 import { memberOf } from '../session'
 import { commentReply } from './evaluations'
 import { toggleStageRemind } from '../promotion/routes'
+import { detailExtra, goodsById as catalogueGoods, skuOf, specsOf, storeNameOf } from './catalogue'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -18,10 +19,6 @@ const UNKNOWN = '商品不存在或已下架'
 
 function detailData(): Rec {
   return db['goods-detail'] as Rec
-}
-
-function summaries(): Rec[] {
-  return (db.goods as Rec[] | undefined) ?? []
 }
 
 interface Product extends Rec {
@@ -35,39 +32,31 @@ interface Goods extends Rec {
   specGroups: Rec[]
 }
 
-/** The full goods record: the detail sample over the summary of the shared goods sample. */
+/** The full goods record: the goods table's record and specs with the detail's own content. */
 function goodsOf(goodsId: unknown): Goods | undefined {
-  const extra = (detailData().goods as Rec[]).find((g) => String(g.goodsId) === String(goodsId))
-  const base = summaries().find((g) => String(g.goodsId) === String(goodsId))
-  if (!extra && !base) return undefined
-  const b = base ?? {}
-  const e = extra ?? {}
-  const products: Product[] = ((e.products as Rec[] | undefined) ?? [{ productId: b.productId }]).map((p) => ({
-    specValueIds: [],
-    productPrice: b.productPrice ?? b.goodsPrice,
-    marketPrice: b.marketPrice,
-    productStock: b.productStock ?? 0,
-    goodsPics: [b.goodsImage, `/img/goods/g${goodsId}-b.png`].filter(Boolean),
-    ...p,
-  })) as unknown as Product[]
+  const b = catalogueGoods(goodsId)
+  if (!b) return undefined
+  const e = detailExtra(goodsId) ?? {}
+  const { specs, listed, ...base } = b
   return {
     state: 3,
     isVirtualGoods: 1,
     goodsDetails: `<p>${b.goodsName ?? ''}</p><p>${b.goodsBrief ?? ''}</p><p>请仔细阅读说明书并按说明使用或在药师指导下购买和使用。</p>`,
     specGroups: [],
-    ...b,
+    sales: b.actualSales,
+    ...base,
     ...e,
-    products,
+    storeName: storeNameOf(b.storeId) || b.storeName,
+    products: specsOf(b) as Product[],
   } as unknown as Goods
 }
 
 export function goodsOfProduct(productId: unknown): { goods: Goods; product: Product } | undefined {
-  for (const g of [...(detailData().goods as Rec[]), ...summaries()]) {
-    const goods = goodsOf(g.goodsId)
-    const product = goods?.products.find((p) => String(p.productId) === String(productId))
-    if (goods && product) return { goods, product }
-  }
-  return undefined
+  const s = skuOf(productId)
+  if (!s || String(s.productId) !== String(productId)) return undefined
+  const goods = goodsOf(s.goodsId)
+  const product = goods?.products.find((p) => String(p.productId) === String(productId))
+  return goods && product ? { goods, product } : undefined
 }
 
 function pad(n: number): string {
@@ -377,15 +366,6 @@ export default function (api: Hono) {
     const value = (detailData().scenes as Rec)[String(p.scene ?? '')]
     if (!value) return fail(c, '分享链接已失效')
     return ok(c, value)
-  })
-
-  // footprints are kept for members only; a guest's view is accepted and forgotten
-  api.post('v3/member/front/productLookLog/add', async (c) => {
-    const p = await params(c)
-    if (!goodsOfProduct(p.productId)) return fail(c, UNKNOWN)
-    const m = memberOf(c)
-    if (m) m.lookLog = [Number(p.productId), ...((m.lookLog as number[] | undefined) ?? []).filter((x) => x !== Number(p.productId))].slice(0, 50)
-    return ok(c)
   })
 
   api.post('v3/video/front/video/updateGoodsClickNum', (c) => ok(c))

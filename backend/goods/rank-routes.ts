@@ -5,7 +5,7 @@
  */
 import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
-import { db } from '../db'
+import { shopGoods, summaryOf } from './catalogue'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -27,7 +27,7 @@ const NAMED: Record<number, string> = { 1: '维生素类热销榜', 2: '解热�
 const EMPTY_RANK = 99
 
 function goods(): Rec[] {
-  return (db.goods as Rec[] | undefined) ?? []
+  return shopGoods().map(summaryOf) as unknown as Rec[]
 }
 
 interface Rank {

@@ -5,20 +5,15 @@
  */
 import type { Context, Hono } from 'hono'
 import { fail, ok, params } from '../app'
-import { db, onReset } from '../db'
-import { ATTRIBUTES, BRANDS, banner, generateGoods, thirdLevel } from './generated'
+import { db } from '../db'
+import { ATTRIBUTES, BRANDS, banner, thirdLevel } from './generated'
+import { shopGoods, summaryOf } from './catalogue'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const categories = (): Rec[] => (db.categories as Rec[] | undefined) ?? []
-const goods = (): Rec[] => (db.goods as Rec[] | undefined) ?? []
-
-function addGenerated(): void {
-  if (!Array.isArray(db.goods)) db.goods = []
-  if ((db.goods as Rec[]).some((g) => g.generated)) return
-  for (const g of generateGoods(categories())) (db.goods as Rec[]).push({ ...g, generated: true })
-}
-onReset(addGenerated)
+// list rows carry the price a member pays now (a running flash sale's as the promotion price)
+const goods = (): Rec[] => shopGoods().map(summaryOf) as unknown as Rec[]
 
 const INTERNAL = ['categoryId1', 'categoryId2', 'categoryId3', 'brandId', 'attributeValueIds', 'storeInnerLabelId', 'popularity', 'generated']
 
@@ -132,7 +127,6 @@ function vocabulary(): string[] {
 }
 
 export default function (api: Hono) {
-  addGenerated()
 
   api.get(
     'v3/goods/front/goods/goodsList',

@@ -50,7 +50,7 @@ const GOODS: Rec[] = [
 
 const STORES: Rec[] = [
   { storeId: 1, storeName: 'Qarvel自营药房', storeLogo: '/img/goods_detail/store_logo.png', servicePhone: '0571-88886666' },
-  { storeId: 2, storeName: '康宁大药房旗舰店', storeLogo: '/img/goods_detail/store_logo.png', servicePhone: '' },
+  { storeId: 2, storeName: '康宁大药房', storeLogo: '/img/goods_detail/store_logo.png', servicePhone: '' },
 ]
 
 let lineSeq = 0

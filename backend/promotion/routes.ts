@@ -7,6 +7,7 @@
 import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db, onReset } from '../db'
+import { defaultSku, goodsById as catalogueGoods, shopGoods } from '../goods/catalogue'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -37,15 +38,13 @@ function data(): Rec {
 }
 
 function goodsSample(): Rec[] {
-  return ((db.goods as Rec[] | undefined) ?? []).filter((g) => g.channelCode === undefined || g.channelCode === 'B2C')
+  return shopGoods().filter((g) => g.channelCode === undefined || g.channelCode === 'B2C') as unknown as Rec[]
 }
 
+/** A goods of the table, with its default spec's own price, as the detail shows it. */
 function goodsById(goodsId: unknown): Rec | undefined {
-  const base = ((db.goods as Rec[] | undefined) ?? []).find((g) => String(g.goodsId) === String(goodsId))
-  // the product detail's own price where it has one, so that list and detail agree
-  const detail = (((db['goods-detail'] as Rec | undefined)?.goods ?? []) as Rec[]).find((g) => String(g.goodsId) === String(goodsId))
-  const price = (detail?.products as Rec[] | undefined)?.[0]?.productPrice
-  return base && price !== undefined ? { ...base, productPrice: Number(price) } : base
+  const g = catalogueGoods(goodsId)
+  return g ? ({ ...g, productPrice: defaultSku(g).listPrice } as unknown as Rec) : undefined
 }
 
 /** The i-th goods of a list: the named first goods, then the sample in turn from an offset. */

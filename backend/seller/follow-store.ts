@@ -2,8 +2,9 @@
  * Stores the members follow: the follow relations with their pin flag, and the followers of
  * every store. The sample member 1001 follows all 25 sample stores, three of them pinned.
  */
-import { db, onReset } from '../db'
+import { onReset } from '../db'
 import { storeIds, storeRecord } from './stores'
+import { shopGoods } from '../goods/catalogue'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -63,7 +64,7 @@ export function setTop(memberId: number, followId: number, isTop: 0 | 1): boolea
 
 /** Goods shown on a followed store's row: up to three; every fourth small store has none. */
 function storeGoods(storeId: number): Rec[] {
-  const all = ((db.goods as Rec[] | undefined) ?? []).filter((g) => g.state !== 0)
+  const all = shopGoods().filter((g) => g.state !== 0)
   let own = all.filter((g) => g.storeId === storeId)
   if (!own.length && storeId > 10 && storeId % 4 !== 0) {
     const from = (storeId * 3) % Math.max(1, all.length)

@@ -8,6 +8,7 @@ import { db } from '../db'
 import { storeRecord } from './stores'
 import { decoReply } from '../deco/routes'
 import { listSummary } from '../goods/routes'
+import { shopGoods, summaryOf } from '../goods/catalogue'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -46,7 +47,7 @@ export default function (api: Hono) {
     const pageSize = whole(p.pageSize, 10)
     if (current === undefined || pageSize === undefined) return fail(c, '分页参数有误')
     const keyword = typeof p.keyword === 'string' ? p.keyword.trim() : ''
-    const goods = ((db.goods ?? []) as Rec[])
+    const goods = (shopGoods().map(summaryOf) as unknown as Rec[])
       .filter((g) => String(g.storeId) === String(p.storeId))
       .filter((g) => !keyword || matches(g, keyword))
       .sort((a, b) => Number(b.goodsId) - Number(a.goodsId))

@@ -50,6 +50,11 @@ export function storeIds(): number[] {
   return [...BASE, ...MORE].map((s) => Number(s.storeId))
 }
 
+/** The name of a store, or '' for an unknown one. */
+export function storeName(storeId: unknown): string {
+  return String([...BASE, ...MORE].find((s) => String(s.storeId) === String(storeId))?.storeName ?? '')
+}
+
 /** The store record by id, or undefined for an unknown store. */
 export function storeRecord(storeId: unknown): Rec | undefined {
   const base = [...BASE, ...MORE].find((s) => String(s.storeId) === String(storeId))
