@@ -121,6 +121,8 @@ export interface Figures {
   reply: Rec
   /** cents to pay */
   total: number
+  /** yuan of the platform coupon taken */
+  platformDiscount: number
   groups: { storeId: number; lines: Line[]; amount: number }[]
 }
 
@@ -238,5 +240,5 @@ export function figures(lines: Line[], body: Rec, opts: FigureOptions = {}): Fig
       finalDiscount: first.presellType === 2 ? 0 : yuan(expand - firstMoney),
     }
   }
-  return { reply, total, groups }
+  return { reply, total, groups, platformDiscount: yuan(platformOff) }
 }

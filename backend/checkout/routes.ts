@@ -9,7 +9,8 @@ import { fail, ok } from '../app'
 import { db } from '../db'
 import { withMember, type Member } from '../member-route'
 import { figures, orderLines, productById, unavailable, yuan, type Line } from './figures'
-import { createOrder, createPayment, findOrder, setPayScript, type PayAnswer } from './payments'
+import { createPayment, newPaySn, setPayScript, type PayAnswer } from './payments'
+import { getOrder, submitOrder } from '../orders/store'
 import { addressesOf } from '../member/address-routes'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -44,13 +45,13 @@ function missingReserve(lines: Line[], body: Rec): string | null {
 
 /** The lines of a deposit order's balance, or the refusal. */
 function balanceLines(c: Context, m: Member, orderSn: unknown): Line[] | Response {
-  const order = findOrder(String(orderSn ?? ''))
+  const order = getOrder(String(orderSn ?? ''))
   if (!order || order.memberId !== m.memberId) return fail(c, '订单不存在')
-  if (order.stage !== 102) return fail(c, '该订单不在尾款支付阶段')
-  const first = order.productList[0]
-  const product = productById(first.productId)
+  if (order.orderState !== 10 || order.orderSubState !== 102) return fail(c, '该订单不在尾款支付阶段')
+  const first = order.childOrdersVOS[0]?.orderProductListVOList?.[0] as Rec | undefined
+  const product = first && productById(first.productId)
   if (!product) return fail(c, '商品不存在或已下架')
-  return [{ product, num: Number(first.buyNum) }]
+  return [{ product, num: Number(first.productNum) }]
 }
 
 function chosenAddress(m: Member, body: Rec): Rec | null {
@@ -119,21 +120,44 @@ export default function (api: Hono) {
       const promotionType = f.reply.promotionType as number
       const depositKind = promotionType === 105 || (promotionType === 103 && f.reply.presellInfo?.type !== 2)
       const storeInfo = body.storeInfoList as Rec[]
-      const created = f.groups.map((g) =>
-        createOrder({
+      const paySn = newPaySn()
+      const receiver = address
+        ? { name: String(address.memberName ?? ''), mobile: String(address.telMobile ?? ''), area: String(address.addressAll ?? ''), address: String(address.detailAddress ?? '') }
+        : null
+      const reserve = (Array.isArray(body.reserveInfoList) ? (body.reserveInfoList as Rec[]) : []).map((r) => ({
+        reserveName: String(lines.flatMap((l) => l.product.reserveNameList ?? []).find((n) => String(n.reserveNameId) === String(r.reserveNameId))?.reserveName ?? ''),
+        reserveValue: String(r.reserveValue ?? ''),
+      }))
+      const out = f.reply.storeGroupList as Rec[]
+      // the platform coupon comes off the first store's order
+      let platformLeft = Math.round(Number(f.platformDiscount) * 100)
+      const created = f.groups.map((g, i) => {
+        const shown = out[i]
+        const platformVoucher = Math.min(platformLeft, g.amount)
+        platformLeft -= platformVoucher
+        return submitOrder({
           memberId: m.memberId,
-          paySn: '',
           storeId: g.storeId,
-          productList: g.lines.map((l) => ({ productId: l.product.productId, buyNum: l.num })),
-          amount: g.amount,
-          promotionType,
-          stage: depositKind ? 101 : undefined,
+          paySn,
+          lines: g.lines.map((l) => ({ productId: l.product.productId, num: l.num, price: yuan(l.product.price) })),
+          gifts: (shown?.sendProductList ?? []) as { goodsName: string; num: number }[],
+          figures: {
+            goods: Number(shown?.goodsAmount ?? 0),
+            express: Number(shown?.expressFee ?? 0),
+            storeVoucher: Number(shown?.totalDiscount ?? 0),
+            platformVoucher: yuan(platformVoucher),
+            pay: yuan(g.amount - platformVoucher),
+          },
+          orderType: promotionType,
+          depositStage: depositKind,
+          isGoodsClass: lines.some((l) => l.product.isGoodsClass === 1) ? 1 : 0,
+          isVirtualGoods: g.lines.every((l) => l.product.isVirtualGoods !== 1) ? 2 : 1,
           remark: String(storeInfo.find((s) => String(s.storeId) === String(g.storeId))?.remark ?? ''),
-          address,
-          reserveInfoList: Array.isArray(body.reserveInfoList) ? body.reserveInfoList : [],
-        }),
-      )
-      const pay = createPayment(m.memberId, created.map((o) => o.orderSn), f.total, false)
+          receiver,
+          reserve,
+        })
+      })
+      const pay = createPayment(paySn, m.memberId, created.map((o) => o.orderSn), f.total, false)
       if (body.isCart === true) {
         const sold = new Set(lines.map((l) => l.product.productId))
         m.cartLines = (m.cartLines ?? []).filter((l: Rec) => !(l.isChecked !== 0 && sold.has(Number(l.productId))))
@@ -151,7 +175,7 @@ export default function (api: Hono) {
       const lines = balanceLines(c, m, body.orderSn)
       if (lines instanceof Response) return lines
       const f = figures(lines, body, { balance: true })
-      const pay = createPayment(m.memberId, [String(body.orderSn)], f.total, true)
+      const pay = createPayment(newPaySn(), m.memberId, [String(body.orderSn)], f.total, true)
       return ok(c, { paySn: pay.paySn, needPay: yuan(pay.needPay) }, '提交订单成功')
     }),
   )

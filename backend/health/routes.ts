@@ -13,6 +13,8 @@ import { decipher, encipher } from '../sm4-key'
 import { SMS_CODE } from '../member/account-state'
 import { isIdNumber } from '../../src/utils/identity'
 import { HEALTH_GROUPS, RELATIONS, groupTexts } from '../../src/health/medicine-user'
+import { ordersOfPaySn } from '../orders/store'
+import { payableOf } from '../pay/store'
 
 type Json = Record<string, unknown>
 
@@ -217,7 +219,7 @@ function articlesOf(categoryId: number): Json[] {
   })
 }
 
-/** Goods lines of every inquiry order: sample goods, the second a gift. */
+/** Goods lines of an inquiry order of an unknown payment number: sample goods, the second a gift. */
 const PRODUCT_LINES = [
   { productImage: 'goods/g1005.png', goodsName: '阿莫西林胶囊', specValues: '0.25g*24粒', isGift: 0, productShowPrice: 16.0, productNum: 2 },
   { productImage: 'goods/g1004.png', goodsName: '对乙酰氨基酚片', specValues: '0.5g*12片', isGift: 1, productShowPrice: 0, productNum: 1 },
@@ -354,12 +356,25 @@ export default function (api: Hono) {
       if (dealState !== 3) return ok(c, { dealState })
       const q = new URLSearchParams({ orderSn: inq.orderSn, cart: String(p.cartPagePath ?? ''), pay: String(p.payPagePath ?? '') })
       const base = imgBase(c)
+      // the lines and amount of the orders the payment number pays; the sample for an unknown number
+      const orders = ordersOfPaySn(paySn)
+      const payable = orders.length ? payableOf(paySn) : undefined
+      const productList = orders.length
+        ? orders.flatMap((o) => o.childOrdersVOS.flatMap((g) => (g.orderProductListVOList ?? []) as Json[])).map((l) => ({
+            productImage: base + String(l.productImage ?? '').replace(/^\/img\//, ''),
+            goodsName: l.goodsName,
+            specValues: l.specValues,
+            isGift: l.isGift,
+            productShowPrice: Number(l.productShowPrice),
+            productNum: l.productNum,
+          }))
+        : PRODUCT_LINES.map((l) => ({ ...l, productImage: base + l.productImage }))
       return ok(c, {
         dealState,
         orderSn: inq.orderSn,
         inquiryUrl: `${hospitalOrigin(c)}/api/__hospital/page?${q}`,
-        orderAmount: '32.00',
-        productList: PRODUCT_LINES.map((l) => ({ ...l, productImage: base + l.productImage })),
+        orderAmount: payable ? payable.needPay : '32.00',
+        productList,
       })
     }),
   )

@@ -8,7 +8,7 @@ import { fail, ok, params } from '../app'
 import { db } from '../db'
 import { withMember } from '../member-route'
 import { decipher, encipher } from '../sm4-key'
-import { findOrder } from '../checkout/payments'
+import { getOrder, updateOrder } from '../orders/store'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -144,11 +144,12 @@ export default function (api: Hono) {
     withMember(async (c, m) => {
       const p = await params(c)
       if (!p.orderSn) return fail(c, '缺少订单号')
-      const order = findOrder(String(p.orderSn))
+      const order = getOrder(String(p.orderSn))
       if (!order || order.memberId !== m.memberId) return fail(c, '订单不存在')
-      if (order.paid) return fail(c, '订单已支付，不能修改地址')
+      if (order.orderState !== 10) return fail(c, '订单已支付，不能修改地址')
       for (const f of REQUIRED) if (!p[f]) return fail(c, `缺少${f}`)
-      order.address = record(p, Number(p.addressId) || 0)
+      const a = record(p, Number(p.addressId) || 0)
+      updateOrder(order.orderSn, { receiverName: a.memberName, receiverMobile: a.telMobile, receiverAreaInfo: a.addressAll, receiverAddress: a.detailAddress })
       return ok(c, null, '修改地址成功')
     }),
   )

@@ -4,6 +4,7 @@ import { fail, ok, params } from '../app'
 import { db } from '../db'
 import { basicOk, issueTokens, memberOf, needMember, publicMember, takeRefreshToken } from '../session'
 import { cartInfoReadable, mergeCartInfo } from '../cart/store'
+import { memberCounts } from './counts'
 
 export default function (api: Hono) {
   api.post('v3/frontLogin/oauth/token', async (c) => {
@@ -32,6 +33,6 @@ export default function (api: Hono) {
   api.get('v3/member/front/member/memberInfo', (c) => {
     const m = memberOf(c)
     if (!m) return needMember(c)
-    return ok(c, publicMember(m))
+    return ok(c, { ...publicMember(m), ...memberCounts(m) })
   })
 }

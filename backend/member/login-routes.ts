@@ -15,6 +15,7 @@ import { mergeCartInfo } from '../cart/store'
 import { MOBILE_RE, SMS_CODE, passwordProblem } from './account-state'
 import { captchaText, checkCaptcha, newCaptcha } from './captcha'
 import { activityFor } from './sign-store'
+import { memberCounts } from './counts'
 
 type Member = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -232,7 +233,7 @@ export default function (api: Hono) {
 
   // ------------------------------------------------------------------ the "mine" tab
 
-  api.get('v3/member/front/member/getInfo', (c) => memberOrNeed(c, (m) => ok(c, publicMember(m))))
+  api.get('v3/member/front/member/getInfo', (c) => memberOrNeed(c, (m) => ok(c, { ...publicMember(m), ...memberCounts(m) })))
 
   api.get('v3/integral/front/integral/order/orderCount', (c) =>
     memberOrNeed(c, (m) => ok(c, Number((logins().pointOrderCounts ?? {})[m.memberId] ?? 0))),

@@ -5,6 +5,8 @@
  * of the reset, so that countdowns run.
  */
 import { onReset } from '../db'
+import { money as yuanText, skuOf } from '../goods/catalogue'
+import { storeName } from '../seller/stores'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -38,26 +40,25 @@ export function timeText(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-const GOODS: Rec[] = [
-  { goodsId: 1001, productId: 2001, goodsName: '清瘟解毒胶囊 0.35g*24粒', productImage: '/img/goods/g1001.png', productShowPrice: '14.80', specValues: '0.35g*24粒' },
-  { goodsId: 1002, productId: 2002, goodsName: '布洛芬缓释胶囊 0.3g*20粒', productImage: '/img/goods/g1002.png', productShowPrice: '19.90', specValues: '' },
-  { goodsId: 1003, productId: 2003, goodsName: '感冒灵颗粒 10g*9袋', productImage: '/img/goods/g1003.png', productShowPrice: '12.50', specValues: '10g*9袋' },
-  { goodsId: 1005, productId: 2005, goodsName: '阿莫西林胶囊 0.25g*24粒', productImage: '/img/goods/g1005.png', productShowPrice: '16.00', specValues: '' },
-  { goodsId: 1009, productId: 2009, goodsName: '奥美拉唑肠溶胶囊 20mg*14粒', productImage: '/img/goods/g1009.png', productShowPrice: '28.00', specValues: '' },
-  { goodsId: 1010, productId: 2010, goodsName: '益生菌冻干粉 2g*20袋', productImage: '/img/goods/g1010.png', productShowPrice: '89.00', specValues: '2g*20袋' },
-  { goodsId: 1011, productId: 2011, goodsName: '维生素C咀嚼片 100片', productImage: '/img/goods/g1011.png', productShowPrice: '29.90', specValues: '' },
-]
+/** Specs of the sample orders, by the index the specs below use; names, pictures and prices from the goods table. */
+const PRODUCTS = [2001, 2002, 2003, 2005, 2009, 2010, 2011]
 
-const STORES: Rec[] = [
-  { storeId: 1, storeName: 'Qarvel自营药房', storeLogo: '/img/goods_detail/store_logo.png', servicePhone: '0571-88886666' },
-  { storeId: 2, storeName: '康宁大药房', storeLogo: '/img/goods_detail/store_logo.png', servicePhone: '' },
-]
+const STORE_IDS = [1, 2]
+
+function storeOf(storeId: number): Rec {
+  return { storeId, storeName: storeName(storeId), storeLogo: `/img/store/logo${storeId}.png`, servicePhone: storeId === 1 ? '0571-88886666' : '' }
+}
 
 let lineSeq = 0
 let orderSeq = 0
+let submitted = 0
 
 interface LineSpec {
-  goods: number
+  /** index into PRODUCTS */
+  goods?: number
+  /** a spec of the goods table, with the price paid for one piece */
+  productId?: number
+  price?: number
   num?: number
   gift?: boolean
   flash?: boolean
@@ -80,17 +81,19 @@ const AFS_TEXT: Record<number, string> = {
 }
 
 function line(spec: LineSpec): Rec {
-  const g = GOODS[spec.goods]
+  const s = skuOf(spec.productId ?? PRODUCTS[spec.goods ?? 0])
   lineSeq += 1
   const code = spec.afsButton ?? null
+  // sample orders were bought at the spec's own price
+  const price = spec.price ?? s?.listPrice ?? 0
   return {
     orderProductId: 70000 + lineSeq,
-    goodsId: g.goodsId,
-    productId: g.productId,
-    goodsName: g.goodsName,
-    specValues: g.specValues,
-    productImage: g.productImage,
-    productShowPrice: spec.gift ? '0.00' : g.productShowPrice,
+    goodsId: s?.goodsId ?? 0,
+    productId: s?.productId ?? spec.productId ?? 0,
+    goodsName: s?.goodsName ?? '',
+    specValues: s?.specValues ?? '',
+    productImage: s?.image ?? '',
+    productShowPrice: spec.gift ? '0.00' : yuanText(price),
     productNum: spec.num ?? 1,
     isGift: spec.gift ? 1 : 0,
     singlePromotionType: spec.flash ? 104 : 0,
@@ -107,6 +110,11 @@ function line(spec: LineSpec): Rec {
 
 interface OrderSpec {
   state: number
+  orderSn?: string
+  paySn?: string
+  /** the figures of a submitted order, in yuan */
+  figures?: { goods: number; express: number; storeVoucher: number; platformVoucher: number; pay: number }
+  receiver?: { name: string; mobile: string; area: string; address: string } | null
   type?: number
   sub?: number
   groups: { store: number; lines: LineSpec[] }[]
@@ -147,16 +155,18 @@ function money(n: number): string {
 
 function build(spec: OrderSpec, now: number): StoredOrder {
   orderSeq += 1
-  const sn = `8${String(now).slice(-6)}${pad(orderSeq)}`
+  const sn = spec.orderSn ?? `8${String(now).slice(-6)}${pad(orderSeq)}`
   const created = now - (spec.minutesAgo ?? 60) * 60000
   const groups: Rec[] = spec.groups.map((g, i) => ({
     orderSn: spec.groups.length > 1 ? `${sn}${i + 1}` : sn,
-    ...STORES[g.store],
+    ...storeOf(STORE_IDS[g.store] ?? g.store),
     orderProductListVOList: g.lines.map(line),
   }))
   const allLines = groups.flatMap((g) => g.orderProductListVOList)
   const total = allLines.reduce((s, l) => s + Number(l.productShowPrice) * Number(l.productNum), 0)
-  const express = 6
+  const f = spec.figures
+  const express = f ? f.express : 6
+  const storeVoucher = f ? f.storeVoucher : spec.state === 40 ? 3 : 0
   const integral = Number(spec.integralCashAmount ?? 0)
   const type = spec.type ?? 0
   const logs = (LOG_KINDS[spec.state] ?? [10]).map((kind, i) => ({ orderStateLog: kind, logTime: timeText(created + i * 3600000) }))
@@ -167,7 +177,7 @@ function build(spec: OrderSpec, now: number): StoredOrder {
     memberId: spec.memberId ?? 1001,
     orderSn: sn,
     parentSn: `P${sn}`,
-    paySn: `PAY${sn}`,
+    paySn: spec.paySn ?? `PAY${sn}`,
     orderState: spec.state,
     orderStateValue: STATE_TEXT[spec.state] ?? '',
     stateTipColor: spec.state === 10 ? '#fc1c1c' : '#666666',
@@ -181,7 +191,7 @@ function build(spec: OrderSpec, now: number): StoredOrder {
     isGoodsClass: spec.isGoodsClass ?? 0,
     storeId: groups[0].storeId,
     goodsNum: allLines.reduce((s, l) => s + Number(l.productNum), 0),
-    totalMoney: money(total),
+    totalMoney: money(f ? f.goods : total),
     deliverTime: spec.presell?.deliverTime ?? '',
     state: spec.rowState ?? 0,
     childOrdersVOS: groups,
@@ -192,18 +202,18 @@ function build(spec: OrderSpec, now: number): StoredOrder {
     refuseRemark: spec.refuseRemark ?? '',
     fullDiscountAmount: '0.00',
     totalExpress: money(express),
-    platformVoucherAmount: '0',
-    storeVoucherAmount: spec.state === 40 ? '3.00' : '0',
+    platformVoucherAmount: f ? money(f.platformVoucher) : '0',
+    storeVoucherAmount: storeVoucher ? money(storeVoucher) : '0',
     integralCashAmount: money(integral),
-    actualPayment: money(total + express - integral - (spec.state === 40 ? 3 : 0)),
+    actualPayment: money(f ? f.pay : total + express - integral - storeVoucher),
     paymentCode: spec.paymentCode ?? (spec.state === 10 ? '' : 'ALIPAY'),
     tradeSn: spec.state === 10 || spec.state === 0 ? '' : `T${sn}`,
     orderRemark: spec.remark ?? '',
     invoice: spec.invoiceTitle ? { invoiceTitle: spec.invoiceTitle } : {},
-    receiverName: '张三',
-    receiverMobile: '13812345678',
-    receiverAreaInfo: '浙江省杭州市西湖区',
-    receiverAddress: '文三路 100 号 2 单元 301',
+    receiverName: spec.receiver === null ? '' : spec.receiver?.name ?? '张三',
+    receiverMobile: spec.receiver === null ? '' : spec.receiver?.mobile ?? '13812345678',
+    receiverAreaInfo: spec.receiver === null ? '' : spec.receiver?.area ?? '浙江省杭州市西湖区',
+    receiverAddress: spec.receiver === null ? '' : spec.receiver?.address ?? '文三路 100 号 2 单元 301',
     routeList: spec.routeList ?? [],
     orderReserveList: spec.reserve ?? [],
     orderLogs: logs,
@@ -228,6 +238,7 @@ function route(now: number): Rec[] {
 export function seedOrders(now = Date.now()): StoredOrder[] {
   lineSeq = 0
   orderSeq = 0
+  submitted = 0
   const specs: OrderSpec[] = [
     // unpaid ordinary order with a gift line
     { state: 10, minutesAgo: 60, groups: [{ store: 0, lines: [{ goods: 0, num: 2 }, { goods: 6, gift: true }] }], integralCashAmount: '1.00' },
@@ -277,6 +288,9 @@ export function seedOrders(now = Date.now()): StoredOrder[] {
     { state: 10, memberId: 1002, groups: [{ store: 0, lines: [{ goods: 0 }] }] },
     // shipped, several lines open to an after-sale, two of one spec
     { state: 30, groups: [{ store: 0, lines: [{ goods: 2, num: 3, afsButton: 300, productState: 20 }, { goods: 3, num: 2, afsButton: 300, productState: 20 }, { goods: 2, afsButton: 300, productState: 20 }, { goods: 5, afsButton: 300, productState: 20 }] }], routeList: route(now) },
+    // deposit orders whose balance is due: a ladder group and a presale of two pieces
+    { state: 10, type: 105, sub: 102, orderSn: '7001202612200001', groups: [{ store: 1, lines: [{ productId: 4004, price: 1299 }] }], ladder: { advanceDeposit: '100.00', needAdvanceDeposit: '0.00', remainAmount: '1099.00', needRemainAmount: '1099.00', depositRemainTime: 0, remainEndTime: 7200, isRefundDeposit: 0 } },
+    { state: 10, type: 103, sub: 102, orderSn: '7001202612200002', groups: [{ store: 2, lines: [{ productId: 4005, price: 398, num: 2 }] }], presell: { depositAmount: '100.00', firstExpand: '160.00', needDepositAmount: '0.00', remainAmount: '636.00', needRemainAmount: '636.00', isStartRemainPay: 1, remainEndTime: 7200 } },
   ]
   // the list shows the newest first: the specs are given newest first
   return specs.map((s, i) => {
@@ -314,10 +328,77 @@ export function ordersOfPaySn(paySn: string): StoredOrder[] {
   return orders.filter((o) => !o.deleted && o.paySn === paySn)
 }
 
-/** Adds an order at the top of the list (the checkout's submission). */
+/** Adds an order at the top of the list. */
 export function addOrder(order: StoredOrder): StoredOrder {
   orders.unshift(order)
   return order
+}
+
+/** What the checkout submits for one store: the lines with the price of one piece, and the figures in yuan. */
+export interface SubmittedOrder {
+  memberId: number
+  storeId: number
+  paySn: string
+  lines: { productId: number; num: number; price: number }[]
+  gifts: { goodsName: string; num: number }[]
+  figures: { goods: number; express: number; storeVoucher: number; platformVoucher: number; pay: number }
+  /** 0 ordinary, 103 presale, 105 ladder group, … */
+  orderType: number
+  /** deposit orders start at stage 101 */
+  depositStage: boolean
+  isGoodsClass: number
+  isVirtualGoods: number
+  remark: string
+  receiver: { name: string; mobile: string; area: string; address: string } | null
+  reserve: { reserveName: string; reserveValue: string }[]
+}
+
+/** Creates the order of a checkout submission: unpaid, at the top of the member's list. */
+export function submitOrder(s: SubmittedOrder, now = Date.now()): StoredOrder {
+  const o = build(
+    {
+      state: 10,
+      memberId: s.memberId,
+      paySn: s.paySn,
+      type: s.orderType,
+      sub: s.depositStage ? 101 : 0,
+      minutesAgo: 0,
+      remainTime: s.orderType === 104 ? 900 : 0,
+      groups: [{ store: s.storeId, lines: s.lines.map((l) => ({ productId: l.productId, num: l.num, price: l.price })) }],
+      figures: s.figures,
+      isGoodsClass: s.isGoodsClass,
+      isVirtualGoods: s.isVirtualGoods,
+      remark: s.remark,
+      receiver: s.receiver,
+      reserve: s.reserve,
+      paymentCode: '',
+    },
+    now,
+  )
+  o.orderSn = `7${String(now).slice(-9)}${pad(++submitted)}`
+  o.parentSn = `P${o.orderSn}`
+  o.childOrdersVOS[0].orderSn = o.orderSn
+  o.tradeSn = ''
+  o.giftList = s.gifts
+  return addOrder(o)
+}
+
+/** Marks the unpaid orders of a payment paid: a deposit stage moves on, other orders wait to be shipped. */
+export function payOrders(orderSns: string[], paymentCode: string, now = Date.now()): void {
+  for (const sn of orderSns) {
+    const o = getOrder(sn)
+    if (!o || o.orderState !== 10) continue
+    o.paymentCode = paymentCode
+    if (o.orderSubState === 101) {
+      o.orderSubState = 102
+      logOrder(o, 102, now)
+      continue
+    }
+    if (o.orderSubState === 102) o.orderSubState = 103
+    o.tradeSn = `T${o.orderSn}`
+    updateOrder(o.orderSn, { orderState: 20, stateTipColor: '#666666' })
+    logOrder(o, 20, now)
+  }
 }
 
 /** Changes fields of an order; a new `orderState` also sets its wording. */

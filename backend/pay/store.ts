@@ -3,7 +3,7 @@
  * the account balance with its log, and balance recharges. Sample data in data/pay.json.
  */
 import { db, onReset } from '../db'
-import { ordersOfPaySn } from '../orders/store'
+import { ordersOfPaySn, payOrders } from '../orders/store'
 
 export interface PayableRecord {
   paySn: string
@@ -28,7 +28,9 @@ export function onPayablePaid(fn: PaidListener): void {
   paidListeners.push(fn)
 }
 
-function paidNow(p: PayableRecord): void {
+/** A paid number: its goods orders move on in the order store, other owners hear of it. */
+function paidNow(p: PayableRecord, paymentCode: string): void {
+  if (p.kind !== 'package') payOrders([...new Set([...p.orderSns, ...ordersOfPaySn(p.paySn).map((o) => o.orderSn)])], paymentCode)
   for (const fn of paidListeners) fn(p)
 }
 
@@ -198,10 +200,10 @@ export function markPaySnPaid(paySn: string): boolean {
     takeFromCards(p.memberId, cardsPart)
     writeLog(p.memberId, 2, '消费卡支付', `订单支付 ${p.orderSns.join(',')}`, cardsPart)
   }
+  const code = p.pending?.payMethod ?? (cardsPart > 0 ? 'CARD' : 'BALANCE')
   p.paid = true
   p.pending = undefined
-  for (const o of ordersOfPaySn(paySn)) if (o.orderState === 10) o.orderState = 20
-  paidNow(p)
+  paidNow(p, code)
   return true
 }
 
@@ -212,7 +214,7 @@ export function payByCards(p: PayableRecord): void {
   writeLog(p.memberId, 2, '消费卡支付', `订单支付 ${p.orderSns.join(',')}`, amount)
   p.paid = true
   p.pending = undefined
-  paidNow(p)
+  paidNow(p, 'CARD')
 }
 
 export function balanceOf(memberId: number): { balanceAvailable: number; rechargeSum: string } {
