@@ -133,6 +133,8 @@ describe('one member state', () => {
     expect(info.toPaidOrder).toBe(await total('v3/business/front/orderInfo/list', { orderState: '10' }))
     expect(info.toDeliverOrder).toBe(await total('v3/business/front/orderInfo/list', { orderState: '20' }))
     expect(info.toEvaluateOrder).toBe(await total('v3/business/front/orderInfo/list', { orderState: '40', evaluateState: '1' }))
+    const afs = async (returnType: string) => (await api.call('GET', 'v3/business/front/after/sale/list', { current: '1', pageSize: '10', returnType })).data.pagination.total
+    expect(info.afterSaleNum).toBe((await afs('1')) + (await afs('2')))
     const coupons = await api.call('GET', 'v3/promotion/front/coupon/list', { current: '1', pageSize: '50', useState: '1' })
     expect(info.couponNum).toBe(coupons.data.pagination?.total ?? coupons.data.list.length)
   })

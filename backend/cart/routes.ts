@@ -218,6 +218,8 @@ export default function (api: Hono) {
       if (short.length) {
         return fail(c2, '商品库存不足', 267, {
           stateValue: '以下商品库存不足',
+          // 2: lines of a cart settle, as the order check answers them
+          state: 2,
           productList: short.map(({ l, s }) => ({ image: s.image, goodsName: s.goodsName, specValues: s.specValues, buyNum: l.buyNum })),
         })
       }

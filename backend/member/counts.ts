@@ -1,5 +1,5 @@
 /** The counts of the user centre, computed from the member's records, as the lists show them. */
-import { afterSalesOf } from '../after-sale/store'
+import { listAfterSales } from '../after-sale/store'
 import { listOrders } from '../orders/store'
 import { ownCoupons } from '../promotion/coupon-store'
 import type { Member } from '../member-route'
@@ -28,6 +28,7 @@ export function memberCounts(m: Member): MemberCounts {
     toReceivedOrder: listOrders(id, { orderState: 30 }).length,
     // the "已完成" tab: completed orders still to be evaluated
     toEvaluateOrder: listOrders(id, { orderState: 40, evaluateState: 1 }).length,
-    afterSaleNum: afterSalesOf(id).length,
+    // the two tabs of "退款/售后": refunds and returns
+    afterSaleNum: Number(listAfterSales(id, 1).pagination.total) + Number(listAfterSales(id, 2).pagination.total),
   }
 }
