@@ -3,6 +3,7 @@
  * the built app (when asked to serve it) and a request log for tests.
  */
 import { Hono, type Context } from 'hono'
+import { compress } from 'hono/compress'
 import { registerImages } from './images'
 import { resetDb } from './db'
 import { hasSession } from './session'
@@ -57,6 +58,9 @@ export function fail(c: Context, msg: string, state = 255, data: unknown = null)
 export async function createApp(): Promise<Hono> {
   const app = new Hono()
   const api = new Hono()
+
+  // JSON, HTML, scripts and drawn pictures go out compressed to a client that accepts it
+  app.use('*', compress())
 
   app.use('/api/*', async (c, next) => {
     const body = await readBody(c)
