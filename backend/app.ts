@@ -55,6 +55,13 @@ export function fail(c: Context, msg: string, state = 255, data: unknown = null)
   return c.json({ state, msg, data })
 }
 
+/** Brings back every sample of the local shop and empties the request log. */
+function reset(c: Context): Response {
+  requestLog.length = 0
+  resetDb()
+  return c.json({ ok: true })
+}
+
 export async function createApp(): Promise<Hono> {
   const app = new Hono()
   const api = new Hono()
@@ -87,16 +94,14 @@ export async function createApp(): Promise<Hono> {
 
   const { routeModules } = await import('./route-modules')
   for (const register of routeModules) register(api)
+  // the reset is also reached below the API's own address (the README's way)
+  api.post('__test/reset', (c) => reset(c))
   api.all('*', (c) => c.json({ state: 404, msg: `no such endpoint: ${c.req.path}`, data: null }, 404))
   app.route('/api', api)
 
   registerImages(app)
 
   app.get('/__test/requests', (c) => c.json(requestLog))
-  app.post('/__test/reset', (c) => {
-    requestLog.length = 0
-    resetDb()
-    return c.json({ ok: true })
-  })
+  app.post('/__test/reset', (c) => reset(c))
   return app
 }

@@ -147,3 +147,20 @@ describe('one member state', () => {
     expect(guest.state).toBe(200)
   })
 })
+
+describe('reset', () => {
+  it('POST /api/__test/reset brings back the sample orders and carts', async () => {
+    await post('v3/business/front/orderOperate/submitOrder', { ...CART_BODY, source: 3, addressId: 501, storeInfoList: [{ storeId: 1 }, { storeId: 2 }] })
+    const count = async () => (await api.call('GET', 'v3/business/front/orderInfo/list', { current: '1', pageSize: '10', orderState: '10' })).data.pagination.total
+    const grown = await count()
+    const res = await api.app.request('/api/__test/reset', { method: 'POST' })
+    expect(await res.json()).toEqual({ ok: true })
+    // sessions end with the reset: sign in again
+    const { issueTokens } = await import('./session')
+    const auth = { Authorization: `Bearer ${issueTokens(1001).access_token}` }
+    const after = await (await api.app.request('/api/v3/business/front/orderInfo/list?current=1&pageSize=10&orderState=10', { headers: auth })).json()
+    expect(after.data.pagination.total).toBeLessThan(grown)
+    const cart = await (await api.app.request('/api/v3/business/front/cart/cartList', { headers: auth })).json()
+    expect(cart.data.invalidList).toHaveLength(1)
+  })
+})
