@@ -6,6 +6,7 @@ import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { withMember } from '../member-route'
 import { getAfterSale, progressOf, setReturnShipping } from './store'
+import { page, whole } from '../page'
 
 export const CARRIERS: { expressId: number; expressName: string }[] = [
   '顺丰速运', '中通快递', '圆通速递', '申通快递', '韵达快递', '百世快递', '京东物流', '邮政快递包裹', 'EMS',
@@ -23,13 +24,10 @@ export function carrierById(id: unknown): { expressId: number; expressName: stri
 export default function (api: Hono) {
   api.get('v3/system/front/express/list', async (c) => {
     const p = await params(c)
-    const current = Math.max(1, Math.floor(Number(p.current) || 1))
-    const pageSize = Math.min(50, Math.max(1, Math.floor(Number(p.pageSize) || 20)))
     const name = typeof p.expressName === 'string' ? p.expressName.trim() : ''
     if (name.length > 30) return fail(c, '物流公司名称过长')
     const hits = name ? CARRIERS.filter((x) => x.expressName.toLowerCase().includes(name.toLowerCase())) : CARRIERS
-    const list = hits.slice((current - 1) * pageSize, current * pageSize)
-    return ok(c, { list, pagination: { current, pageSize, total: hits.length } })
+    return ok(c, page(hits, p.current, whole(p.pageSize, 20), 50))
   })
 
   api.post(

@@ -6,6 +6,7 @@
  */
 import { onReset } from '../db'
 import { getOrder, listOrders, timeText, type StoredOrder } from '../orders/store'
+import { page } from '../page'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -320,8 +321,8 @@ function settle(r: StoredAfterSale, now = Date.now()): StoredAfterSale {
 export function listAfterSales(memberId: number, returnType: number, current = 1, pageSize = 10): { list: Rec[]; pagination: Rec } {
   const afsType = returnType === 1 ? 3 : returnType === 2 ? 1 : 0
   const all = records.filter((r) => r.memberId === memberId && r.afsType === afsType).map((r) => settle(r))
-  const list = all.slice((current - 1) * pageSize, current * pageSize).map(listRow)
-  return { list, pagination: { current, pageSize, total: all.length } }
+  const { list, pagination } = page(all, current, pageSize, Infinity)
+  return { list: list.map(listRow), pagination: { ...pagination } }
 }
 
 export function getAfterSale(afsSn: string): StoredAfterSale | undefined {

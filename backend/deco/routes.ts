@@ -7,6 +7,7 @@ import { fail, ok, params } from '../app'
 import { db } from '../db'
 import { goodsById as catalogueGoods, shopGoods, summaryOf, type GoodsRecord } from '../goods/catalogue'
 import { memberOf, needMember } from '../session'
+import { page } from '../page'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -103,16 +104,11 @@ export default function (api: Hono) {
 
   api.get('v3/goods/front/goods/recommendList', async (c) => {
     const p = await params(c)
-    const pageSize = Math.max(1, Number(p.pageSize) || 10)
-    const current = Math.max(1, Number(p.current) || 1)
     const list = frontGoods()
       .filter((g) => inChannel(g, p.channelCode))
       .sort((a, b) => Number(b.actualSales) - Number(a.actualSales))
       .map(summary)
-    return ok(c, {
-      list: list.slice((current - 1) * pageSize, current * pageSize),
-      pagination: { current, pageSize, total: list.length },
-    })
+    return ok(c, page(list, p.current, p.pageSize, Infinity))
   })
 
   api.get('v3/helpdesk/front/chat/unReadMsgNum', (c) => {

@@ -2,6 +2,8 @@
  * Sample evaluations: 45 for the vitamin C goods' first spec (some with five pictures, some
  * without text, some with a shop reply), none for other goods; filtered by kind and paged.
  */
+import { page } from '../page'
+
 type Rec = Record<string, unknown>
 
 const RICH_PRODUCT = 2011
@@ -54,7 +56,6 @@ export function commentReply(productId: number, q: { type?: string; current?: un
     highCount: high,
     middleCount: count('middle'),
     lowCount: count('low'),
-    list: chosen.slice((current - 1) * pageSize, current * pageSize),
-    pagination: { current, pageSize, total: chosen.length },
+    ...page(chosen, current, pageSize, Infinity),
   }
 }

@@ -6,6 +6,7 @@
 import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { shopGoods, summaryOf } from './catalogue'
+import { page } from '../page'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -76,14 +77,9 @@ export default function (api: Hono) {
     if (!TYPES[categoryId]) return fail(c, '榜单分类不存在')
     const typeId = p.typeId !== undefined && p.typeId !== '' ? Number(p.typeId) : undefined
     if (typeId !== undefined && !TYPES[categoryId].some((t) => t.typeId === typeId)) return fail(c, '榜单类型不存在')
-    const current = Math.max(1, Number(p.current) || 1)
-    const pageSize = Math.max(1, Math.min(50, Number(p.pageSize) || 10))
     const chosen = ranks().filter((r) => r.categoryId === categoryId && (typeId === undefined || r.typeId === typeId))
-    return ok(c, {
-      typeList: TYPES[categoryId],
-      rankList: chosen.slice((current - 1) * pageSize, current * pageSize).map(card),
-      pagination: { current, pageSize, total: chosen.length },
-    })
+    const one = page(chosen, p.current, p.pageSize, 50)
+    return ok(c, { typeList: TYPES[categoryId], rankList: one.list.map(card), pagination: one.pagination })
   })
 
   api.get('v3/goods/front/goods/rank/detail', async (c) => {

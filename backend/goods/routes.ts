@@ -8,6 +8,7 @@ import { fail, ok, params } from '../app'
 import { db } from '../db'
 import { ATTRIBUTES, BRANDS, banner, thirdLevel } from './generated'
 import { shopGoods, summaryOf } from './catalogue'
+import { page } from '../page'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -158,10 +159,8 @@ export default function (api: Hono) {
         .filter((g) => low === undefined || effectivePrice(g) >= low)
         .filter((g) => high === undefined || effectivePrice(g) <= high)
         .sort(SORTS[sort])
-      return ok(c, {
-        list: list.slice((current - 1) * pageSize, current * pageSize).map(listSummary),
-        pagination: { current, pageSize, total: list.length },
-      })
+      const one = page(list, current, pageSize, Infinity)
+      return ok(c, { list: one.list.map(listSummary), pagination: one.pagination })
     }),
   )
 

@@ -15,6 +15,7 @@ import { isIdNumber } from '../../src/utils/identity'
 import { HEALTH_GROUPS, RELATIONS, groupTexts } from '../../src/health/medicine-user'
 import { ordersOfPaySn } from '../orders/store'
 import { payableOf } from '../pay/store'
+import { page } from '../page'
 
 type Json = Record<string, unknown>
 
@@ -429,10 +430,8 @@ export default function (api: Hono) {
     const categoryId = Number(p.categoryId)
     const all = Object.values(health().articleCategories as Record<string, { categoryId: number }[]>).flat()
     if (!all.some((x) => x.categoryId === categoryId)) return fail(c, '资讯分类不存在')
-    const current = Math.max(1, Math.floor(Number(p.current) || 1))
-    const pageSize = Math.min(50, Math.max(1, Math.floor(Number(p.pageSize) || 10)))
     const articles = articlesOf(categoryId).map((a) => ({ ...a, coverPicture: imgBase(c) + String(a.coverPicture) }))
-    return ok(c, { list: articles.slice((current - 1) * pageSize, current * pageSize), pagination: { current, pageSize, total: articles.length } })
+    return ok(c, page(articles, p.current, p.pageSize, 50))
   })
   api.get(A + 'articleDetail', async (c) => {
     const p = await params(c)

@@ -7,6 +7,7 @@ import { fail, ok, params } from '../app'
 import { withMember, type Member } from '../member-route'
 import { getAfterSale } from '../after-sale/store'
 import { detailRecord, getOrder, getOrderByParentSn, listOrders, listRow, logOrder, timeText, updateOrder, type StoredOrder } from './store'
+import { page } from '../page'
 
 const REASONS: Record<number, string[]> = {
   104: ['我不想买了', '信息填写错误，重新下单', '商品价格较贵', '其他原因'],
@@ -35,14 +36,11 @@ export default function (api: Hono) {
     'v3/business/front/orderInfo/list',
     withMember(async (c, m) => {
       const p = await params(c)
-      const current = Math.max(1, Math.floor(Number(p.current) || 1))
-      const pageSize = Math.min(50, Math.max(1, Math.floor(Number(p.pageSize) || 10)))
       const filter: { orderState?: number; evaluateState?: number } = {}
       if (p.orderState !== undefined && p.orderState !== '') filter.orderState = Number(p.orderState)
       if (p.evaluateState !== undefined && p.evaluateState !== '') filter.evaluateState = Number(p.evaluateState)
-      const all = listOrders(m.memberId, filter)
-      const list = all.slice((current - 1) * pageSize, current * pageSize).map(listRow)
-      return ok(c, { list, pagination: { current, pageSize, total: all.length } })
+      const { list, pagination } = page(listOrders(m.memberId, filter), p.current, p.pageSize, 50)
+      return ok(c, { list: list.map(listRow), pagination })
     }),
   )
 

@@ -8,12 +8,13 @@ import { onReset } from '../db'
 import { withMember } from '../member-route'
 import { memberOf } from '../session'
 import { categories, centreCoupons, centreRecord, ownCoupons, receiveAllCentre, resetCouponIds } from './coupon-store'
+import { page as onePage } from '../page'
 
 function page<T>(all: T[], p: Record<string, unknown>): { list: T[]; pagination: { current: number; pageSize: number; total: number } } | string {
   const current = Number(p.current ?? 1)
   const pageSize = Number(p.pageSize ?? 10)
   if (!Number.isInteger(current) || current < 1 || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > 100) return '分页参数错误'
-  return { list: all.slice((current - 1) * pageSize, current * pageSize), pagination: { current, pageSize, total: all.length } }
+  return onePage(all, current, pageSize, 100)
 }
 
 export default function coupons(api: Hono): void {

@@ -8,6 +8,7 @@ import { fail, ok, params } from '../app'
 import { db, onReset } from '../db'
 import { memberOf } from '../session'
 import { withMember, type Member } from '../member-route'
+import { page } from '../page'
 
 interface Prize {
   prizeId: number
@@ -242,11 +243,9 @@ export default function (api: Hono) {
       const p = await params(c)
       const a = find(p.drawId)
       if (!a) return fail(c, '抽奖活动不存在')
-      const current = Math.max(1, Math.floor(Number(p.current) || 1))
-      const pageSize = 10
       const mine = records.filter((r) => r.memberId === m.memberId && r.drawId === a.drawId)
-      const list = mine.slice((current - 1) * pageSize, current * pageSize).map(({ prizeType, description, recordTime }) => ({ prizeType, description, recordTime }))
-      return ok(c, { list, pagination: { current, pageSize, total: mine.length } })
+      const { list, pagination } = page(mine, p.current, 10, 10)
+      return ok(c, { list: list.map(({ prizeType, description, recordTime }) => ({ prizeType, description, recordTime })), pagination })
     }),
   )
 

@@ -8,6 +8,7 @@ import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db, onReset } from '../db'
 import { defaultSku, goodsById as catalogueGoods, shopGoods } from '../goods/catalogue'
+import { page, type Paged } from '../page'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -57,8 +58,8 @@ function pick(first: Rec[], i: number, offset: number): { base: Rec; own: Rec } 
 const round1 = (n: number) => Math.round(n * 10) / 10
 const round2 = (n: number) => Math.round(n * 100) / 100
 
-function page(all: Rec[], current: number): { list: Rec[]; pagination: Rec } {
-  return { list: all.slice((current - 1) * PAGE_SIZE, current * PAGE_SIZE), pagination: { current, pageSize: PAGE_SIZE, total: all.length } }
+function onePage(all: Rec[], current: number): Paged<Rec> {
+  return page(all, current, PAGE_SIZE, PAGE_SIZE)
 }
 
 function currentOf(p: Rec): number {
@@ -191,7 +192,7 @@ export default function (api: Hono) {
     const a = activity(p.seckillId)
     const stage = ((a?.stages as Rec[] | undefined) ?? []).find((s) => String(s.stageId) === String(p.stageId))
     if (!stage) return fail(c, '秒杀场次不存在', 270)
-    return ok(c, page(stageGoods(stage), currentOf(p)))
+    return ok(c, onePage(stageGoods(stage), currentOf(p)))
   })
 
   // presale: every page carries the labels
@@ -199,7 +200,7 @@ export default function (api: Hono) {
     if (closedLists.has('presale')) return fail(c, '预售活动未开启', NOT_OPEN)
     const p = await params(c)
     const labelId = String(p.labelId ?? '0')
-    const { list, pagination } = page(listGoods('presale', labelId), currentOf(p))
+    const { list, pagination } = onePage(listGoods('presale', labelId), currentOf(p))
     return ok(c, { labelList: labelsOf('presale'), goodsList: list, pagination })
   })
 
@@ -208,7 +209,7 @@ export default function (api: Hono) {
     if (closedLists.has('ladder')) return fail(c, '阶梯团活动未开启', NOT_OPEN)
     const p = await params(c)
     if (p.current === undefined && p.labelId === undefined) return ok(c, { labelList: labelsOf('ladder') })
-    const { list, pagination } = page(listGoods('ladder', String(p.labelId ?? '0')), currentOf(p))
+    const { list, pagination } = onePage(listGoods('ladder', String(p.labelId ?? '0')), currentOf(p))
     return ok(c, { goodsList: list, pagination })
   })
 
@@ -217,7 +218,7 @@ export default function (api: Hono) {
     if (closedLists.has('pin')) return fail(c, '拼团活动未开启', NOT_OPEN)
     const p = await params(c)
     if (p.current === undefined) return ok(c, { labelList: labelsOf('pin') })
-    const { list, pagination } = page(listGoods('pin', String(p.labelId ?? '')), currentOf(p))
+    const { list, pagination } = onePage(listGoods('pin', String(p.labelId ?? '')), currentOf(p))
     return ok(c, { goodsList: list, pagination })
   })
 

@@ -4,6 +4,7 @@ import { fail, ok, params } from '../app'
 import { follow, followNumber, followedStores, setTop, unfollow } from './follow-store'
 import { withMember } from '../member-route'
 import { storeRecord } from './stores'
+import { page } from '../page'
 
 function flag(v: unknown): boolean | null {
   if (v === true || v === 'true') return true
@@ -30,11 +31,9 @@ export default function (api: Hono) {
     'v3/member/front/followStore/list',
     withMember(async (c, m) => {
       const p = await params(c)
-      const current = Math.max(1, Math.floor(Number(p.current) || 1))
-      const pageSize = Math.min(50, Math.max(1, Math.floor(Number(p.pageSize) || 10)))
       const { list, topNumber } = followedStores(m.memberId)
-      const storeList = list.slice((current - 1) * pageSize, current * pageSize)
-      return ok(c, { storeList, topNumber, pagination: { current, pageSize, total: list.length } })
+      const one = page(list, p.current, p.pageSize, 50)
+      return ok(c, { storeList: one.list, topNumber, pagination: one.pagination })
     }),
   )
 
