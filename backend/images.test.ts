@@ -38,7 +38,7 @@ describe('sample pictures', () => {
   it.each([
     ['index/close_screen.png', 'lucide-x'],
     ['app_update/close.png', 'lucide-x'],
-    ['member/right_down.png', 'lucide-chevron-right'],
+    ['member/right_down.png', 'lucide-chevron-down'],
     ['member/setting_icon.png', 'lucide-settings'],
     ['fab_kefu.png?v=1', 'lucide-headset'],
     ['index/add.png', 'lucide-shopping-cart'],

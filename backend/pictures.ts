@@ -49,7 +49,7 @@ export const INTERFACE_PICTURES: Record<string, PictureEntry> = {
   'member/setting_icon1.png': i('settings'),
   'member/msg_icon.png': i('message-circle-more', WHITE),
   'member/msg_icon1.png': i('message-circle-more'),
-  'member/right_down.png': i('chevron-right'),
+  'member/right_down.png': i('chevron-down'),
   'member/recommend-title.png': { title: '— 为你推荐 —', width: 400, height: 60, colour: RED },
   'customer_help_icon.png': i('headset', RED),
   'coupon/user_month_card_right.png': i('chevron-right', '#8a5a00'),
