@@ -16,8 +16,8 @@ import { MOBILE_RE, SMS_CODE, passwordProblem } from './account-state'
 import { captchaText, checkCaptcha, newCaptcha } from './captcha'
 import { activityFor } from './sign-store'
 import { memberCounts } from './counts'
+import type { Member } from '../member-route'
 
-type Member = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
 const CODE_MS = 10 * 60 * 1000
 
@@ -35,8 +35,16 @@ function members(): Member[] {
   return db.members as Member[]
 }
 
-function logins(): Member {
-  return (db.logins ?? {}) as Member
+interface LoginData {
+  wechatLinks: { unionid: string; memberId: number }[]
+  monthCard: Record<string, unknown>
+  signActivity: Record<string, unknown>
+  pointOrderCounts: Record<string, number>
+  newMemberDefaults: Partial<Member>
+}
+
+function logins(): Partial<LoginData> {
+  return (db.logins ?? {}) as Partial<LoginData>
 }
 
 function byMobile(mobile: string): Member | undefined {
@@ -54,15 +62,15 @@ function codeOk(mobile: string, code: unknown): boolean {
   return at !== undefined && Date.now() - at < CODE_MS && String(code ?? '') === SMS_CODE
 }
 
-function newMember(mobile: string, fields: Member = {}): Member {
+function newMember(mobile: string, fields: Partial<Member> = {}): Member {
   const id = Math.max(1000, ...members().map((m) => Number(m.memberId) || 0)) + 1
-  const m: Member = {
+  const m = {
     ...structuredClone(logins().newMemberDefaults ?? {}),
+    ...fields,
     memberId: id,
     memberName: `qv${mobile.slice(-4)}${String(id).slice(-3)}`,
     memberMobile: mobile,
-    ...fields,
-  }
+  } as Member
   members().push(m)
   return m
 }
