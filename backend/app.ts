@@ -41,7 +41,7 @@ export async function readBody(c: Context): Promise<Record<string, unknown> | st
 }
 
 /** Parameters of a call: the query for GET, the body otherwise (form or JSON). */
-export async function params(c: Context): Promise<Record<string, any>> { // eslint-disable-line @typescript-eslint/no-explicit-any
+export async function params(c: Context): Promise<Record<string, unknown>> {
   const stored = c.get('body' as never) as Record<string, unknown> | string | null | undefined
   const body = stored && typeof stored === 'object' ? stored : {}
   return { ...c.req.query(), ...body }

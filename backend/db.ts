@@ -11,7 +11,7 @@ function dataDirs(): string[] {
   return [join(root, 'data'), ...areas].filter((d) => existsSync(d))
 }
 
-function load(): Record<string, any> { // eslint-disable-line @typescript-eslint/no-explicit-any
+function load(): Record<string, unknown> {
   const out: Record<string, unknown> = {}
   for (const dir of dataDirs()) {
     for (const f of readdirSync(dir)) {
@@ -25,7 +25,7 @@ function load(): Record<string, any> { // eslint-disable-line @typescript-eslint
 }
 
 /** `db.members`, `db.settings`, …: one key per data file of an area. Route modules may add runtime keys. */
-export const db: Record<string, any> = load() // eslint-disable-line @typescript-eslint/no-explicit-any
+export const db: Record<string, unknown> = load()
 
 const resetHooks: (() => void)[] = []
 

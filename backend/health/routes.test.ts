@@ -17,7 +17,7 @@ async function postCipher(path: string, body: Record<string, unknown>): Promise<
   return (await res.json()) as Reply
 }
 
-const users = (memberId = 1001) => (db.health.medicineUsers as Record<string, { id: number; name: string; [k: string]: unknown }[]>)[String(memberId)]
+const users = (memberId = 1001) => ((db.health as { medicineUsers: unknown }).medicineUsers as Record<string, { id: number; name: string; [k: string]: unknown }[]>)[String(memberId)]
 
 const NEW_PERSON = {
   isAdd: 1,

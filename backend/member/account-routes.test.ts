@@ -51,7 +51,7 @@ describe('e-mail and passwords', () => {
 
   it('cancellation removes the member and ends the session', async () => {
     expect((await call('POST', 'v3/member/front/member/remove', { refresh_token: 'r' })).state).toBe(200)
-    expect(db.members.some((m: { memberId: number }) => m.memberId === 1001)).toBe(false)
+    expect((db.members as { memberId: number }[]).some((m) => m.memberId === 1001)).toBe(false)
     expect((await call('GET', 'v3/member/front/member/isBindMobile')).state).toBe(266)
   })
 })

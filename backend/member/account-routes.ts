@@ -176,6 +176,6 @@ export default function (api: Hono) {
   // the cancellation agreement; other agreement codes go on to their own handler
   api.get('v3/system/front/agreement/detail', async (c, next) => {
     if (c.req.query('agreementCode') !== 'account_remove_agreement') return next()
-    return ok(c, db['account-info'].removeAgreement)
+    return ok(c, (db['account-info'] as { removeAgreement: unknown }).removeAgreement)
   })
 }

@@ -13,7 +13,7 @@ import { getOrder, updateOrder } from '../orders/store'
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
 export function addressesOf(memberId: number): Rec[] {
-  const book = db.checkout.addresses as Record<string, Rec[]>
+  const book = (db.checkout as { addresses: Record<string, Rec[]> }).addresses
   book[memberId] ??= []
   return book[memberId]
 }

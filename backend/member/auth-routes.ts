@@ -5,6 +5,7 @@ import { db } from '../db'
 import { basicOk, issueTokens, memberOf, needMember, publicMember, takeRefreshToken } from '../session'
 import { cartInfoReadable, mergeCartInfo } from '../cart/store'
 import { memberCounts } from './counts'
+import type { Member } from '../member-route'
 
 export default function (api: Hono) {
   api.post('v3/frontLogin/oauth/token', async (c) => {
@@ -15,7 +16,7 @@ export default function (api: Hono) {
       if (id === null) return fail(c, '登录已过期，请重新登录')
       return ok(c, issueTokens(id))
     }
-    const members = db.members as any[] // eslint-disable-line @typescript-eslint/no-explicit-any
+    const members = db.members as Member[]
     const m = members.find((x) => x.memberName === p.username || x.memberMobile === p.username)
     if (!m || !m.loginPwd || m.loginPwd !== p.password) return fail(c, '账号或密码错误')
     if (!cartInfoReadable(p.cartInfo)) return fail(c, '购物车信息格式错误，请重新登录')
@@ -25,7 +26,7 @@ export default function (api: Hono) {
 
   api.post('v3/frontLogin/oauth/qmotoken', async (c) => {
     const p = await params(c)
-    const m = (db.members as any[]).find((x) => x.qmotoken && x.qmotoken === p.qmotoken) // eslint-disable-line @typescript-eslint/no-explicit-any
+    const m = (db.members as Member[]).find((x) => x.qmotoken && x.qmotoken === p.qmotoken)
     if (!m) return fail(c, '合作方登录失败')
     return ok(c, issueTokens(m.memberId))
   })

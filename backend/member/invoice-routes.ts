@@ -10,7 +10,7 @@ const TAX_ID = /[0-9A-HJ-NPQRTUWXY]{2}\d{6}[0-9A-HJ-NPQRTUWXY]{10}/
 const EMAIL = /^[A-Za-z0-9]+(?:[-_.][A-Za-z0-9]+)*@[A-Za-z0-9]+(?:[-_.][A-Za-z0-9]+)*\.[A-Za-z]{2,6}$/
 
 function titlesOf(memberId: number): Rec[] {
-  const book = db.checkout.invoices as Record<string, Rec[]>
+  const book = (db.checkout as { invoices: Record<string, Rec[]> }).invoices
   book[memberId] ??= []
   return book[memberId]
 }

@@ -12,6 +12,10 @@ function imgBase(c: Context): string {
   return `${new URL(c.req.url).origin}/img/`
 }
 
+function accountInfo(): { collectKinds: unknown[]; collectItems: Record<string, unknown> } {
+  return db['account-info'] as { collectKinds: unknown[]; collectItems: Record<string, unknown> }
+}
+
 function idList(v: unknown): number[] {
   return String(v ?? '')
     .split(',')
@@ -89,10 +93,10 @@ export default function (api: Hono) {
     }),
   )
 
-  api.get('v3/system/front/memberInfoCollect/list', (c) => ok(c, db['account-info'].collectKinds))
+  api.get('v3/system/front/memberInfoCollect/list', (c) => ok(c, accountInfo().collectKinds))
 
   api.get('v3/system/front/memberInfoCollect/detailList', (c) => {
-    const items = db['account-info'].collectItems[c.req.query('type') ?? '']
+    const items = accountInfo().collectItems[c.req.query('type') ?? '']
     return items ? ok(c, items) : fail(c, '类型不存在')
   })
 }

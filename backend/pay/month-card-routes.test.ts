@@ -49,7 +49,7 @@ describe('month card', () => {
     expect((await api.call('POST', DO_PAY, { paySn, payType: 'QMOPAY', payMethod: 'qmopay' })).state).toBe(200)
     expect((await api.call('GET', DETAIL)).data.isAllowBuy).toBe(false)
 
-    db['month-card'].bought = {}
+    ;(db['month-card'] as { bought: unknown }).bought = {}
     const next = await buy()
     expect(next).not.toBe(paySn)
     const wx = await api.call('POST', DO_PAY, { paySn: next, payType: 'APP', payMethod: 'wx' })

@@ -29,10 +29,14 @@ function applyDefaults(): void {
   closedLists = new Set()
   reminds = new Map()
   db.settings = db.settings ?? {}
-  if (db.settings.seckill_is_enable === undefined) db.settings.seckill_is_enable = '1'
+  if (settings().seckill_is_enable === undefined) settings().seckill_is_enable = '1'
 }
 applyDefaults()
 onReset(applyDefaults)
+
+function settings(): Record<string, string> {
+  return db.settings as Record<string, string>
+}
 
 function data(): Rec {
   return db['promotion-lists'] as Rec
@@ -234,7 +238,7 @@ export default function (api: Hono) {
   // (a real back end has no such endpoint)
   api.post('__test/promotion/switch', async (c) => {
     const p = await params(c)
-    if (p.seckill !== undefined) db.settings.seckill_is_enable = String(p.seckill)
+    if (p.seckill !== undefined) settings().seckill_is_enable = String(p.seckill)
     if (p.closed !== undefined) {
       closedLists = new Set(
         String(p.closed)
@@ -242,6 +246,6 @@ export default function (api: Hono) {
           .filter((k): k is ListKind => k === 'presale' || k === 'ladder' || k === 'pin'),
       )
     }
-    return ok(c, { seckill: db.settings.seckill_is_enable, closed: [...closedLists] })
+    return ok(c, { seckill: settings().seckill_is_enable, closed: [...closedLists] })
   })
 }

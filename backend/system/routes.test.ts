@@ -34,7 +34,7 @@ describe('settings', () => {
   })
 
   it('keeps a flat map of texts', () => {
-    expect(Object.values(db.settings).every((v) => typeof v === 'string')).toBe(true)
+    expect(Object.values(db.settings as Record<string, unknown>).every((v) => typeof v === 'string')).toBe(true)
   })
 
   it('refuses a call without names', async () => {
