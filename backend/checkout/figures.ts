@@ -7,7 +7,7 @@ import { db } from '../db'
 import type { CartLine } from '../cart/store'
 import { skuOf } from '../goods/catalogue'
 
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, unknown>
 
 export interface Product {
   productId: number
@@ -98,6 +98,14 @@ export function unavailable(lines: Line[]): Line[] {
   return lines.filter((l) => l.product.stock < l.num)
 }
 
+/** A store's checkout terms: freight, the amount from which it is free, its shop coupons. */
+interface CheckoutStore {
+  storeName: string
+  expressFee: number
+  freeFrom: number
+  coupons: Coupon[]
+}
+
 interface Coupon {
   couponCode: string
   couponType: number
@@ -155,7 +163,7 @@ export function figures(lines: Line[], body: Rec, opts: FigureOptions = {}): Fig
   const groups: Figures['groups'] = []
   let sum = 0
   for (const g of byStore) {
-    const store = (data.stores as Rec)[String(g.storeId)] ?? { expressFee: 0, freeFrom: 0, coupons: [] }
+    const store = ((data.stores as Record<string, CheckoutStore>)[String(g.storeId)] ?? { storeName: '', expressFee: 0, freeFrom: 0, coupons: [] }) as CheckoutStore
     let goodsAmount = g.lines.reduce((s, l) => s + l.product.price * l.num, 0)
     if (ladder) goodsAmount = opts.balance ? ((first.ladderPrice ?? first.price) - (first.advanceDeposit ?? 0)) * num : (first.advanceDeposit ?? 0) * num
     if (deposit) goodsAmount = opts.balance ? (first.price - (first.firstExpand ?? 0)) * num : (first.firstMoney ?? 0) * num

@@ -13,7 +13,7 @@ import { createPayment, newPaySn, setPayScript, type PayAnswer } from './payment
 import { getOrder, submitOrder } from '../orders/store'
 import { addressesOf } from '../member/address-routes'
 
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, unknown>
 
 /** The JSON body of a call, or null when there is none. */
 function jsonBody(c: Context): Rec | null {
@@ -118,7 +118,7 @@ export default function (api: Hono) {
       if (lines.some((l) => l.product.isGoodsClass === 1) && !body.bindId) return fail(c, '请先填写用药人及疾病信息')
       const f = figures(lines, body)
       const promotionType = f.reply.promotionType as number
-      const depositKind = promotionType === 105 || (promotionType === 103 && f.reply.presellInfo?.type !== 2)
+      const depositKind = promotionType === 105 || (promotionType === 103 && (f.reply.presellInfo as { type?: number } | undefined)?.type !== 2)
       const storeInfo = body.storeInfoList as Rec[]
       const paySn = newPaySn()
       const receiver = address
@@ -160,7 +160,7 @@ export default function (api: Hono) {
       const pay = createPayment(paySn, m.memberId, created.map((o) => o.orderSn), f.total, false)
       if (body.isCart === true) {
         const sold = new Set(lines.map((l) => l.product.productId))
-        m.cartLines = (m.cartLines ?? []).filter((l: Rec) => !(l.isChecked !== 0 && sold.has(Number(l.productId))))
+        m.cartLines = (m.cartLines ?? []).filter((l) => !(l.isChecked !== 0 && sold.has(Number(l.productId))))
       }
       return ok(c, { paySn: pay.paySn, needPay: yuan(pay.needPay) }, '提交订单成功')
     }),

@@ -9,7 +9,7 @@ import { followNumber, isFollowing } from '../seller/follow-store'
 import { db } from '../db'
 import { memberOf } from '../session'
 
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, unknown>
 
 export default function (api: Hono) {
   // the customer-service store of the home page's service button; the goods stores

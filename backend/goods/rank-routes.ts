@@ -8,7 +8,7 @@ import { fail, ok, params } from '../app'
 import { shopGoods, summaryOf } from './catalogue'
 import { page } from '../page'
 
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, unknown>
 
 const CATEGORIES = [
   { categoryId: 1, categoryName: '药品' },

@@ -10,7 +10,7 @@ import { withMember } from '../member-route'
 import { decipher, encipher } from '../sm4-key'
 import { getOrder, updateOrder } from '../orders/store'
 
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, unknown>
 
 export function addressesOf(memberId: number): Rec[] {
   const book = (db.checkout as { addresses: Record<string, Rec[]> }).addresses
@@ -103,7 +103,7 @@ export default function (api: Hono) {
       if (list.length >= 20) return fail(c, '最多保存20个地址')
       const a = record(b, ++nextId)
       list.push(a)
-      if (a.isDefault || list.length === 1) setDefault(list, a.addressId)
+      if (a.isDefault || list.length === 1) setDefault(list, Number(a.addressId))
       return ok(c, a.addressId, '新增地址成功')
     }),
   )
@@ -116,8 +116,8 @@ export default function (api: Hono) {
       const list = addressesOf(m.memberId)
       const i = list.findIndex((x) => String(x.addressId) === String(b.addressId))
       if (i < 0) return fail(c, '地址不存在')
-      list[i] = record(b, list[i].addressId)
-      if (list[i].isDefault) setDefault(list, list[i].addressId)
+      list[i] = record(b, Number(list[i].addressId))
+      if (list[i].isDefault) setDefault(list, Number(list[i].addressId))
       return ok(c, null, '修改地址成功')
     }),
   )

@@ -6,7 +6,7 @@ import { withMember } from '../member-route'
 import { grantCoupon } from '../promotion/coupon-store'
 import { dayText, running, setPeriod, settings, signedDays, signedToday, streakUpToToday } from './sign-store'
 
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, unknown>
 
 export default function signIn(api: Hono): void {
   api.post(

@@ -6,7 +6,7 @@ import { onReset } from '../db'
 import { storeIds, storeRecord } from './stores'
 import { shopGoods } from '../goods/catalogue'
 
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, unknown>
 
 export interface Follow {
   followId: number

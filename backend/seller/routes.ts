@@ -10,7 +10,7 @@ import { decoReply } from '../deco/routes'
 import { listSummary } from '../goods/routes'
 import { shopGoods, summaryOf } from '../goods/catalogue'
 
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, unknown>
 
 const data = (): Rec => (db['store-home'] as Rec | undefined) ?? {}
 
@@ -58,7 +58,7 @@ export default function (api: Hono) {
     page.forEach((g, i) => {
       const n = (current - 1) * pageSize + i
       const day = days[Math.min(Math.floor(n / 4), days.length - 1)] ?? '2026-11-01'
-      let group = groups.find((x) => x.onLineTime === day)
+      let group = groups.find((x) => x.onLineTime === day) as { onLineTime: string; goodsVOList: Rec[] } | undefined
       if (!group) groups.push((group = { onLineTime: day, goodsVOList: [] }))
       const s = listSummary(g)
       group.goodsVOList.push({
