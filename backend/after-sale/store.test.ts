@@ -32,7 +32,7 @@ describe('seeded after-sales', () => {
     for (const l of lines) {
       const r = getAfterSale(l.afsSn)!
       expect(r.orderProductId).toBe(l.orderProductId)
-      expect(r.afsType).toBe(l.afsButton >= 403 ? 2 : Number(l.returnType) === 2 ? 1 : 3)
+      expect(r.afsType).toBe(Number(l.afsButton) >= 403 ? 2 : Number(l.returnType) === 2 ? 1 : 3)
     }
   })
 

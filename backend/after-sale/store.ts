@@ -158,7 +158,7 @@ let serial = 0
 let records: StoredAfterSale[] = []
 
 const linesOf = (o: StoredOrder): Rec[] => o.childOrdersVOS.flatMap((g) => (g.orderProductListVOList ?? []) as Rec[])
-const groupOf = (o: StoredOrder, line: Rec): Rec => o.childOrdersVOS.find((g) => (g.orderProductListVOList ?? []).includes(line)) ?? o.childOrdersVOS[0]
+const groupOf = (o: StoredOrder, line: Rec): Rec => o.childOrdersVOS.find((g) => (g.orderProductListVOList ?? []).some((l) => l === line)) ?? o.childOrdersVOS[0]
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 

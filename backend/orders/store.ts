@@ -8,7 +8,32 @@ import { onReset } from '../db'
 import { money as yuanText, skuOf } from '../goods/catalogue'
 import { storeName } from '../seller/stores'
 
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, unknown>
+
+/** A goods line of an order. */
+export interface OrderLine extends Rec {
+  orderProductId: number
+  goodsId: number
+  productId: number
+  goodsName: string
+  specValues: string
+  productImage: string
+  /** yuan of one piece, "0.00" for a gift */
+  productShowPrice: string
+  productNum: number
+  isGift: number
+  afsButton: number | null
+  afsSn: string
+  orderProductState: number
+}
+
+/** The part of an order one store delivers. */
+export interface ChildOrder extends Rec {
+  orderSn: string
+  storeId: number
+  storeName: string
+  orderProductListVOList: OrderLine[]
+}
 
 export interface StoredOrder extends Rec {
   memberId: number
@@ -16,7 +41,16 @@ export interface StoredOrder extends Rec {
   parentSn: string
   paySn: string
   orderState: number
-  childOrdersVOS: Rec[]
+  orderSubState: number
+  orderType: number
+  evaluateState: number
+  isVirtualGoods: number
+  totalMoney: string
+  actualPayment: string
+  paymentCode: string
+  childOrdersVOS: ChildOrder[]
+  orderLogs: { orderStateLog: number; logTime: string }[]
+  routeList: Rec[]
   deleted?: boolean
 }
 
@@ -45,7 +79,7 @@ const PRODUCTS = [2001, 2002, 2003, 2005, 2009, 2010, 2011]
 
 const STORE_IDS = [1, 2]
 
-function storeOf(storeId: number): Rec {
+function storeOf(storeId: number): { storeId: number; storeName: string; storeLogo: string; servicePhone: string } {
   return { storeId, storeName: storeName(storeId), storeLogo: `/img/store/logo${storeId}.png`, servicePhone: storeId === 1 ? '0571-88886666' : '' }
 }
 
@@ -80,7 +114,7 @@ const AFS_TEXT: Record<number, string> = {
   404: '换货完成',
 }
 
-function line(spec: LineSpec): Rec {
+function line(spec: LineSpec): OrderLine {
   const s = skuOf(spec.productId ?? PRODUCTS[spec.goods ?? 0])
   lineSeq += 1
   const code = spec.afsButton ?? null
@@ -157,7 +191,7 @@ function build(spec: OrderSpec, now: number): StoredOrder {
   orderSeq += 1
   const sn = spec.orderSn ?? `8${String(now).slice(-6)}${pad(orderSeq)}`
   const created = now - (spec.minutesAgo ?? 60) * 60000
-  const groups: Rec[] = spec.groups.map((g, i) => ({
+  const groups: ChildOrder[] = spec.groups.map((g, i) => ({
     orderSn: spec.groups.length > 1 ? `${sn}${i + 1}` : sn,
     ...storeOf(STORE_IDS[g.store] ?? g.store),
     orderProductListVOList: g.lines.map(line),
