@@ -164,3 +164,10 @@ describe('reset', () => {
     expect(cart.data.invalidList).toHaveLength(1)
   })
 })
+
+describe('compressed replies', () => {
+  it('a JSON reply varies by the accepted encoding: the compression stands in front of the API', async () => {
+    const res = await api.app.request('/api/v3/goods/front/goods/goodsList?current=1&pageSize=20')
+    expect(res.headers.get('vary')).toContain('Accept-Encoding')
+  })
+})

@@ -115,3 +115,11 @@ test('detail → cart → checkout → cashier by cards → order list → order
   await shot(page, 'order-detail')
   expect(paySn).toMatch(/^9\d+$/)
 })
+
+test('JSON, the app page and drawn pictures go out gzip-compressed', async ({ request }) => {
+  for (const path of ['/api/v3/goods/front/goods/goodsList?current=1&pageSize=20', '/', '/pages/user/user', '/img/member/recommend-title.png']) {
+    const res = await request.get(path, { headers: { 'Accept-Encoding': 'gzip' } })
+    expect(res.status(), path).toBe(200)
+    expect(res.headers()['content-encoding'], path).toBe('gzip')
+  }
+})
