@@ -3,9 +3,7 @@
  * the built app (when asked to serve it) and a request log for tests.
  */
 import { Hono, type Context } from 'hono'
-import { readdirSync } from 'node:fs'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { dirname, join } from 'node:path'
+import { compress } from 'hono/compress'
 import { registerImages } from './images'
 import { resetDb } from './db'
 import { hasSession } from './session'
@@ -23,8 +21,6 @@ export const requestLog: LoggedRequest[] = []
 
 /** A route module: `export default function (api: Hono) { api.get('v3/…', …) }`; paths relative to /api/. */
 export type RouteModule = (api: Hono) => void
-
-const here = dirname(fileURLToPath(import.meta.url))
 
 export async function readBody(c: Context): Promise<Record<string, unknown> | string | null> {
   const type = c.req.header('content-type') ?? ''
@@ -45,7 +41,7 @@ export async function readBody(c: Context): Promise<Record<string, unknown> | st
 }
 
 /** Parameters of a call: the query for GET, the body otherwise (form or JSON). */
-export async function params(c: Context): Promise<Record<string, any>> { // eslint-disable-line @typescript-eslint/no-explicit-any
+export async function params(c: Context): Promise<Record<string, unknown>> {
   const stored = c.get('body' as never) as Record<string, unknown> | string | null | undefined
   const body = stored && typeof stored === 'object' ? stored : {}
   return { ...c.req.query(), ...body }
@@ -59,9 +55,19 @@ export function fail(c: Context, msg: string, state = 255, data: unknown = null)
   return c.json({ state, msg, data })
 }
 
+/** Brings back every sample of the local shop and empties the request log. */
+function reset(c: Context): Response {
+  requestLog.length = 0
+  resetDb()
+  return c.json({ ok: true })
+}
+
 export async function createApp(): Promise<Hono> {
   const app = new Hono()
   const api = new Hono()
+
+  // JSON, HTML, scripts and drawn pictures go out compressed to a client that accepts it
+  app.use('*', compress())
 
   app.use('/api/*', async (c, next) => {
     const body = await readBody(c)
@@ -86,22 +92,16 @@ export async function createApp(): Promise<Hono> {
     await next()
   })
 
-  const dir = join(here, 'routes')
-  for (const file of readdirSync(dir).sort()) {
-    if (!/\.ts$/.test(file) || file.endsWith('.test.ts')) continue
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: RouteModule }
-    mod.default(api)
-  }
+  const { routeModules } = await import('./route-modules')
+  for (const register of routeModules) register(api)
+  // the reset is also reached below the API's own address (the README's way)
+  api.post('__test/reset', (c) => reset(c))
   api.all('*', (c) => c.json({ state: 404, msg: `no such endpoint: ${c.req.path}`, data: null }, 404))
   app.route('/api', api)
 
   registerImages(app)
 
   app.get('/__test/requests', (c) => c.json(requestLog))
-  app.post('/__test/reset', (c) => {
-    requestLog.length = 0
-    resetDb()
-    return c.json({ ok: true })
-  })
+  app.post('/__test/reset', (c) => reset(c))
   return app
 }

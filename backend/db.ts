@@ -1,20 +1,31 @@
-/** In-memory sample data, loaded from data/*.json and reset for each test. */
-import { readdirSync, readFileSync } from 'node:fs'
+/** In-memory sample data, loaded from each area's data/*.json and reset for each test. */
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-const dataDir = join(dirname(fileURLToPath(import.meta.url)), 'data')
+const root = dirname(fileURLToPath(import.meta.url))
 
-function load(): Record<string, any> { // eslint-disable-line @typescript-eslint/no-explicit-any
+/** The data folders: `backend/<area>/data/` of every area (and `backend/data/` if present). */
+function dataDirs(): string[] {
+  const areas = readdirSync(root, { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => join(root, d.name, 'data'))
+  return [join(root, 'data'), ...areas].filter((d) => existsSync(d))
+}
+
+function load(): Record<string, unknown> {
   const out: Record<string, unknown> = {}
-  for (const f of readdirSync(dataDir)) {
-    if (f.endsWith('.json')) out[f.replace(/\.json$/, '')] = JSON.parse(readFileSync(join(dataDir, f), 'utf8'))
+  for (const dir of dataDirs()) {
+    for (const f of readdirSync(dir)) {
+      if (!f.endsWith('.json')) continue
+      const key = f.replace(/\.json$/, '')
+      if (key in out) throw new Error(`sample data ${key} defined twice (${dir})`)
+      out[key] = JSON.parse(readFileSync(join(dir, f), 'utf8'))
+    }
   }
   return out
 }
 
-/** `db.members`, `db.settings`, …: one key per file in data/. Route modules may add runtime keys. */
-export const db: Record<string, any> = load() // eslint-disable-line @typescript-eslint/no-explicit-any
+/** `db.members`, `db.settings`, …: one key per data file of an area. Route modules may add runtime keys. */
+export const db: Record<string, unknown> = load()
 
 const resetHooks: (() => void)[] = []
 

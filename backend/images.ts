@@ -10,8 +10,10 @@ import { createRequire } from 'node:module'
 import { dirname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { db } from './db'
-import { lotteryPicture } from './lottery-pictures'
-import { storeRecord } from './stores-data'
+import { lotteryPicture } from './promotion/lottery-pictures'
+import { storeRecord } from './seller/stores'
+import { BRANDS } from './goods/generated'
+import { INTERFACE_PICTURES, isDrawn, type IconEntry } from './pictures'
 
 const dir = join(dirname(fileURLToPath(import.meta.url)), 'images')
 const iconDir = join(dirname(createRequire(import.meta.url).resolve('lucide-static/package.json')), 'icons')
@@ -172,14 +174,60 @@ ${textBlock(title, w / 2, h / 2 + size / 3, size, 10, 2, '#fff')}
 </svg>`
 }
 
+function iconOf(entry: IconEntry): string {
+  const file = join(iconDir, `${entry.icon}.svg`)
+  const svg = (existsSync(file) ? readFileSync(file, 'utf8') : readFileSync(join(iconDir, 'circle.svg'), 'utf8')).replace(/<!--[^>]*-->\s*/, '')
+  if (!entry.fill) return svg.replace('stroke="currentColor"', `stroke="${entry.colour ?? '#555'}"`)
+  // white strokes on a disc of the colour, the icon drawn smaller inside it
+  return svg
+    .replace('stroke="currentColor"', 'stroke="#fff"')
+    .replace(/(<svg[^>]*>)/, `$1<circle cx="12" cy="12" r="12" fill="${entry.colour ?? THEME}" stroke="none"/><g transform="translate(4 4) scale(0.667)">`)
+    .replace(/<\/svg>\s*$/, '</g></svg>')
+}
+
+/** A plain stripe of red and blue slants, as under an address. */
+function stripeSvg(w: number, h: number): string {
+  const slants = Array.from({ length: Math.ceil(w / 40) }, (_, k) => `<path d="M${k * 40} ${h} l10 -${h} h14 l-10 ${h} z" fill="${k % 2 ? '#2f7df6' : THEME}"/>`).join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${slants}</svg>`
+}
+
+/** The interface picture of an explicit entry, or undefined for a name without one. */
+export function interfacePicture(name: string): string | undefined {
+  const entry = INTERFACE_PICTURES[name.replace(/\?.*$/, '')]
+  if (!entry) return undefined
+  if (!isDrawn(entry)) return iconOf(entry)
+  if (entry.stripe) return stripeSvg(entry.width, entry.height)
+  return titledSvg(entry.title, entry.colour, entry.width, entry.height)
+}
+
 /** An interface icon of the set, chosen by the words of the name; a plain dot where none fits. */
 export function iconSvg(name: string): string {
   const words = name.toLowerCase()
   const icon = ICONS.find(([re]) => re.test(words))?.[1] ?? 'circle'
-  const file = join(iconDir, `${icon}.svg`)
-  const colour = /select|active|red/.test(words) ? THEME : '#555'
-  const svg = existsSync(file) ? readFileSync(file, 'utf8') : readFileSync(join(iconDir, 'circle.svg'), 'utf8')
-  return svg.replace(/<!--[^>]*-->\s*/, '').replace('stroke="currentColor"', `stroke="${colour}"`)
+  return iconOf({ icon, colour: /select|active|red/.test(words) ? THEME : '#555' })
+}
+
+/** A brand logo: the first two characters of the brand's name on a colour of its own. */
+function brandLogo(name: string): string | undefined {
+  const m = /^brand\/b(\d+)\./.exec(name)
+  const brand = m ? BRANDS.find((b) => String(b.brandId) === m[1]) : undefined
+  if (!brand) return undefined
+  return titledSvg(String(brand.brandName).slice(0, 2), CATEGORY_COLOURS[Number(brand.brandId) % CATEGORY_COLOURS.length], 200, 200)
+}
+
+/** How a name is answered: a file, a drawn picture of a kind, an explicit interface picture, or a guess from its words. */
+export function pictureKind(name: string): 'file' | 'goods' | 'lottery' | 'listed' | 'brand' | 'drawn' | 'guess' {
+  const clean = name.replace(/\?.*$/, '')
+  const file = normalize(join(dir, clean))
+  if (file.startsWith(dir + '/') && (existsSync(file) || existsSync(file.replace(/\.(png|jpg)$/, '.svg')))) return 'file'
+  if (knownPictures().goods.has(`/img/${clean}`) || /^goods\/|^sample\/goods-/.test(clean)) return 'goods'
+  if (lotteryPicture(clean)) return 'lottery'
+  if (INTERFACE_PICTURES[clean]) return 'listed'
+  if (/^brand\/b\d+\./.test(clean) || /^store\/logo\d+\./.test(clean)) return 'brand'
+  const base = clean.replace(/\.[a-z]+$/i, '').replace(/^.*\//, '')
+  if (/^app_update\/img/.test(clean) || /bg\d*$|_bg|bg_|background/i.test(base)) return 'drawn'
+  if (knownPictures().titled.get(`/img/${clean}`)?.title || /^(deco|banner|screen|live|video|store|category)\//.test(clean)) return 'drawn'
+  return 'guess'
 }
 
 /** The picture served for a name that has no file. */
@@ -190,6 +238,10 @@ export function samplePicture(name: string): string {
   if (goods) return goodsPackSvg(goods.name, goods.category)
   const lottery = lotteryPicture(name)
   if (lottery) return lottery
+  const listed = interfacePicture(name)
+  if (listed) return listed
+  const brand = brandLogo(name)
+  if (brand) return brand
   const base = name.replace(/\.[a-z]+$/i, '').replace(/^.*\//, '')
   if (/^goods\//.test(name) || /^sample\/goods-/.test(name)) return goodsPackSvg(`商品 ${base}`, hash(base))
   if (/^app_update\/img/.test(name)) return titledSvg('发现新版本', undefined, 750, 300)

@@ -4,7 +4,6 @@
  */
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
-import { compress } from 'hono/compress'
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { createApp } from './app'
@@ -17,8 +16,7 @@ const port = Number(process.env.PORT ?? 8080)
 
 const app = await createApp()
 if (staticDir && existsSync(staticDir)) {
-  // the built app goes out compressed, as any web server would send it
-  app.use('/assets/*', compress())
+  // the built app goes out compressed too (the app's compression covers every reply)
   // hashed file names: a changed file has a new name, so the browser may keep these for good
   app.use('/assets/*', async (c, next) => {
     await next()

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import type { Context } from 'hono'
 import { db, onReset } from './db'
 import { clientCredentials } from './sm4-key'
+import type { Member } from './member-route'
 
 interface Session {
   memberId: number
@@ -44,13 +45,13 @@ export function takeRefreshToken(token: string): number | null {
 }
 
 /** The member of the bearer token, or null. */
-export function memberOf(c: Context): any | null { // eslint-disable-line @typescript-eslint/no-explicit-any
+export function memberOf(c: Context): Member | null {
   const auth = c.req.header('authorization') ?? ''
   const m = /^Bearer (.+)$/.exec(auth)
   if (!m) return null
   const s = access.get(m[1])
   if (!s) return null
-  return (db.members as any[]).find((x) => x.memberId === s.memberId) ?? null // eslint-disable-line @typescript-eslint/no-explicit-any
+  return (db.members as Member[]).find((x) => x.memberId === s.memberId) ?? null
 }
 
 /** Ends every session of a member (logout, cancellation). */
@@ -64,7 +65,7 @@ export function needMember(c: Context): Response {
 }
 
 /** The member record the app shows (no password fields). */
-export function publicMember(m: any): Record<string, unknown> { // eslint-disable-line @typescript-eslint/no-explicit-any
+export function publicMember(m: Member): Record<string, unknown> {
   const { loginPwd, payPwd, cartLines, qmotoken, wxUnionId, ...rest } = m
   return {
     ...rest,

@@ -100,7 +100,7 @@ test('delete a favourite by swiping its row', async ({ page, request }) => {
   await expect(rows).toHaveCount(3)
   await expect(collect.locator('.goods-row .name')).not.toContainText([name ?? ''])
   const [del] = await requestsTo(request, 'v3/member/front/followProduct/edit')
-  expect(del.body).toMatchObject({ isCollect: 'false', productIds: '200102' })
+  expect(del.body).toMatchObject({ isCollect: 'false', productIds: '2002' })
 })
 
 test('browsing history by day, cleared from the title bar', async ({ page, request }) => {

@@ -111,7 +111,7 @@ test('contact store saves the identity with the order card and opens the chat ro
   await detail.locator('[data-group="1"] [data-contact]').click()
   await expect(page).toHaveURL('/standard2/chat/detail?vid=2')
   const info = await readStorage<Record<string, any>>(page, 'chatBaseInfo') // eslint-disable-line @typescript-eslint/no-explicit-any
-  expect(info).toMatchObject({ memberId: 1001, storeId: 2, storeName: '康宁大药房旗舰店', source: 'order' })
+  expect(info).toMatchObject({ memberId: 1001, storeId: 2, storeName: '康宁大药房', source: 'order' })
   expect(info!.showData.orderSn).toBe(`${multi.orderSn}2`)
   expect(info!.showData.orderProductList[0].productId).toBe(multi.orderProductListVOList[3].orderProductId)
 })

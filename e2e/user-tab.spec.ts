@@ -28,14 +28,29 @@ test('a guest sees "登录" and no counts; an entry asks for a login and remembe
 })
 
 test('a member sees names, counts, badges, month card and the sign-in reminder once', async ({ page, request }) => {
-  await seedStorage(page, await memberStorage(request))
+  const storage = await memberStorage(request)
+  await seedStorage(page, storage)
+  // the badges count the lists they open
+  const auth = { Authorization: `Bearer ${(storage.userInfo as { access_token: string }).access_token}` }
+  const total = async (params: Record<string, string>) =>
+    String((await (await request.get('/api/v3/business/front/orderInfo/list', { headers: auth, params: { current: '1', pageSize: '10', ...params } })).json()).data.pagination.total)
+  const afterSales = async (returnType: string) =>
+    Number((await (await request.get('/api/v3/business/front/after/sale/list', { headers: auth, params: { current: '1', pageSize: '10', returnType } })).json()).data.pagination.total)
+  const badges = [
+    await total({ orderState: '10' }),
+    await total({ orderState: '20' }),
+    await total({ orderState: '30' }),
+    await total({ orderState: '40', evaluateState: '1' }),
+    String((await afterSales('1')) + (await afterSales('2'))),
+  ].map((n) => (Number(n) > 99 ? '99+' : n))
   await page.goto(USER)
   const tab = topPage(page, USER)
   await expect(tab.locator('.name-line')).toHaveText('小药童')
   await expect(tab.locator('.member-name')).toHaveText('会员名:qarvel01')
   await expect(tab.locator('.collect')).toHaveText('我的收藏(4)')
   await expect(tab.locator('.footprint')).toHaveText('我的足迹(6)')
-  await expect(tab.locator('.order-badge')).toHaveText(['1', '2', '1'])
+  await expect(tab.locator('.order-badge')).toHaveText(badges.filter((n) => n !== '0'))
+  await expect(tab.locator('[data-service="coupon"] .service-value')).toHaveText('12')
   await expect(tab.locator('.card-tag')).toHaveText('省12.50')
   await expect(tab.locator('.card-strip')).toContainText('您有30元优惠待领取')
   await expect(tab.locator('[data-service="wallet"] .service-value')).toHaveText('￥128.50')

@@ -3,8 +3,8 @@ import type { Hono } from 'hono'
 import { db } from '../db'
 import { fail, ok, params } from '../app'
 import { withMember } from '../member-route'
-import { listOrders, STATE_TEXT } from '../order-store'
-import { storeRecord } from '../stores-data'
+import { listOrders, STATE_TEXT } from '../orders/store'
+import { storeRecord } from '../seller/stores'
 import {
   PAGE, contactRow, contactsOf, conversation, findConversation, noticeKinds, noticesOf, questionsOf, seedHistory, storeOfVendor,
 } from './store'

@@ -8,7 +8,7 @@ import type { Namespace, Server, Socket } from 'socket.io'
 import type { Context } from 'hono'
 import { db } from '../db'
 import { memberOf } from '../session'
-import { storeRecord } from '../stores-data'
+import { storeRecord } from '../seller/stores'
 import {
   addMessage, contactRow, conversation, findConversation, storeOfVendor, unreadOf, vendorOf, type ChatRecord, type Conversation,
 } from './store'

@@ -4,8 +4,8 @@
  * Seeded on every reset, with times counted back from the moment of the reset.
  */
 import { db, onReset } from '../db'
-import { timeText } from '../order-store'
-import { storeIds, storeRecord } from '../stores-data'
+import { timeText } from '../orders/store'
+import { storeIds, storeRecord } from '../seller/stores'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 

@@ -6,9 +6,9 @@
 import type { Context, Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { withMember, type Member } from '../member-route'
-import { addressesOf } from '../routes/address'
-import { reasonsOf } from '../routes/orders'
-import { balanceOf, cents, platformPayData, yuan, writeLog as writeBalanceLog } from '../pay-store'
+import { addressesOf } from '../member/address-routes'
+import { reasonsOf } from '../orders/routes'
+import { balanceOf, cents, platformPayData, yuan, writeLog as writeBalanceLog } from '../pay/store'
 import { drawPng } from '../png'
 import { nextSn, productOf, state, timeText, writeLog, type PointsGoods, type PointsOrder, type PointsProduct } from './store'
 

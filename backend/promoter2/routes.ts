@@ -8,7 +8,7 @@ import type { Context, Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { withMember, type Member } from '../member-route'
 import { memberOf } from '../session'
-import { platformPayData, cents } from '../pay-store'
+import { platformPayData, cents } from '../pay/store'
 import { drawPng } from '../png'
 import {
   balanceAvailable,

@@ -3,7 +3,8 @@
  * orders, subordinates and the questions. Reset with the rest of the sample data.
  */
 import { db, onReset } from '../db'
-import { balanceOf, cents } from '../pay-store'
+import type { Member } from '../member-route'
+import { balanceOf, cents } from '../pay/store'
 import { profileOf, promoterGoods, shopOf as shopList } from '../promoter/store'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -40,7 +41,8 @@ const state: State = { gifts: [], seeded: new Set(), giftSettingsRefused: false,
 
 function seedSettings(): void {
   db.settings ??= {}
-  for (const [k, v] of Object.entries(GIFT_SETTINGS)) if (db.settings[k] === undefined) db.settings[k] = v
+  const settings = db.settings as Record<string, unknown>
+  for (const [k, v] of Object.entries(GIFT_SETTINGS)) if (settings[k] === undefined) settings[k] = v
 }
 
 function reset(): void {
@@ -54,11 +56,11 @@ function reset(): void {
 seedSettings()
 onReset(reset)
 
-export function members(): Rec[] {
-  return (db.members as Rec[] | undefined) ?? []
+export function members(): Member[] {
+  return (db.members as Member[] | undefined) ?? []
 }
 
-export function memberById(id: number): Rec | undefined {
+export function memberById(id: number): Member | undefined {
   return members().find((m) => m.memberId === id)
 }
 
@@ -82,7 +84,7 @@ export function createGiftPayment(memberId: number): GiftPayment {
   const rec: GiftPayment = {
     paySn: `6626122${String(memberId).padStart(5, '0')}${String(state.giftSeq).padStart(4, '0')}`,
     memberId,
-    needPay: String(db.settings?.spreader_gift_bag_amount ?? GIFT_SETTINGS.spreader_gift_bag_amount),
+    needPay: String((db.settings as Record<string, unknown> | undefined)?.spreader_gift_bag_amount ?? GIFT_SETTINGS.spreader_gift_bag_amount),
     paid: false,
     pending: '',
   }

@@ -6,7 +6,7 @@ import type { Context, Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { withMember, type Member } from '../member-route'
 import { drawPng } from '../png'
-import { goodsOfProduct } from './goods-detail'
+import { goodsOfProduct } from '../goods/detail-routes'
 
 const UNKNOWN = '商品不存在或已下架'
 const NOT_PROMOTER = '您还不是推手，无法分享推手商品'

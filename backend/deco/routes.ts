@@ -1,0 +1,120 @@
+/**
+ * Shop front: decoration of the home, discovery and topic pages, category goods, recommendations,
+ * the member's server cart (add, list) and the unread chat count.
+ */
+import type { Hono } from 'hono'
+import { fail, ok, params } from '../app'
+import { db } from '../db'
+import { goodsById as catalogueGoods, shopGoods, summaryOf, type GoodsRecord } from '../goods/catalogue'
+import { memberOf, needMember } from '../session'
+import { page } from '../page'
+
+type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+
+/** The hand-made sample goods that the shop front shows (not the catalogue's generated ones). */
+function frontGoods(): Rec[] {
+  return shopGoods().filter((g) => !g.generated) as unknown as Rec[]
+}
+
+export function goodsById(id: unknown): Rec | undefined {
+  return catalogueGoods(id) as Rec | undefined
+}
+
+/** The summary record of goods lists: the price a member pays now, no category fields. */
+export function summary(g: Rec): Rec {
+  const { categoryId1, categoryId2, ...rest } = summaryOf(g as GoodsRecord)
+  return rest
+}
+
+/** Whether goods are sold in a channel: goods without a channel code belong to "B2C". */
+function inChannel(g: Rec, channelCode: unknown): boolean {
+  const code = typeof channelCode === 'string' && channelCode ? channelCode : 'B2C'
+  return g.channelCode ? g.channelCode === code || code === 'B2C' : true
+}
+
+/** Expands the sample's references (goods, lives, videos) into the records the editor embeds. */
+function expandItem(item: Rec): Rec {
+  const deco = db.deco as Rec
+  const lives = (ids: number[]) => ids.map((id) => (deco.lives as Rec[]).find((l) => l.liveId === id)).filter(Boolean)
+  const videos = (ids: number[]) => ids.map((id) => (deco.videos as Rec[]).find((v) => v.videoId === id)).filter(Boolean)
+  const goods = (ids: number[]) => ids.map((id) => goodsById(id)).filter(Boolean).map((g) => summary(g as Rec))
+  const out: Rec = { ...item }
+  if (Array.isArray(item.goods)) {
+    out.data = { info: goods(item.goods) }
+    delete out.goods
+  } else if (Array.isArray(item.lives)) {
+    out.data = { info: lives(item.lives) }
+    delete out.lives
+  } else if (Array.isArray(item.videos)) {
+    out.data = { info: videos(item.videos) }
+    delete out.videos
+  }
+  if (item.type === 'more_tab' && Array.isArray(item.data)) {
+    out.data = item.data.map((tab: Rec) => {
+      const { goods: g, lives: l, videos: v, ...rest } = tab
+      return { ...rest, info: g ? goods(g) : l ? lives(l) : v ? videos(v) : [] }
+    })
+  }
+  return out
+}
+
+export function decoReply(page: Rec | undefined, extra: Rec = {}): Rec {
+  if (!page) return {}
+  const items = (page.items as Rec[]).map(expandItem)
+  return {
+    data: items.length ? JSON.stringify(items) : '',
+    showTip: page.showTip ? JSON.stringify(page.showTip) : null,
+    themeBgColor: page.themeBgColor ?? null,
+    ...extra,
+  }
+}
+
+function categories(): Rec[] {
+  return (db.categories as Rec[] | undefined) ?? []
+}
+
+export default function (api: Hono) {
+  api.get('v3/system/front/deco/index', async (c) => {
+    const p = await params(c)
+    const deco = db.deco as Rec
+    if (p.type === 'integral' || p.type === 'spreader') return ok(c, decoReply(deco[p.type]))
+    if (deco.homeUndecorated) return ok(c, {})
+    return ok(c, decoReply(deco.home))
+  })
+
+  api.get('v3/system/front/deco/information', (c) => ok(c, decoReply((db.deco as Rec).information)))
+
+  api.get('v3/system/front/deco/special', async (c) => {
+    const p = await params(c)
+    const topic = ((db.deco as Rec).topics as Rec)[String(p.decoId)]
+    if (!topic) return ok(c, null)
+    return ok(c, decoReply(topic, { name: topic.name, shareThumbnail: topic.shareThumbnail ?? '' }))
+  })
+
+  api.get('v3/goods/front/goods/category/list', async (c) => {
+    const p = await params(c)
+    const top = categories().find((x) => String(x.categoryId) === String(p.categoryId1))
+    if (!top) return fail(c, '分类不存在')
+    const { children, ...rest } = top
+    const goodsList = frontGoods()
+      .filter((g) => String(g.categoryId1) === String(top.categoryId) && inChannel(g, p.channelCode))
+      .map(summary)
+    return ok(c, { ...rest, categoryList: children ?? [], goodsList })
+  })
+
+  api.get('v3/goods/front/goods/recommendList', async (c) => {
+    const p = await params(c)
+    const list = frontGoods()
+      .filter((g) => inChannel(g, p.channelCode))
+      .sort((a, b) => Number(b.actualSales) - Number(a.actualSales))
+      .map(summary)
+    return ok(c, page(list, p.current, p.pageSize, Infinity))
+  })
+
+  api.get('v3/helpdesk/front/chat/unReadMsgNum', (c) => {
+    const m = memberOf(c)
+    if (!m) return needMember(c)
+    const unread = ((db.deco as Rec).unread ?? {}) as Rec
+    return ok(c, Number(unread[String(m.memberId)] ?? 0))
+  })
+}

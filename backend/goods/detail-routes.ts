@@ -1,0 +1,374 @@
+/**
+ * Product detail: static and dynamic records, the spec choice, evaluation summary, ranks, the
+ * four promotion records with their times relative to now, pin-group teams, the share-scene
+ * lookup and video goods clicks (footprints: the member area). Goods of the shared sample without a detail record
+ * are answered as plain one-spec goods.
+ */
+import type { Context, Hono } from 'hono'
+import { fail, ok, params } from '../app'
+import { db } from '../db'
+import { withMember } from '../member-route'
+import { memberOf } from '../session'
+import { commentReply } from './evaluations'
+import { toggleStageRemind } from '../promotion/routes'
+import { detailExtra, goodsById as catalogueGoods, skuOf, specsOf, storeNameOf } from './catalogue'
+
+type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const UNKNOWN = '商品不存在或已下架'
+
+function detailData(): Rec {
+  return db['goods-detail'] as Rec
+}
+
+interface Product extends Rec {
+  productId: number
+  specValueIds: number[]
+}
+
+interface Goods extends Rec {
+  goodsId: number
+  products: Product[]
+  specGroups: Rec[]
+}
+
+/** The full goods record: the goods table's record and specs with the detail's own content. */
+function goodsOf(goodsId: unknown): Goods | undefined {
+  const b = catalogueGoods(goodsId)
+  if (!b) return undefined
+  const e = detailExtra(goodsId) ?? {}
+  const { specs, listed, ...base } = b
+  return {
+    state: 3,
+    isVirtualGoods: 1,
+    goodsDetails: `<p>${b.goodsName ?? ''}</p><p>${b.goodsBrief ?? ''}</p><p>请仔细阅读说明书并按说明使用或在药师指导下购买和使用。</p>`,
+    specGroups: [],
+    sales: b.actualSales,
+    ...base,
+    ...e,
+    storeName: storeNameOf(b.storeId) || b.storeName,
+    products: specsOf(b) as Product[],
+  } as unknown as Goods
+}
+
+export function goodsOfProduct(productId: unknown): { goods: Goods; product: Product } | undefined {
+  const s = skuOf(productId)
+  if (!s || String(s.productId) !== String(productId)) return undefined
+  const goods = goodsOf(s.goodsId)
+  const product = goods?.products.find((p) => String(p.productId) === String(productId))
+  return goods && product ? { goods, product } : undefined
+}
+
+function pad(n: number): string {
+  return n < 10 ? '0' + n : String(n)
+}
+
+/** Local date-time text "yyyy-MM-dd HH:mm:ss" of now plus the offset in seconds. */
+function at(offset: number | undefined): string {
+  const d = new Date(Date.now() + (offset ?? 0) * 1000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** the seconds left until the start (not started) or the end */
+function distance(p: Rec): number {
+  const start = Number(p.startOffset ?? 0)
+  const end = Number(p.endOffset ?? 0)
+  return Math.max(0, start > 0 ? start : end)
+}
+
+function store(goods: Goods): Rec {
+  return (detailData().stores as Rec)[String(goods.storeId ?? 1)] ?? { storeId: goods.storeId }
+}
+
+function specRecord(goods: Goods, product: Product): Rec {
+  const names = product.specValueIds.map((id) => {
+    for (const g of goods.specGroups) for (const v of g.values as Rec[]) if (v.specValueId === id) return v.specValue
+    return ''
+  })
+  const promotion = product.promotion as Rec | undefined
+  return {
+    productId: product.productId,
+    goodsId: goods.goodsId,
+    productPrice: product.productPrice,
+    marketPrice: product.marketPrice,
+    productStock: product.productStock,
+    orderLimitQty: product.orderLimitQty ?? 0,
+    goodsPics: product.goodsPics,
+    getSpecValues: names.filter(Boolean).join(' '),
+    promotionId: promotion?.id ?? null,
+    promotionType: promotion?.type ?? null,
+  }
+}
+
+/** Spec groups with the states of the shown spec: 1 its values, 3 a value no spec offers. */
+function specGroups(goods: Goods, product: Product): Rec[] | null {
+  if (!goods.specGroups.length) return null
+  return goods.specGroups.map((g) => ({
+    specId: g.specId,
+    specName: g.specName,
+    specValueList: (g.values as Rec[]).map((v) => ({
+      specValueId: v.specValueId,
+      specValue: v.specValue,
+      image: v.image ?? '',
+      checkState: product.specValueIds.includes(v.specValueId) ? 1 : goods.products.some((p) => p.specValueIds.includes(v.specValueId)) ? 2 : 3,
+    })),
+  }))
+}
+
+function deliverInfo(product: Product): Rec {
+  return { expressFee: Number(product.productPrice) >= 99 ? 0 : 8, freeFreightLimit: 99 }
+}
+
+function staticRecord(goods: Goods, product: Product): Rec {
+  return {
+    goodsId: goods.goodsId,
+    goodsName: goods.goodsName,
+    goodsBrief: goods.goodsBrief ?? '',
+    goodsClass: goods.goodsClass ?? null,
+    goodsVideo: goods.goodsVideo ?? '',
+    goodsDetails: goods.goodsDetails,
+    brandName: goods.brandName ?? '',
+    goodsParameterList: goods.goodsParameterList ?? [],
+    serviceLabels: detailData().serviceLabels,
+    storeInf: store(goods),
+    defaultProduct: { productId: product.productId, productPrice: product.productPrice },
+    shareImage: (product.goodsPics as string[] | undefined)?.[0] ?? '',
+  }
+}
+
+function dynamicRecord(c: Context, goods: Goods, product: Product): Rec {
+  const m = memberOf(c)
+  const follows = (m?.followGoods as number[] | undefined) ?? []
+  return {
+    followGoods: follows.includes(goods.goodsId),
+    sales: goods.sales ?? goods.actualSales ?? 0,
+    state: goods.state,
+    shareLink: `/standard/product/detail?productId=${product.productId}&goodsId=${goods.goodsId}`,
+    shareImage: (product.goodsPics as string[] | undefined)?.[0] ?? '',
+    isVirtualGoods: goods.isVirtualGoods,
+    channelCode: goods.channelCode ?? 'B2C',
+    defaultProduct: specRecord(goods, product),
+    specs: specGroups(goods, product),
+    storeInf: store(goods),
+    deliverInfo: deliverInfo(product),
+  }
+}
+
+/** The spec the call names: `productId` first, else the goods' first spec. */
+async function lookup(c: Context): Promise<{ goods: Goods; product: Product } | undefined> {
+  const p = await params(c)
+  if (p.productId !== undefined && p.productId !== '') return goodsOfProduct(p.productId)
+  const goods = goodsOf(p.goodsId)
+  return goods ? { goods, product: goods.products[0] } : undefined
+}
+
+function promotionOf(kind: 'seckill' | 'presale' | 'pin' | 'ladder', id: unknown): Rec | undefined {
+  return (detailData()[kind] as Rec)[String(id)]
+}
+
+/** the promotion of a spec, found by the spec (a presale may come without its id) */
+async function promotionCall(c: Context, kind: 'seckill' | 'presale' | 'pin' | 'ladder', type: number): Promise<{ p: Rec; goods: Goods; product: Product } | Response> {
+  const q = await params(c)
+  const found = goodsOfProduct(q.productId)
+  const promo = found?.product.promotion as Rec | undefined
+  if (!found || !promo || promo.type !== type) return fail(c, '活动不存在或已结束')
+  if (q.promotionId && String(q.promotionId) !== String(promo.id)) return fail(c, '活动不存在或已结束')
+  const p = promotionOf(kind, promo.id)
+  if (!p) return fail(c, '活动不存在或已结束')
+  return { p, ...found }
+}
+
+export default function (api: Hono) {
+  api.get('v3/goods/front/goods/details', async (c) => {
+    const found = await lookup(c)
+    if (!found) return fail(c, UNKNOWN)
+    return ok(c, staticRecord(found.goods, found.product))
+  })
+
+  api.get('v3/goods/front/goods/details2', async (c) => {
+    const found = await lookup(c)
+    if (!found) return fail(c, UNKNOWN)
+    return ok(c, dynamicRecord(c, found.goods, found.product))
+  })
+
+  api.get('v3/goods/front/goods/productInfo', async (c) => {
+    const p = await params(c)
+    const goods = goodsOf(p.goodsId)
+    if (!goods) return fail(c, UNKNOWN)
+    const ids = String(p.specValueIds ?? '')
+      .split(',')
+      .filter(Boolean)
+      .map(Number)
+      .sort()
+    const product = goods.products.find((x) => [...x.specValueIds].sort().join(',') === ids.join(','))
+    if (!product) return fail(c, '该规格组合暂不可售，请选择其他规格')
+    return ok(c, {
+      defaultProduct: specRecord(goods, product),
+      deliverInfo: deliverInfo(product),
+      specs: specGroups(goods, product),
+      shareLink: `/standard/product/detail?productId=${product.productId}&goodsId=${goods.goodsId}`,
+    })
+  })
+
+  api.get('v3/goods/front/goods/comment', async (c) => {
+    const found = await lookup(c)
+    if (!found) return fail(c, UNKNOWN)
+    const reply = commentReply(found.product.productId, await params(c))
+    return reply ? ok(c, reply) : fail(c, '评价类型不存在')
+  })
+
+  api.get('v3/goods/front/goods/rankList', async (c) => {
+    const p = await params(c)
+    const goods = goodsOf(p.goodsId)
+    if (!goods) return fail(c, UNKNOWN)
+    const ids = (goods.rankIds as number[] | undefined) ?? []
+    const ranks = (detailData().ranks as Rec[]).filter((r) => ids.includes(r.rankId))
+    return ok(c, ranks.map((r, i) => ({ ...r, goodsRank: (goods.goodsId % 7) + i + 1 })))
+  })
+
+  api.get('v3/promotion/front/seckill/detail', async (c) => {
+    const r = await promotionCall(c, 'seckill', 104)
+    if (r instanceof Response) return r
+    const { p, product } = r
+    return ok(c, {
+      productId: product.productId,
+      state: p.state,
+      distanceEndTime: distance(p),
+      seckillPrice: p.seckillPrice,
+      productPrice: product.productPrice,
+      startTime: at(p.startOffset),
+      isRemind: p.isRemind,
+      stageProductId: p.stageProductId,
+      upperLimit: p.upperLimit,
+    })
+  })
+
+  // full-discount activities of a spec; texts mark amounts in <…> and counts as x2
+  api.get('v3/goods/front/goods/activityList', async (c) => {
+    const q = await params(c)
+    if (!goodsOfProduct(q.productId)) return fail(c, UNKNOWN)
+    return ok(c, [
+      { promotionName: '满减', descriptionList: ['满<199>元减<20>元', '满<299>元减<40>元'] },
+      { promotionName: '满件折', descriptionList: ['买2件x2享9折'] },
+      { promotionName: '空活动', descriptionList: [] },
+    ])
+  })
+
+  // freight of a spec to a city: free within the shop's province, more for far cities
+  api.get('v3/goods/front/goods/calculateExpress', async (c) => {
+    const q = await params(c)
+    if (!goodsOfProduct(q.productId)) return fail(c, UNKNOWN)
+    const code = String(q.cityCode ?? '')
+    if (!/^\d{6}$/.test(code) || !code.endsWith('00')) return fail(c, '请选择城市')
+    return ok(c, code.startsWith('33') ? 0 : code.startsWith('44') ? 8 : 12)
+  })
+
+  // the reminder of a flash sale not yet started: set or cancel (flips the record's isRemind)
+  api.post(
+    'v3/promotion/front/seckill/isRemind',
+    withMember(async (c) => {
+      const q = await params(c)
+      if (!q.stageProductId || !/^\d+$/.test(String(q.stageProductId))) return fail(c, '缺少stageProductId')
+      const all = Object.values(detailData().seckill as Record<string, Rec>)
+      const p = all.find((x) => String(x.stageProductId) === String(q.stageProductId))
+      if (!p) {
+        // a goods of the flash-sale page's stages
+        const stage = toggleStageRemind(q.stageProductId)
+        if (!stage) return fail(c, '活动不存在或已结束')
+        if (stage.started) return fail(c, '秒杀已开始，无需提醒')
+        return ok(c, null, stage.isRemind ? '设置提醒成功' : '已取消提醒')
+      }
+      if (Number(p.state) !== 1) return fail(c, '秒杀已开始，无需提醒')
+      p.isRemind = !p.isRemind
+      return ok(c, null, p.isRemind ? '设置提醒成功' : '已取消提醒')
+    }),
+  )
+
+  api.get('v3/promotion/front/preSell/detail', async (c) => {
+    const r = await promotionCall(c, 'presale', 103)
+    if (r instanceof Response) return r
+    const { p, product } = r
+    return ok(c, {
+      productId: product.productId,
+      type: p.type,
+      firstMoney: p.firstMoney,
+      firstExpand: p.firstExpand,
+      presellPrice: p.presellPrice,
+      productPrice: product.productPrice,
+      startTime: at(p.startOffset),
+      endTime: at(p.endOffset),
+      distanceEndTime: Math.max(0, Number(p.endOffset)),
+      buyLimit: p.buyLimit,
+      saleNum: p.saleNum,
+      remainStartTime: p.remainStartOffset ? at(p.remainStartOffset).slice(0, 16) : '',
+      remainEndTime: p.remainEndOffset ? at(p.remainEndOffset).slice(0, 16) : '',
+      deliverTime: at(p.deliverOffset).slice(0, 10),
+    })
+  })
+
+  api.get('v3/promotion/front/spell/detail', async (c) => {
+    const r = await promotionCall(c, 'pin', 102)
+    if (r instanceof Response) return r
+    const { p, goods, product } = r
+    return ok(c, {
+      goodsId: goods.goodsId,
+      spellId: p.spellId,
+      state: Number(p.startOffset) > 0 ? 0 : p.state,
+      startTime: at(p.startOffset),
+      distanceEndTime: Math.max(0, Number(p.endOffset)),
+      productPrice: product.productPrice,
+      spellPrice: p.spellPrice,
+      leaderPrice: p.leaderPrice,
+      leaderIsPromotion: p.leaderIsPromotion,
+      requiredNum: p.requiredNum,
+      saleNum: p.saleNum,
+      buyLimit: p.buyLimit,
+    })
+  })
+
+  api.get('v3/promotion/front/ladder/group/detail', async (c) => {
+    const r = await promotionCall(c, 'ladder', 105)
+    if (r instanceof Response) return r
+    const { p, product } = r
+    return ok(c, {
+      productId: product.productId,
+      joinedNum: p.joinedNum,
+      ruleList: p.ruleList,
+      startTime: at(p.startOffset),
+      endTime: at(p.endOffset),
+      distanceEndTime: distance(p),
+      advanceDeposit: p.advanceDeposit,
+      currentPrice: p.currentPrice,
+      productPrice: product.productPrice,
+      currentLadderLevel: p.currentLadderLevel,
+      buyLimitNum: p.buyLimitNum,
+    })
+  })
+
+  api.get('v3/promotion/front/spell/teamList', async (c) => {
+    const p = await params(c)
+    const teams = (detailData().teams as Rec)[String(p.spellId)] as Rec[] | undefined
+    if (!teams) return fail(c, '拼团活动不存在')
+    const m = memberOf(c)
+    return ok(c, {
+      list: teams.map((t) => ({
+        spellTeamId: t.spellTeamId,
+        joinedNum: t.joinedNum,
+        missingNum: t.missingNum,
+        distanceEndTime: t.endOffset,
+        isSelf: !!m && m.memberId === t.leaderMemberId,
+        leaderMemberName: (t.members as Rec[])[0]?.memberName,
+        memberList: t.members,
+      })),
+    })
+  })
+
+  api.get('v3/spreader/front/spreader/share/getWxxcxScene', async (c) => {
+    const p = await params(c)
+    const value = (detailData().scenes as Rec)[String(p.scene ?? '')]
+    if (!value) return fail(c, '分享链接已失效')
+    return ok(c, value)
+  })
+
+  api.post('v3/video/front/video/updateGoodsClickNum', (c) => ok(c))
+}

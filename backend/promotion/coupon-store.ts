@@ -1,0 +1,98 @@
+/**
+ * The coupons of the local shop: the coupon centre's offer with its categories, what each member
+ * received, and each member's own coupons (also those received from a store's coupon list).
+ */
+import type { Context } from 'hono'
+import { fail, ok } from '../app'
+import { db } from '../db'
+import type { Member } from '../member-route'
+
+type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+
+function data(): Rec {
+  return (db.coupons ??= { categories: [], centre: [], own: {} }) as Rec
+}
+
+export function categories(): Rec[] {
+  return (data().categories ?? []) as Rec[]
+}
+
+export function centreCoupons(): Rec[] {
+  return (data().centre ?? []) as Rec[]
+}
+
+/** The centre coupons a member has received. */
+function receivedBy(m: Member | null): number[] {
+  const all = (data().received ??= {}) as Record<string, number[]>
+  return m ? (all[String(m.memberId)] ??= []) : []
+}
+
+export function ownCoupons(m: Member): Rec[] {
+  const own = (data().own ??= {}) as Record<string, Rec[]>
+  return (own[String(m.memberId)] ??= [])
+}
+
+/** A centre coupon as a member sees it. */
+export function centreRecord(c: Rec, m: Member | null): Rec {
+  const { total, received, randomMin: _min, randomMax: _max, ...rest } = c  
+  const receivedState = receivedBy(m).includes(c.couponId) ? 2 : received >= total ? 3 : 1
+  return { ...rest, receivedState, robbedRate: Math.min(100, Math.round((received / total) * 100)) }
+}
+
+/** The amount of a random coupon, drawn between its bounds, to one decimal place. */
+export function drawAmount(c: Rec): string {
+  const low = Number(c.randomMin ?? 1) || 1
+  const high = Math.max(low, Number(c.randomMax ?? low) || low)
+  const tenths = Math.round(low * 10) + Math.floor(Math.random() * (Math.round(high * 10) - Math.round(low * 10) + 1))
+  const v = tenths / 10
+  return Number.isInteger(v) ? String(v) : v.toFixed(1)
+}
+
+let nextOwnId = 0
+
+/** Gives a member their own copy of a coupon; a random coupon's amount is drawn here. */
+export function grantCoupon(m: Member, c: Rec): Rec {
+  const own = ownCoupons(m)
+  if (!nextOwnId) nextOwnId = 6000
+  nextOwnId = Math.max(nextOwnId, ...own.map((x) => Number(x.couponMemberId) || 0)) + 1
+  const { total: _t, received: _r, randomMin: _a, randomMax: _b, isSelected: _s, categoryId: _c, isReceive: _i, receivePercent: _p, ...rest } = c  
+  const record: Rec = {
+    useType: 1,
+    ...rest,
+    publishValue: Number(c.couponType) === 3 ? drawAmount(c) : c.publishValue,
+    couponMemberId: nextOwnId,
+    useState: 1,
+  }
+  own.unshift(record)
+  return record
+}
+
+/** Receives one centre coupon: refused when unknown, already received or all taken. */
+export function receiveCentreCoupon(c: Context, m: Member, couponId: unknown): Response {
+  const coupon = centreCoupons().find((x) => String(x.couponId) === String(couponId))
+  if (!coupon) return fail(c, '优惠券不存在')
+  const mine = receivedBy(m)
+  if (mine.includes(coupon.couponId)) return fail(c, '您已领取过该优惠券')
+  if (coupon.received >= coupon.total) return fail(c, '优惠券已抢完')
+  coupon.received += 1
+  mine.push(coupon.couponId)
+  return ok(c, grantCoupon(m, coupon), '领取成功')
+}
+
+/** Receives every centre coupon the member can still receive; the count of them. */
+export function receiveAllCentre(m: Member): number {
+  const mine = receivedBy(m)
+  let n = 0
+  for (const coupon of centreCoupons()) {
+    if (mine.includes(coupon.couponId) || coupon.received >= coupon.total) continue
+    coupon.received += 1
+    mine.push(coupon.couponId)
+    grantCoupon(m, coupon)
+    n++
+  }
+  return n
+}
+
+export function resetCouponIds(): void {
+  nextOwnId = 0
+}

@@ -1,0 +1,251 @@
+/**
+ * The flash sale (setting, labels, banner, stages, goods by stage and their reminders), the
+ * presale, tiered-group and pin-group lists with their labels, and the deposit agreements.
+ * List goods are drawn from the shared goods sample; the first goods of a list are the ones
+ * whose product detail carries that promotion.
+ */
+import type { Hono } from 'hono'
+import { fail, ok, params } from '../app'
+import { db, onReset } from '../db'
+import { defaultSku, goodsById as catalogueGoods, shopGoods } from '../goods/catalogue'
+import { page, type Paged } from '../page'
+
+type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const PAGE_SIZE = 10
+/** the module of the lists is closed */
+const NOT_OPEN = 259
+/** nothing to show today */
+const NOTHING = 255
+
+type ListKind = 'presale' | 'ladder' | 'pin'
+
+// test switches: lists answering 259
+let closedLists = new Set<ListKind>()
+// flash-sale reminders by stageProductId (those of the product detail records live there)
+let reminds = new Map<string, boolean>()
+
+function applyDefaults(): void {
+  closedLists = new Set()
+  reminds = new Map()
+  db.settings = db.settings ?? {}
+  if (settings().seckill_is_enable === undefined) settings().seckill_is_enable = '1'
+}
+applyDefaults()
+onReset(applyDefaults)
+
+function settings(): Record<string, string> {
+  return db.settings as Record<string, string>
+}
+
+function data(): Rec {
+  return db['promotion-lists'] as Rec
+}
+
+function goodsSample(): Rec[] {
+  return shopGoods().filter((g) => g.channelCode === undefined || g.channelCode === 'B2C') as unknown as Rec[]
+}
+
+/** A goods of the table, with its default spec's own price, as the detail shows it. */
+function goodsById(goodsId: unknown): Rec | undefined {
+  const g = catalogueGoods(goodsId)
+  return g ? ({ ...g, productPrice: defaultSku(g).listPrice } as unknown as Rec) : undefined
+}
+
+/** The i-th goods of a list: the named first goods, then the sample in turn from an offset. */
+function pick(first: Rec[], i: number, offset: number): { base: Rec; own: Rec } {
+  if (i < first.length) return { base: goodsById(first[i].goodsId) ?? goodsSample()[0], own: first[i] }
+  const sample = goodsSample()
+  return { base: sample[(offset + i) % sample.length], own: {} }
+}
+
+const round1 = (n: number) => Math.round(n * 10) / 10
+const round2 = (n: number) => Math.round(n * 100) / 100
+
+function onePage(all: Rec[], current: number): Paged<Rec> {
+  return page(all, current, PAGE_SIZE, PAGE_SIZE)
+}
+
+function currentOf(p: Rec): number {
+  return Math.max(1, Math.floor(Number(p.current) || 1))
+}
+
+// ------------------------------------------------------------------ flash sale
+
+function activity(seckillId: unknown): Rec | undefined {
+  return (data().seckill as Rec)[String(seckillId)]
+}
+
+function detailRecordOf(stageProductId: string): Rec | undefined {
+  const all = Object.values(((db['goods-detail'] as Rec | undefined)?.seckill ?? {}) as Record<string, Rec>)
+  return all.find((x) => String(x.stageProductId) === stageProductId)
+}
+
+function stageGoods(stage: Rec): Rec[] {
+  const progress = data().progress as string[]
+  const sample = goodsSample()
+  const out: Rec[] = []
+  for (let i = 0; i < Number(stage.count ?? 0); i++) {
+    const base = i === 0 && stage.first ? (goodsById(stage.first) ?? sample[0]) : sample[(Number(stage.stageId) + i) % sample.length]
+    const stageProductId = String(i === 0 && stage.firstStageProductId ? stage.firstStageProductId : Number(stage.stageId) * 100 + i + 1)
+    const record = detailRecordOf(stageProductId)
+    const price = Number(base.productPrice ?? base.goodsPrice ?? 0)
+    const share = progress[i % progress.length]
+    out.push({
+      productId: base.productId,
+      goodsId: base.goodsId,
+      mainImage: base.mainImage ?? base.goodsImage,
+      goodsName: base.goodsName,
+      state: stage.state,
+      secKillProgress: stage.state === 1 ? '0%' : share,
+      buyQuantity: stage.state === 1 ? 0 : Math.round(parseFloat(share) * 2),
+      seckillPrice: record?.seckillPrice ?? round1(price * 0.6),
+      productPrice: price,
+      isRemind: record ? !!record.isRemind : !!reminds.get(stageProductId),
+      stageProductId: Number(stageProductId),
+    })
+  }
+  return out
+}
+
+/** Sets or cancels the reminder of a stage goods of the flash-sale page; undefined when there is none. */
+export function toggleStageRemind(stageProductId: unknown): { isRemind: boolean; started: boolean } | undefined {
+  for (const a of Object.values(data().seckill as Record<string, Rec>)) {
+    for (const s of (a.stages as Rec[] | undefined) ?? []) {
+      const g = stageGoods(s).find((x) => String(x.stageProductId) === String(stageProductId))
+      if (!g) continue
+      if (s.state !== 1) return { isRemind: g.isRemind, started: true }
+      reminds.set(String(stageProductId), !g.isRemind)
+      return { isRemind: !g.isRemind, started: false }
+    }
+  }
+  return undefined
+}
+
+// ------------------------------------------------------------------ promotion lists
+
+function listGoods(kind: ListKind, labelId: string): Rec[] {
+  const spec = data()[kind] as Rec
+  const count = Number((spec.counts as Rec)[labelId] ?? 0)
+  const offset = Number(labelId) * 3 || 0
+  const out: Rec[] = []
+  const now = Date.now()
+  for (let i = 0; i < count; i++) {
+    const { base, own } = pick(labelId === '0' || labelId === '' ? (spec.first as Rec[]) : [], i, offset + 4)
+    const price = Number(base.productPrice ?? base.goodsPrice ?? 0)
+    const common = { productId: base.productId, goodsImage: base.goodsImage ?? base.mainImage, goodsName: base.goodsName }
+    if (kind === 'presale') {
+      out.push({ ...common, presellPrice: own.presellPrice ?? round2(price * 0.85), productPrice: price, saleNum: 12 + i * 7 })
+    } else if (kind === 'ladder') {
+      out.push({ ...common, groupId: own.groupId ?? 9400 + i, spellPrice: own.spellPrice ?? round1(price * 0.8), productPrice: price, saleNum: 5 + i * 3 })
+    } else {
+      const spellPrice = own.spellPrice ?? round1(price * 0.75)
+      // every fourth goods has not begun: its countdown runs to the start
+      const startOffset = i % 4 === 3 ? (i + 1) * 600 : -3600
+      const start = new Date(now + startOffset * 1000)
+      const pad = (n: number) => String(n).padStart(2, '0')
+      out.push({
+        ...common,
+        spellId: own.spellId ?? 9500 + i,
+        startTime: `${start.getFullYear()}-${pad(start.getMonth() + 1)}-${pad(start.getDate())} ${pad(start.getHours())}:${pad(start.getMinutes())}:${pad(start.getSeconds())}`,
+        distanceEndTime: 86400 * (1 + (i % 3)) + i * 1000,
+        spellPrice,
+        productPrice: price,
+        requiredNum: 2 + (i % 3),
+        spellDiscount: round2(price - spellPrice),
+        leaderDiscount: own.leaderDiscount ?? (i % 2 === 1 ? 5 : 0),
+      })
+    }
+  }
+  return out
+}
+
+function labelsOf(kind: ListKind): Rec[] {
+  return (data()[kind] as Rec).labels as Rec[]
+}
+
+export default function (api: Hono) {
+  api.get('v3/promotion/front/seckill/getSeckillLabel', async (c) => {
+    const p = await params(c)
+    if (!p.seckillId) return fail(c, '缺少秒杀活动ID', 270)
+    const a = activity(p.seckillId)
+    if (!a || a.closedToday) return fail(c, '今日无秒杀', NOTHING)
+    return ok(c, { list: a.labels })
+  })
+
+  api.get('v3/promotion/front/seckill/banner', async (c) => {
+    const p = await params(c)
+    if (!p.seckillId) return fail(c, '缺少秒杀活动ID', 270)
+    const a = activity(p.seckillId)
+    if (!a || a.closedToday) return fail(c, '今日无秒杀', NOTHING)
+    // the banner travels as a JSON text of its entries
+    return ok(c, { banner: JSON.stringify(a.banner ?? []) })
+  })
+
+  api.get('v3/promotion/front/seckill/getSeckillStage', async (c) => {
+    const p = await params(c)
+    if (!p.seckillId) return fail(c, '缺少秒杀活动ID', 270)
+    const a = activity(p.seckillId)
+    if (!a || a.closedToday) return fail(c, '今日无秒杀', NOTHING)
+    return ok(c, { list: (a.stages as Rec[]).map(({ stageId, time, state }) => ({ stageId, time, state })) })
+  })
+
+  api.get('v3/promotion/front/seckill/goodsList', async (c) => {
+    const p = await params(c)
+    if (!p.seckillId) return fail(c, '缺少秒杀活动ID', 270)
+    const a = activity(p.seckillId)
+    const stage = ((a?.stages as Rec[] | undefined) ?? []).find((s) => String(s.stageId) === String(p.stageId))
+    if (!stage) return fail(c, '秒杀场次不存在', 270)
+    return ok(c, onePage(stageGoods(stage), currentOf(p)))
+  })
+
+  // presale: every page carries the labels
+  api.get('v3/promotion/front/preSell/list', async (c) => {
+    if (closedLists.has('presale')) return fail(c, '预售活动未开启', NOT_OPEN)
+    const p = await params(c)
+    const labelId = String(p.labelId ?? '0')
+    const { list, pagination } = onePage(listGoods('presale', labelId), currentOf(p))
+    return ok(c, { labelList: labelsOf('presale'), goodsList: list, pagination })
+  })
+
+  // tiered group: asked without parameters it answers the labels
+  api.get('v3/promotion/front/ladder/group/list', async (c) => {
+    if (closedLists.has('ladder')) return fail(c, '阶梯团活动未开启', NOT_OPEN)
+    const p = await params(c)
+    if (p.current === undefined && p.labelId === undefined) return ok(c, { labelList: labelsOf('ladder') })
+    const { list, pagination } = onePage(listGoods('ladder', String(p.labelId ?? '0')), currentOf(p))
+    return ok(c, { goodsList: list, pagination })
+  })
+
+  // pin group: asked with the channel alone it answers the labels
+  api.get('v3/promotion/front/spell/list', async (c) => {
+    if (closedLists.has('pin')) return fail(c, '拼团活动未开启', NOT_OPEN)
+    const p = await params(c)
+    if (p.current === undefined) return ok(c, { labelList: labelsOf('pin') })
+    const { list, pagination } = onePage(listGoods('pin', String(p.labelId ?? '')), currentOf(p))
+    return ok(c, { goodsList: list, pagination })
+  })
+
+  // the deposit agreements; other agreements are answered elsewhere
+  api.get('v3/system/front/agreement/detail', async (c, next) => {
+    const code = c.req.query('agreementCode') ?? ''
+    const a = ((data().agreements ?? {}) as Record<string, { title: string; content: string }>)[code]
+    if (!a) return next()
+    return ok(c, { agreementCode: code, title: a.title, content: a.content })
+  })
+
+  // browser tests switch the flash sale and the lists: { seckill: "0"|"1", closed: "presale,ladder,pin" }
+  // (a real back end has no such endpoint)
+  api.post('__test/promotion/switch', async (c) => {
+    const p = await params(c)
+    if (p.seckill !== undefined) settings().seckill_is_enable = String(p.seckill)
+    if (p.closed !== undefined) {
+      closedLists = new Set(
+        String(p.closed)
+          .split(',')
+          .filter((k): k is ListKind => k === 'presale' || k === 'ladder' || k === 'pin'),
+      )
+    }
+    return ok(c, { seckill: settings().seckill_is_enable, closed: [...closedLists] })
+  })
+}

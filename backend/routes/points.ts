@@ -1,2 +1,0 @@
-/** The points mall's endpoints (backend/points/). */
-export { default } from '../points/routes'

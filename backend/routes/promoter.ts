@@ -1,2 +1,0 @@
-// The promoter shop's endpoints live in backend/promoter/.
-export { default } from '../promoter/routes'

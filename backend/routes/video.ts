@@ -1,2 +1,0 @@
-/** Short-video endpoints: see backend/video/. */
-export { default } from '../video/routes'
