@@ -4,7 +4,7 @@
  */
 import { globalData } from '@/global'
 import { decrypt, encrypt } from '@/utils/sm4-app'
-import { readAddress, readAddressList, type AddressBody, type AddressRecord } from '@/standard/address/types'
+import { readAddress, readAddressList, type AddressBody, type AddressRecord } from '@/member/address-types'
 import { call, isAny, isRecord, isText, type ApiResult, type Json } from './reply'
 
 const BASE = 'v3/member/front/memberAddress/'

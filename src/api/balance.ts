@@ -2,8 +2,8 @@
 import { call, isAny, isList, isNumeric, isRecord, isText, type ApiResult, type Json } from './reply'
 import { payReply } from './pay'
 import type { PayReply } from '@/pay/types'
-import type { BalanceLogEntry, MemberBalanceRecord } from '@/standard2/balance/types'
-import type { RechargeRecord } from '@/standard/recharge/types'
+import type { BalanceLogEntry, MemberBalanceRecord } from '@/pay/balance-types'
+import type { RechargeRecord } from '@/pay/recharge-types'
 
 export interface Page<T> {
   list: T[]

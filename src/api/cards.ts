@@ -2,7 +2,7 @@
 import { call, isAny, isList, isNumeric, isRecord, isText, type ApiResult, type Json } from './reply'
 import { memberCenterInfo } from './member'
 import { agreementDetail } from './system'
-import type { ConsumptionCardRecord } from '@/standard2/user/myCards/types'
+import type { ConsumptionCardRecord } from '@/pay/card-types'
 
 const text = (v: unknown): string => (isText(v) ? v : isNumeric(v) ? String(v) : '')
 

@@ -1,7 +1,7 @@
 /** Evaluations of a goods, page by page and by kind. */
 import { call, isList, isRecord, type ApiResult, type Check } from './reply'
-import type { CommentStatistics } from '@/standard/product/evaluation-types'
-import type { CommentType } from '@/standard/product/evaluation-rules'
+import type { CommentStatistics } from '@/goods/evaluation-types'
+import type { CommentType } from '@/goods/evaluation-rules'
 
 const isStatistics = ((v: unknown) => isRecord(v) && (v.list === undefined || v.list === null || isList(v.list))) as Check<CommentStatistics>
 

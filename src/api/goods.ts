@@ -1,6 +1,6 @@
 /** Goods service: recommendations, categories and the product detail records. */
 import { call, isAny, isList, isRecord, type ApiResult, type Check, type Json } from './reply'
-import type { GoodsDynamic, GoodsStatic, Id, RankEntry, SpecChoiceReply } from '@/standard/product/types'
+import type { GoodsDynamic, GoodsStatic, Id, RankEntry, SpecChoiceReply } from '@/goods/types'
 import type { GoodsPage } from './member'
 
 export type { GoodsPage } from './member'

@@ -1,6 +1,6 @@
 /** Lottery service: the activity, the member's chances, the winners, the draw and the prize records. */
 import { call, isList, isNumeric, isRecord, type Json } from './reply'
-import type { DrawChances, DrawDetail, DrawPrize, DrawResult, PrizeRecord, WinnerRow } from '@/standard/lottery/types'
+import type { DrawChances, DrawDetail, DrawPrize, DrawResult, PrizeRecord, WinnerRow } from '@/promotion/lottery/types'
 import type { Pagination } from '@/utils/checks'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')

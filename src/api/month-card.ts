@@ -2,7 +2,7 @@
 import { call, isAny, isList, isNumeric, isRecord, isText, type ApiResult, type Json } from './reply'
 import { payReply, readPayInfo } from './pay'
 import type { PayInfo, PayReply, PayRequestBody } from '@/pay/types'
-import type { CouponPackageRecord, PackagePurchaseRecord } from '@/standard2/user/monthCard/types'
+import type { CouponPackageRecord, PackagePurchaseRecord } from '@/promotion/month-card/types'
 
 export interface Page<T> {
   list: T[]

@@ -10,8 +10,8 @@ import type {
   OrderSubmitBody,
   PayInfo,
   SubmitReply,
-} from '@/standard2/order/types'
-import type { BuyNowCheckBody } from '@/standard/product/types'
+} from '@/order/confirm-types'
+import type { BuyNowCheckBody } from '@/goods/types'
 
 const OPERATE = 'v3/business/front/orderOperate/'
 

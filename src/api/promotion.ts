@@ -3,8 +3,8 @@
  * pin-group teams, the flash sale and the presale, tiered-group and pin-group lists.
  */
 import { call, isAny, isList, isNumeric, isRecord, type ApiResult, type Check, type Json } from './reply'
-import type { Id, LadderInfo, PinInfo, PinTeam, PreSellInfo, SecKillInfo } from '@/standard/product/types'
-import type { SeckillGoods, SeckillLabel, SeckillStage } from '@/extra2/seckill/types'
+import type { Id, LadderInfo, PinInfo, PinTeam, PreSellInfo, SecKillInfo } from '@/goods/types'
+import type { SeckillGoods, SeckillLabel, SeckillStage } from '@/promotion/seckill/types'
 import type { LadderGoods, ListLabel, PinGoods, PresaleGoods } from '@/promotion/lists/types'
 import type { Pagination } from '@/utils/checks'
 

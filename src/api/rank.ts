@@ -1,6 +1,6 @@
 /** Rankings: categories, the rank list by category and type, a ranking and those beside it. */
 import { call, isList, isRecord, type Check } from './reply'
-import type { RankCard, RankCategory, RankDetail, RankListData } from '@/standard/rank/types'
+import type { RankCard, RankCategory, RankDetail, RankListData } from '@/goods/rank-types'
 
 const RANK = 'v3/goods/front/goods/rank/'
 const isListData = ((v: unknown) => isRecord(v)) as Check<RankListData>

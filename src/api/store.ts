@@ -1,7 +1,7 @@
 /** Store pages: goods by search text and inner category, new goods, coupons, inner categories, following. */
 import { call, isAny, isList, isRecord, type Check } from './reply'
-import type { GoodsSummary } from '@/components/types'
-import type { NewGoodsGroup, StoreHomeCoupon, StoreInnerLabel } from '@/standard/store/types'
+import type { GoodsSummary } from '@/goods/card-types'
+import type { NewGoodsGroup, StoreHomeCoupon, StoreInnerLabel } from '@/seller/types'
 
 export interface StoreGoodsQuery {
   current: number

@@ -5,7 +5,7 @@ import { router } from '@/router'
 import { useMainStore } from '@/store'
 import GoodsItemV from './goodsItemV.vue'
 import { mountInPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
-import type { GoodsSummary } from './types'
+import type { GoodsSummary } from '@/goods/card-types'
 
 const backend = useScriptedBackend()
 const CART_ADD = 'v3/business/front/cart/add'

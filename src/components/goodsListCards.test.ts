@@ -5,7 +5,7 @@ import { nav } from '@/test/router-mock'
 import { globalData } from '@/global'
 import GoodsItemH from './goodsItemH.vue'
 import GoodsListItemV from './goodsListItemV.vue'
-import type { GoodsSummary } from './types'
+import type { GoodsSummary } from '@/goods/card-types'
 
 vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
 beforeEach(() => Object.values(nav).forEach((f) => f.mockClear()))

@@ -1,7 +1,7 @@
 /** What the renderer offers its item views: link dispatch, add to cart and shared view state. */
 import { rpx } from '@/styles/rpx'
 import { inject, type InjectionKey } from 'vue'
-import type { GoodsSummary } from '../types'
+import type { GoodsSummary } from '@/goods/card-types'
 import type { DecoLink, GoodsRadii } from './types'
 
 export interface DecoRenderer {

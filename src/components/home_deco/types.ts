@@ -1,6 +1,6 @@
 /** Decoration data: the reply of the decoration endpoints, its items, links and first-screen pictures. */
 import type { DecoLink, ScreenLink } from '@/app/links'
-import type { GoodsSummary } from '../types'
+import type { GoodsSummary } from '@/goods/card-types'
 
 /** The envelope's `data` of every decoration endpoint. */
 export interface DecoReply {

@@ -9,7 +9,7 @@ import Detail from './detail.vue'
 import WinnerTicker from './WinnerTicker.vue'
 import LotRec from './lotRec.vue'
 import ShakeDetail from './shaRoll/detail.vue'
-import { gridRun } from './rules'
+import { gridRun } from '@/promotion/lottery/rules'
 import { mountPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
 
 const backend = useScriptedBackend()

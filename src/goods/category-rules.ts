@@ -1,5 +1,5 @@
 /** Rules of the category tab: first-level names and the banner of a category. */
-import type { BannerEntry } from './types'
+import type { BannerEntry } from './category-types'
 
 /** A first-level name cut to its first five characters (no ellipsis). */
 export function cutName(name: unknown): string {

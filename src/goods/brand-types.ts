@@ -1,5 +1,5 @@
 /** Records of the brand index. */
-import type { Pagination } from '@/components/types'
+import type { Pagination } from './card-types'
 
 export interface BrandRecord {
   brandId: number | string

@@ -1,5 +1,5 @@
 /** The steps of an after-sale's progress as the progress page shows them. */
-import type { AfterSaleLogEntry, AfterSaleRecord } from '@/order/after-sale'
+import type { AfterSaleLogEntry, AfterSaleRecord } from './after-sale'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressBody, addressFormError, telError, type AddressForm } from './rules'
+import { addressBody, addressFormError, telError, type AddressForm } from './address-rules'
 
 const filled: AddressForm = { memberName: '张三', telMobile: '13812345678', region: '广东省深圳市南山区', detailAddress: '科技园8栋501', isDefault: false }
 

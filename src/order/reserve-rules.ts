@@ -2,7 +2,7 @@
  * Pre-order messages of virtual goods: the input each kind takes, and the checks the pay
  * button runs on them in order (the first failure names its toast).
  */
-import type { ReserveInfo, ReserveMessage } from './types'
+import type { ReserveInfo, ReserveMessage } from './confirm-types'
 
 export interface ReserveInput {
   /** number keyboard */

@@ -1,6 +1,6 @@
 /** Rules shared by the goods cards and the decoration renderers. */
 import { getCurSource } from '@/app/channel'
-import type { GoodsSummary } from './types'
+import type { GoodsSummary } from './card-types'
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''

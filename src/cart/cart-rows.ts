@@ -3,7 +3,7 @@
  * line), and the window of rows near the screen, so a long cart draws only what can be seen.
  */
 import { computed, shallowRef, watchEffect, type Ref } from 'vue'
-import type { CartLine, CartRecord, PromotionGroup, StoreGroup } from '@/cart/types'
+import type { CartLine, CartRecord, PromotionGroup, StoreGroup } from './types'
 
 export type CartRow =
   | { kind: 'store'; key: string; store: StoreGroup; first: boolean }

@@ -1,5 +1,5 @@
 /** Records of the product pages: the detail's static, dynamic and spec-choice replies and promotion records; the list's request and screen lists. */
-import type { GoodsSummary, Pagination } from '@/components/types'
+import type { GoodsSummary, Pagination } from './card-types'
 
 export type Id = number | string
 

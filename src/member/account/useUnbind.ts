@@ -7,7 +7,7 @@ import { ref } from 'vue'
 import { router } from '@/router'
 import type { ApiResult } from '@/api/reply'
 import { msg } from '@/utils/api'
-import { useTimers } from './useTimers'
+import { useTimers } from '@/composables/useTimers'
 
 export function useUnbind() {
   const bind = ref<'' | 0 | 1>('')

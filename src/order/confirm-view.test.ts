@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { discountText, payBarParts, readConfirmQuery, storeSubtotal, storeInfoList } from './confirm-view'
-import type { StoreGroup } from './types'
+import type { StoreGroup } from './confirm-types'
 
 describe('confirmation figures', () => {
   it.each([

@@ -3,8 +3,8 @@
  * presale or ladder-group order with the countdown each stage calls for, the prescription user
  * and the chat order card of a store group.
  */
-import { flag, num, ORDER_TYPE, STAGE } from '@/order/codes'
-import type { ChildOrder, OrderRecord } from '@/order/types'
+import { flag, num, ORDER_TYPE, STAGE } from './codes'
+import type { ChildOrder, OrderRecord } from './types'
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 

@@ -1,5 +1,5 @@
 /** Rules of the rank pages: badges, share links, the opening rank id and the starting category. */
-import type { RankCategory } from './types'
+import type { RankCategory } from './rank-types'
 
 export const RANK_SHARE_SUMMARY = '商品太多不知道买什么？快来排行榜看看吧！'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { badgePicture, detailLink, rankIdOf, showTypeTabs, startCategory } from './rules'
+import { badgePicture, detailLink, rankIdOf, showTypeTabs, startCategory } from './rank-rules'
 
 describe('rank rules', () => {
   it.each([

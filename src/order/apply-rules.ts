@@ -3,7 +3,7 @@
  * state sent, whether the amount may be edited, the amount field when it is left, the lines
  * applied for, the batch counts and the hand-over texts.
  */
-import type { Id } from '@/order/types'
+import type { Id } from './types'
 import type { AfterSaleApplication, ApplyGoodsLine, BatchGoodsEntry, BatchLine, ReturnMoneyInfo } from './apply-types'
 
 export const FROM_SERVICE = 'selecTService'

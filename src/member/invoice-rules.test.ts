@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { invoiceFormError, isTaxId, type InvoiceForm } from './rules'
+import { invoiceFormError, isTaxId, type InvoiceForm } from './invoice-rules'
 
 describe('tax id rule', () => {
   it.each([

@@ -1,5 +1,5 @@
 /** Records of the flash-sale page. */
-import type { Id } from '@/standard/product/types'
+import type { Id } from '@/goods/types'
 import type { LinkInfo } from '@/app/links'
 
 /** A label of the activity (kept as received; no strip shows them). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardLabels, cardPicture, detailQuery, hasPromotionPrice, isPrescription, labelStyle, priceParts, salesText } from './goods-card'
+import { cardLabels, cardPicture, detailQuery, hasPromotionPrice, isPrescription, labelStyle, priceParts, salesText } from './card-rules'
 
 describe('label table', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listKey } from './goods'
+import { listKey } from './card'
 
 describe('listKey', () => {
   it.each([

@@ -19,7 +19,7 @@ import {
 } from '@/platform/album'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { getCurLanguage as $L, weiXinAppShare } from '@/utils/encoding'
-import type { GoodsDetail, Id } from '../types'
+import type { GoodsDetail, Id } from './types'
 
 export const PNG_DATA = 'data:image/png;base64,'
 

@@ -1,5 +1,5 @@
 /** Records of the order confirmation, its submission and the pay-state poll. */
-import type { AddressRecord } from '@/standard/address/types'
+import type { AddressRecord } from '@/member/address-types'
 
 type Json = Record<string, unknown>
 const isRec = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v)

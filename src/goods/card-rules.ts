@@ -1,6 +1,6 @@
 /** Display rules of the list goods cards: picture address, labels, prices and the sales line. */
 import { formatW, getPartNumber } from '@/utils/formats'
-import type { GoodsActivity, GoodsSummary } from './types'
+import type { GoodsActivity, GoodsSummary } from './card-types'
 
 export type LabelStyle = 'ladder' | 'full' | 'seckill' | 'presale' | 'pin'
 export type CardKind = 'grid' | 'list'

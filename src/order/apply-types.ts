@@ -1,5 +1,5 @@
 /** Records of the after-sale application, the service choice and the batch selection. */
-import type { Id, OrderGoodsLine } from '@/order/types'
+import type { Id, OrderGoodsLine } from './types'
 
 /** The refundable amount of the lines asked for. */
 export interface ReturnMoneyInfo {

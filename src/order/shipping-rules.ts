@@ -1,5 +1,5 @@
 /** The rules of the return shipping pages: the bill checks, the body sent, the search marks. */
-import { afsTypeOf, isOrderWide } from '@/order/after-sale'
+import { afsTypeOf, isOrderWide } from './after-sale'
 import type { Carrier, DeliverGoodsBody, NamePiece } from './shipping-types'
 
 export const BILL_MAX = 20

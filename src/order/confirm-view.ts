@@ -1,8 +1,8 @@
 /** Pure rules of the order confirmation: its query by value, the figures it shows and the bodies it sends. */
 import type { Query } from '@/router/page-hooks'
-import type { InvoiceChoice } from '@/standard2/invoice/types'
-import type { AddressRecord } from '@/standard/address/types'
-import type { OrderConfirmReply, StoreGroup, StoreInfoEntry } from './types'
+import type { InvoiceChoice } from '@/member/invoice-types'
+import type { AddressRecord } from '@/member/address-types'
+import type { OrderConfirmReply, StoreGroup, StoreInfoEntry } from './confirm-types'
 
 /** Query values arrive as texts: compared by value, "1" is 1. */
 export const sameValue = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b)
