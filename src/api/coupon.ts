@@ -1,6 +1,6 @@
 /** Coupons: the store coupons, the member's own coupons, the coupon centre and receiving. */
 import type { Id, StoreCoupon } from '@/cart/types'
-import type { CouponRecord } from '@/components/coupon/types'
+import type { CouponRecord } from '@/promotion/coupon-types'
 import type { Pagination } from '@/utils/checks'
 import { call, isAny, isList, isRecord, type Check } from './reply'
 

@@ -1,7 +1,9 @@
 /** Records of the product pages: the detail's static, dynamic and spec-choice replies and promotion records; the list's request and screen lists. */
 import type { GoodsSummary, Pagination } from './card-types'
 
-export type Id = number | string
+import type { Id } from '@/utils/types'
+
+export type { Id }
 
 /** One spec (SKU) as the dynamic reply and the spec choice give it. */
 export interface SpecRecord {

@@ -1,5 +1,5 @@
 /** The address form's checks in order, and the body it sends. */
-import type { RegionEntry } from '@/components/region-types'
+import type { RegionEntry } from './region-types'
 import type { AddressBody } from './address-types'
 
 export const REGION_PLACEHOLDER = '请选择所在地区'

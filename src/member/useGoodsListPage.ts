@@ -15,7 +15,7 @@ import { weiXinAppShare } from '@/utils/encoding'
 import { $off, $on } from '@/platform/events'
 import { usePagedList } from '@/composables/usePagedList'
 import { useSwipeRows } from '@/composables/useSwipeRows'
-import { recommendCount } from '@/components/recommend-count'
+import { recommendCount } from '@/goods/recommend-count'
 
 /** What a shared row sends besides its picture. */
 export interface Shareable {

@@ -210,15 +210,6 @@ export interface SubmitReply {
   needPay?: number | string
 }
 
-export interface PayInfo {
-  paySn: string
-  needPay: number | string
-  /** 3 ready to pay, 2 failed, other values still being created */
-  dealState: number
-  canUseQmoPay?: boolean
-  qmopayBalance?: number | string | null
-}
-
 /** The 267 reply of the check: goods that cannot be bought. */
 export interface UnavailableGoods {
   stateValue: string

@@ -1,6 +1,6 @@
 /** Rules of the store home: the store id of a launch query, decoration texts and the first-screen size. */
 import type { Query } from '@/router/page-hooks'
-import type { OpenScreenImage } from '@/components/home_deco/types'
+import type { OpenScreenImage } from '@/deco/types'
 
 /** Decodes a `scene` text; a text that does not decode is used as it is. */
 export function decodeScene(scene: string): string {

@@ -2,7 +2,7 @@
 import { rpx } from '@/styles/rpx'
 import { inject, type InjectionKey } from 'vue'
 import type { GoodsSummary } from '@/goods/card-types'
-import type { DecoLink, GoodsRadii } from './types'
+import type { DecoLink, GoodsRadii } from '@/deco/types'
 
 export interface DecoRenderer {
   /** follows an entry's link (`url_type`, `url`, `info`) */

@@ -8,7 +8,7 @@ import { router } from '@/router'
 import { msg } from '@/utils/api'
 import { messengerLogin } from '@/api/login'
 import { getSettings } from '@/api/system'
-import { getLoginClient } from '@/utils/client'
+import { getLoginClient } from '@/app/client'
 import { completeLogin, withCartInfo, writeLoginClock, type LoginReply } from '@/app/login-complete'
 import type { CartInfoForm } from '@/cart/guest-cart'
 

@@ -1,5 +1,5 @@
 /** Records of the money-saving month card: the package on offer and one purchase of it. */
-import type { CouponRecord } from '@/components/coupon/types'
+import type { CouponRecord } from '@/promotion/coupon-types'
 
 /** `data` of the package request. */
 export interface CouponPackageRecord {

@@ -1,5 +1,7 @@
 /** The coupon record the coupon lists share, as the coupon replies carry it. */
-export type Id = number | string
+import type { Id } from '@/utils/types'
+
+export type { Id }
 
 export interface CouponRecord {
   /** the coupon on offer; sent to receive it */

@@ -1,8 +1,8 @@
 /** The running client: channel records, platform numbers and the partner authorization texts. */
 import { config } from '@/config'
 import { getSystemInfoSync } from '@/platform/system'
-import * as channel from '@/app/channel'
-import type { ChannelData } from '@/app/channel'
+import * as channel from './channel'
+import type { ChannelData } from './channel'
 
 export const getCurSource = channel.getCurSource
 export const setCurSource = channel.setCurSource
