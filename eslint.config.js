@@ -10,7 +10,7 @@ import globals from 'globals'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
 
 const routeFolders = ['src/pages', 'src/standard', 'src/standard2', 'src/extra', 'src/extra2']
-const domainFolders = ['goods', 'seller', 'cart', 'order', 'pay', 'health', 'promotion', 'member', 'points', 'chat', 'video', 'live', 'promoter'].map(
+const domainFolders = ['goods', 'seller', 'cart', 'order', 'pay', 'health', 'promotion', 'member', 'deco', 'points', 'chat', 'video', 'live', 'promoter'].map(
   (d) => `src/${d}`,
 )
 /** Settings, storage keys and the text table: leaves every layer may read. */
@@ -25,10 +25,12 @@ const layerZones = [
   },
   { target: 'src/api', from: [...routeFolders, 'src/components'], message: 'The api layer imports no route folder and no component.' },
   { target: 'src/api', from: ['src/**/*.vue'], message: 'The api layer imports no view.' },
+  { target: [...domainFolders, 'src/composables'], from: routeFolders, message: 'Domain folders and composables import no route folder.' },
+  // a domain's own views may lay out shared components; its types, rules and composables may not
   {
-    target: [...domainFolders, 'src/composables'],
-    from: [...routeFolders, 'src/components'],
-    message: 'Domain folders and composables import no route folder and no shared component.',
+    target: [...domainFolders, 'src/composables'].map((d) => `${d}/**/*.ts`),
+    from: 'src/components',
+    message: 'Domain code and composables import no component.',
   },
   { target: 'src/components', from: routeFolders, message: 'Components import no route folder.' },
 ]
@@ -50,12 +52,17 @@ export default tseslint.config(
     settings: { 'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })] },
     rules: {
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true }],
       // TypeScript checks names itself (DOM types such as Keyframe are not globals)
       'no-undef': 'off',
       'vue/multi-word-component-names': 'off',
     },
+  },
+  {
+    // tests may reach any layer to mount what they check
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['**/*.test.ts', 'src/test/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: [...routeFolders, 'src/components', ...domainFolders, 'src/composables', 'src/app'].map((d) => `${d}/**`),

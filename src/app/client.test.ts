@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { setPlatformScript } from '@/platform/script'
 import { getStorage, setStorage } from '@/platform/storage'
+import * as channel from './channel'
 import * as client from './client'
 
 describe('platform numbers and channel', () => {
@@ -10,18 +11,18 @@ describe('platform numbers and channel', () => {
     expect(client.getShowGoodsPlatformParams()).toBe(4)
     setPlatformScript({ system: { platform: 'ios' } })
     expect(client.getPlatformVal()).toBe(4)
-    client.setCurSource('qmo')
+    channel.setCurSource('qmo')
     expect(client.getShowGoodsPlatformParams()).toBe(3)
     expect(client.getLoginClient()).toBe(3)
   })
 
   it('setSourceData copies the fields over the current channel data', () => {
-    client.setCurSource('coop9')
+    channel.setCurSource('coop9')
     setStorage('coop9', { source: 'coop9', token: 'old', extra: 1 })
     client.setSourceData('coop9', { token: 'new' })
     expect(getStorage('coop9')).toEqual({ source: 'coop9', token: 'new', extra: 1 })
-    client.setCurSourceData({ more: true })
-    expect(client.getCurSourceData()).toEqual({ source: 'coop9', token: 'new', extra: 1, more: true })
+    channel.setCurSourceData({ more: true })
+    expect(channel.getCurSourceData()).toEqual({ source: 'coop9', token: 'new', extra: 1, more: true })
   })
 
   it('lists the three partner authorization entries in order', () => {

@@ -4,11 +4,6 @@ import { getSystemInfoSync } from '@/platform/system'
 import * as channel from './channel'
 import type { ChannelData } from './channel'
 
-export const getCurSource = channel.getCurSource
-export const setCurSource = channel.setCurSource
-export const getCurSourceData = channel.getCurSourceData
-export const setCurSourceData = channel.setCurSourceData
-
 /** Stores the fields over the current channel's data under the given code. */
 export function setSourceData(code: string, data: ChannelData): void {
   channel.setSourceData(code, { ...channel.getCurSourceData(), ...data })

@@ -10,6 +10,7 @@ import { $back, prePage } from '@/router/nav'
 import { globalData } from '@/global'
 import * as checks from '@/utils/checks'
 import * as formats from '@/utils/formats'
+import * as channel from './channel'
 import * as client from './client'
 import * as interaction from '@/utils/interaction'
 import { loginGoPage } from './navigation'
@@ -19,7 +20,7 @@ import { filters } from '@/utils/filters'
 /** `$api`: the toast and the page below the current one. */
 const $api = { msg, prePage }
 
-const common = { ...checks, ...formats, ...client, ...interaction, loginGoPage, diyNavTo }
+const common = { ...checks, ...formats, ...client, getCurSource: channel.getCurSource, setCurSource: channel.setCurSource, getCurSourceData: channel.getCurSourceData, setCurSourceData: channel.setCurSourceData, ...interaction, loginGoPage, diyNavTo }
 
 export const pageMembers = {
   $request: request,
