@@ -63,7 +63,14 @@ export function guard<T>(body: unknown, check: Check<T>): Ok<T> | Refused {
   return { ok: false, kind: 'refused', state, msg, data: isRecord(reply.data) ? reply.data : undefined, reply }
 }
 
-/** Sends one request through the request helper and guards its reply. */
+/** A JSON envelope: a record with a numeric `state`. */
+const isEnvelope = (body: unknown): boolean => isRecord(body) && isNumeric(body.state)
+
+/**
+ * Sends one request through the request helper and guards its reply. A body that is not a
+ * JSON envelope (a proxy's HTML error page, an empty body) is a transport failure; an
+ * envelope's `state` decides, whatever the HTTP status.
+ */
 export async function call<T>(options: RequestOptions, check: Check<T>): Promise<ApiResult<T>> {
   let body: unknown
   try {
@@ -71,7 +78,15 @@ export async function call<T>(options: RequestOptions, check: Check<T>): Promise
   } catch (error) {
     return { ok: false, kind: 'network', state: 0, msg: NETWORK_FAILED, error }
   }
+  if (!isEnvelope(body)) return { ok: false, kind: 'network', state: 0, msg: NETWORK_FAILED, error: new Error('not a JSON envelope') }
   return guard(body, check)
+}
+
+/** `call` whose `data` is read by a reader (see `read.ts`): data that does not read is absent. */
+export async function callRead<T>(options: RequestOptions, read: (v: unknown) => T | undefined): Promise<ApiResult<T>> {
+  const r = await call(options, isAny)
+  if (!r.ok) return r
+  return { ...r, data: r.data === undefined || r.data === null ? undefined : read(r.data) }
 }
 
 /** What the user is told of a failure: the reply's `msg`, or the network notice. */
