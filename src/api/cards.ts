@@ -3,8 +3,8 @@ import { call, isAny, isList, isNumeric, isRecord, isText, type ApiResult, type 
 import { memberCenterInfo } from './member'
 import { agreementDetail } from './system'
 import type { ConsumptionCardRecord } from '@/pay/card-types'
+import { text } from './read'
 
-const text = (v: unknown): string => (isText(v) ? v : isNumeric(v) ? String(v) : '')
 
 /** `memberId` of the member record; empty when absent. */
 export async function cardMemberId(): Promise<ApiResult<string>> {

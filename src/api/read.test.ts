@@ -9,7 +9,7 @@ const backend = useScriptedBackend()
 
 describe('field readers', () => {
   it.each([
-    ['optText', optText, ['a', 3, '', true, {}, null], ['a', '3', '', undefined, undefined, undefined]],
+    ['optText', optText, ['a', 3, '', true, {}, null], ['a', '3', '', 'true', undefined, undefined]],
     ['optId', optId, [7, '7', '', NaN, [1], undefined], [7, '7', undefined, undefined, undefined, undefined]],
     ['optNumeric', optNumeric, [2, '2.5', ' ', 'x', Infinity, false], [2, '2.5', undefined, undefined, undefined, undefined]],
     ['optNumber', optNumber, [2, '2.5', '', 'x', null, true], [2, 2.5, undefined, undefined, undefined, undefined]],

@@ -10,8 +10,8 @@ import type { Id } from '@/utils/types'
 
 export type Reader<T> = (v: unknown) => T | undefined
 
-/** A text, or a number written as text. */
-export const optText: Reader<string> = (v) => (typeof v === 'string' ? v : isNumber(v) ? String(v) : undefined)
+/** A text, or a number or flag written as text. */
+export const optText: Reader<string> = (v) => (typeof v === 'string' ? v : isNumber(v) || typeof v === 'boolean' ? String(v) : undefined)
 /** A record id: a number or a non-empty text. */
 export const optId: Reader<Id> = (v) => (isNumber(v) || (typeof v === 'string' && v !== '') ? v : undefined)
 /** A number or a text that reads as one, kept as sent. */

@@ -1,6 +1,7 @@
 /** Rules shared by the goods cards and the decoration renderers. */
 import { getCurSource } from '@/app/channel'
 import type { GoodsSummary } from './card-types'
+import { optNumber } from '@/api/read'
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
@@ -22,19 +23,14 @@ export function inCurrentChannel(g: GoodsSummary | null | undefined, current = g
   return current === 'B2C'
 }
 
-function num(v: unknown): number | null {
-  if (!present(v)) return null
-  const n = Number(v)
-  return Number.isFinite(n) ? n : null
-}
 
 /** The card price: a positive promotion price, else the first of goods, product and market price that is 0 or more. */
 export function cardPrice(g: GoodsSummary | null | undefined): number | string | undefined {
   if (!g) return undefined
-  const promo = num(g.promotionPrice)
+  const promo = optNumber(g.promotionPrice) ?? null
   if (promo !== null && promo > 0) return g.promotionPrice as number | string
   for (const k of ['goodsPrice', 'productPrice'] as const) {
-    const n = num(g[k])
+    const n = optNumber(g[k]) ?? null
     if (n !== null && n >= 0) return g[k] as number | string
   }
   return present(g.marketPrice) ? (g.marketPrice as number | string) : undefined

@@ -2,6 +2,7 @@
 import { isPromotion, PromotionType } from '@/utils/promotion'
 import { getPartNumber } from '@/utils/formats'
 import type { LadderInfo, PinInfo, PreSellInfo, Phase, SecKillInfo, SpecGroup, SpecRecord, SpecValue } from './types'
+import { num } from '@/api/read'
 
 export function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== ''
@@ -135,10 +136,6 @@ export interface PromotionRecords {
   ladderInfo: LadderInfo
 }
 
-function num(v: unknown): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 
 /** Promotion mode of the quantity rules. */
 export function inPromotionMode(r: PromotionRecords): boolean {

@@ -1,14 +1,9 @@
 /** Records of the order confirmation, its submission and the pay-state poll. */
 import type { AddressRecord } from '@/member/address-types'
+import { num, recordList as list, text } from '@/api/read'
 
 type Json = Record<string, unknown>
 const isRec = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v)
-const list = (v: unknown): Json[] => (Array.isArray(v) ? v.filter(isRec) : [])
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 
 /** 1 mobile number, 2 identity number, 3 number, 4 text, 5 e-mail */
 export type ReserveType = 1 | 2 | 3 | 4 | 5

@@ -5,8 +5,8 @@
  */
 import { flag, num, ORDER_TYPE, STAGE } from './codes'
 import type { ChildOrder, OrderRecord } from './types'
+import { text } from '@/api/read'
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export interface StageRow {
   title: string
