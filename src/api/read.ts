@@ -5,7 +5,7 @@
  * Record readers are built from one reader per field of the record's type, so the type checks
  * every field's reader and no reply is cast.
  */
-import { isList, isNumber, isNumeric, isRecord, type Json } from './reply'
+import { isList, isNumber, isNumeric, isRecord, type Json } from './checks'
 import type { Id } from '@/utils/types'
 
 export type Reader<T> = (v: unknown) => T | undefined

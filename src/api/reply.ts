@@ -5,21 +5,14 @@
  */
 import { request, type Envelope, type RequestOptions } from '@/utils/request'
 import { msg as toast } from '@/utils/api'
+import { isNumeric, isRecord, type Json } from './checks'
 
 export const NETWORK_FAILED = '网络连接失败，请稍后重试'
 
 /** A run-time check of a reply's `data`; a value that fails it counts as absent. */
 export type Check<T> = (value: unknown) => value is T
 
-export type Json = Record<string, unknown>
-
-export const isRecord = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v)
-export const isList = (v: unknown): v is unknown[] => Array.isArray(v)
-export const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-export const isText = (v: unknown): v is string => typeof v === 'string'
-/** a number, or a text that reads as one (the back end sends either) */
-export const isNumeric = (v: unknown): v is number | string =>
-  isNumber(v) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+export { isList, isNumber, isNumeric, isRecord, isText, type Json } from './checks'
 /** any value: for endpoints whose `data` the caller does not read */
 export const isAny = (v: unknown): v is unknown => v !== undefined
 
