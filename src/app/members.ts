@@ -1,7 +1,6 @@
 /** Members every page and component carries (in templates as `$name`). */
 import type { App } from 'vue'
 import { useMainStore } from '@/store'
-import request from '@/utils/request'
 import { msg } from '@/utils/api'
 import { xelStatEvent } from '@/utils/stat'
 import { getCurLanguage, isWeiXinBrower, weiXinAppShare } from '@/utils/encoding'
@@ -23,7 +22,6 @@ const $api = { msg, prePage }
 const common = { ...checks, ...formats, ...client, getCurSource: channel.getCurSource, setCurSource: channel.setCurSource, getCurSourceData: channel.getCurSourceData, setCurSourceData: channel.setCurSourceData, ...interaction, loginGoPage, diyNavTo }
 
 export const pageMembers = {
-  $request: request,
   $api,
   $xelStatEvent: xelStatEvent,
   $L: getCurLanguage,
@@ -69,7 +67,6 @@ export function installPageMembers(app: App): void {
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $request: typeof request
     $api: typeof $api
     $xelStatEvent: typeof xelStatEvent
     $L: typeof getCurLanguage
