@@ -8,7 +8,7 @@ import { computed, nextTick, ref, shallowRef } from 'vue'
 import { getGoodsComment, getGoodsDetails, getGoodsDetails2, getGoodsRankList, goodsRecommendations } from '@/api/goods'
 import { addProductLook } from '@/api/member'
 import { getLadderDetail, getPreSellDetail, getSeckillDetail, getSpellDetail } from '@/api/promotion'
-import { editSpreaderRelation, getWxxcxScene } from '@/api/spreader'
+import { editSpreaderRelation, getWxxcxScene, goodsPosterPath } from '@/api/spreader'
 import { countVideoGoodsClick } from '@/api/video'
 import { failureText, showFailure, type Failure } from '@/api/reply'
 import { getCurSource } from '@/app/channel'
@@ -172,7 +172,7 @@ export function useDetailLoad(hooks: DetailLoadHooks) {
       sendFootprint()
       void getGoodsDetail()
     }
-    posterUrl.value = `${globalData.apiUrl}v3/goods/front/goods/share/sharePosters?productId=${encodeURIComponent(String(productId.value))}&source=${source}`
+    posterUrl.value = globalData.apiUrl + goodsPosterPath(productId.value, source)
     if (present(q.videoId)) void countVideoGoodsClick(q.videoId, q.goodsId ?? '')
   }
 
