@@ -1,5 +1,6 @@
 /** Rules of the rank pages: badges, share links, the opening rank id and the starting category. */
 import type { RankCategory } from './rank-types'
+import { shareLink } from '@/app/share-link'
 
 export const RANK_SHARE_SUMMARY = '商品太多不知道买什么？快来排行榜看看吧！'
 
@@ -8,10 +9,10 @@ export function badgePicture(index: number): string {
   return `rank/top${Math.min(Math.max(index, 0) + 1, 4)}.png`
 }
 
-export const aggrLink = (apiUrl: string) => `${apiUrl}standard/rank/aggr`
+export const aggrLink = (apiUrl: string) => shareLink('standard/rank/aggr', apiUrl)
 
 /** The detail's share and copied link; the rank id goes in URI-encoded. */
-export const detailLink = (apiUrl: string, rankId: string) => `${apiUrl}standard/rank/detail?rankId=${encodeURIComponent(rankId)}`
+export const detailLink = (apiUrl: string, rankId: string) => shareLink(`standard/rank/detail?rankId=${encodeURIComponent(rankId)}`, apiUrl)
 
 /** The rank id a detail opens: a `scene` (URL-decoded, or as it is when it does not decode) over `rankId`. */
 export function rankIdOf(query: Record<string, string | undefined>): string {
