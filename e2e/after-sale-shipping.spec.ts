@@ -1,4 +1,4 @@
-import { test, expect, topPage, seedStorage, requestsTo, memberStorage, scriptPlatform, toast } from './fixtures'
+import { test, expect, topPage, seedStorage, requestsTo, memberStorage, scriptPlatform, toast, platformCalls } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 const DETAIL = '/standard2/order/refundDetail'
@@ -8,11 +8,7 @@ const PROGRESS = '/standard2/order/progressDetail'
 
 type Row = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
-const calls = (page: Page, facility: string) =>
-  page.evaluate(
-    (f) => ((window as unknown as { __platformCalls?: { facility: string; args: unknown }[] }).__platformCalls ?? []).filter((c) => c.facility === f).map((c) => c.args),
-    facility,
-  )
+const calls = async (page: Page, facility: string) => (await platformCalls(page, facility)).map((c) => c.args)
 
 /** Signs the sample member in; answers a getter of the member's API. */
 async function asMember(page: Page, request: APIRequestContext) {

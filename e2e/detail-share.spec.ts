@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage, requestsTo, memberStorage, seedStorage, openDialog, dialogButton, toast, scriptPlatform, loadingIndicator } from './fixtures'
+import { test, expect, topPage, requestsTo, memberStorage, seedStorage, openDialog, dialogButton, toast, scriptPlatform, loadingIndicator, platformCalls } from './fixtures'
 
 const DETAIL = '/standard/product/detail'
 const URL_2011 = `${DETAIL}?productId=2011&goodsId=1011`
@@ -8,9 +8,7 @@ const sharePanel = (page: Page) => detail(page).locator('[data-share-panel]')
 const posterPanel = (page: Page) => detail(page).locator('[data-poster-panel]')
 const posterPicture = (page: Page) => posterPanel(page).locator('[data-poster-picture]')
 
-type Call = { facility: string; args: Record<string, unknown> }
-const calls = (page: Page, facility: string) =>
-  page.evaluate((f) => ((window as unknown as { __platformCalls?: Call[] }).__platformCalls ?? []).filter((c) => c.facility === f), facility)
+const calls = (page: Page, facility: string) => platformCalls<Record<string, unknown>>(page, facility)
 
 /** Changes the album's scripted answers of a running app. */
 const scriptAlbum = (page: Page, album: Record<string, unknown>) =>

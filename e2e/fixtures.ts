@@ -31,6 +31,20 @@ export async function scriptPlatform(page: Page, script: Record<string, unknown>
 }
 
 /** Seeds local storage (JSON values) before the app loads. */
+/** One call the app made on a platform stand-in (the e2e build records them in `window.__platformCalls`). */
+export interface PlatformCall<A = unknown> {
+  facility: string
+  args: A
+}
+
+/** The calls the app made on one platform facility, oldest first. */
+export function platformCalls<A = unknown>(page: Page, facility: string): Promise<PlatformCall<A>[]> {
+  return page.evaluate(
+    (f) => ((window as unknown as { __platformCalls?: PlatformCall<A>[] }).__platformCalls ?? []).filter((c) => c.facility === f),
+    facility,
+  )
+}
+
 export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((v) => {
     if (sessionStorage.getItem('__seeded')) return

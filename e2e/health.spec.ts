@@ -1,4 +1,4 @@
-import { test, expect, topPage, seedStorage, readStorage, requestsTo, memberStorage } from './fixtures'
+import { test, expect, topPage, seedStorage, readStorage, requestsTo, memberStorage, platformCalls } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const LIST = '/standard2/user/medicineMan/relevancyPeople'
@@ -9,12 +9,7 @@ const HOSPITAL = '/standard2/webview/webHospital'
 const HEALTH_KEYS = ['name', 'phone', 'relation', 'peopleIds', 'realNameStatus', 'bindId', 'peopleId']
 const SELECTION = { name: '林建国', phone: '13987654321', relation: '父母', peopleIds: 502, realNameStatus: false }
 
-async function calls(page: Page, facility: string): Promise<{ facility: string; args: Record<string, unknown> }[]> {
-  return page.evaluate(
-    (f) => ((window as unknown as { __platformCalls?: { facility: string; args: Record<string, unknown> }[] }).__platformCalls ?? []).filter((c) => c.facility === f),
-    facility,
-  )
-}
+const calls = (page: Page, facility: string) => platformCalls<Record<string, unknown>>(page, facility)
 
 /** Opens a page over the one shown, as a page of the app would. */
 async function push(page: Page, target: string): Promise<void> {
@@ -420,9 +415,7 @@ test.describe('health articles', () => {
     await page.goto('/standard/healthConst/index')
     const tips = topPage(page, '/standard/healthConst/index')
     await tips.getByRole('tabpanel', { name: '四季养生' }).locator('[data-test="article"]').first().click()
-    const host = await page.evaluate(() =>
-      ((window as unknown as { __platformCalls?: { facility: string; args: unknown }[] }).__platformCalls ?? []).filter((c) => c.facility === 'host'),
-    )
+    const host = await platformCalls(page, 'host')
     expect(JSON.stringify(host)).toContain(`/pages/shoppingMall/videoPlayer?url=${encodeURIComponent('https://health.example.org/articles/401-1')}`)
     await expect(topPage(page, '/standard/famousDoctors/details')).toHaveCount(0)
   })

@@ -1,14 +1,10 @@
-import { test, expect, topPage, seedStorage, readStorage, memberStorage, requestsTo } from './fixtures'
+import { test, expect, topPage, seedStorage, readStorage, memberStorage, requestsTo, platformCalls } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 const LOT = '/standard/lottery/detail'
 const NOW = new Date('2026-12-26T10:00:00')
 
-const calls = (page: Page, facility: string) =>
-  page.evaluate(
-    (f) => ((window as unknown as { __platformCalls?: { facility: string; args: unknown }[] }).__platformCalls ?? []).filter((c) => c.facility === f),
-    facility,
-  )
+const calls = (page: Page, facility: string) => platformCalls(page, facility)
 
 const fixNext = (request: APIRequestContext, form: Record<string, string>) => request.post('/api/__test/draw/next', { form })
 

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, topPage, seedStorage, requestsTo, memberStorage, scriptPlatform, toast, openDialog, pageTitle, backArrow } from './fixtures'
+import { test, expect, topPage, seedStorage, requestsTo, memberStorage, scriptPlatform, toast, openDialog, pageTitle, backArrow, platformCalls } from './fixtures'
 
 const MONTH_CARD = '/standard2/user/monthCard/monthCard'
 const GIFT_PAY = '/standard2/user/monthCard/giftPay'
@@ -28,12 +28,7 @@ async function givePayPassword(request: APIRequestContext) {
   expect((await res.json()).state).toBe(200)
 }
 
-async function calls(page: Page, facility: string) {
-  return page.evaluate(
-    (f) => ((window as unknown as { __platformCalls?: { facility: string; args: unknown }[] }).__platformCalls ?? []).filter((c) => c.facility === f),
-    facility,
-  )
-}
+const calls = (page: Page, facility: string) => platformCalls(page, facility)
 
 /** Opens the month card, buys it and answers the cashier that took its place. */
 async function buyCard(page: Page) {

@@ -1,4 +1,4 @@
-import { test, expect, topPage, seedStorage, readStorage, requestsTo, memberStorage, scriptPlatform, openDialog, dialogButton, toast, pageTitle, backArrow } from './fixtures'
+import { test, expect, topPage, seedStorage, readStorage, requestsTo, memberStorage, scriptPlatform, openDialog, dialogButton, toast, pageTitle, backArrow, platformCalls } from './fixtures'
 import type { APIRequestContext, Page } from '@playwright/test'
 
 const LIST = '/standard2/order/list'
@@ -7,11 +7,7 @@ const EVALUATION = '/standard2/order/publishEvaluation'
 
 type Order = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
-const calls = (page: Page, facility: string) =>
-  page.evaluate(
-    (f) => ((window as unknown as { __platformCalls?: { facility: string; args: unknown }[] }).__platformCalls ?? []).filter((c) => c.facility === f).map((c) => c.args),
-    facility,
-  )
+const calls = async (page: Page, facility: string) => (await platformCalls(page, facility)).map((c) => c.args)
 
 /** The app's list requests (the tests' own listing asks for 50). */
 const listRequests = async (request: APIRequestContext) =>

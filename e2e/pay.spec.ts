@@ -13,6 +13,7 @@ import {
   pageTitle,
   backArrow,
   expectSteady,
+  platformCalls,
 } from './fixtures'
 
 const CASHIER = '/standard2/order/pay'
@@ -27,12 +28,7 @@ async function asMember(page: Page, request: APIRequestContext, extra: Record<st
   await seedStorage(page, { ...(await memberStorage(request)), ...extra })
 }
 
-async function calls(page: Page, facility: string) {
-  return page.evaluate(
-    (f) => ((window as unknown as { __platformCalls?: { facility: string; args: unknown }[] }).__platformCalls ?? []).filter((c) => c.facility === f),
-    facility,
-  )
-}
+const calls = (page: Page, facility: string) => platformCalls(page, facility)
 
 async function openCashier(page: Page, paySn: string, payMethodType = 'create') {
   await page.goto(`${CASHIER}?paySn=${paySn}&payMethodType=${payMethodType}`)

@@ -1,4 +1,4 @@
-import { test, expect, topPage, requestsTo, toast } from './fixtures'
+import { test, expect, topPage, requestsTo, toast, platformCalls } from './fixtures'
 
 const EVALUATION = '/standard/product/evaluation'
 
@@ -111,7 +111,7 @@ test('rankings: a list card\'s rank tag opens its ranking; share it and copy the
 
   await d.locator('[data-test="rank-share"]').click()
   await page.locator('[data-test="share-friend"]').click()
-  const shared = await page.evaluate(() => (window as unknown as { __platformCalls: { facility: string; args: { href: string } }[] }).__platformCalls.filter((c) => c.facility === 'share').at(-1)!.args)
+  const shared = (await platformCalls<{ href: string }>(page, 'share')).at(-1)!.args
   expect(shared.href).toMatch(new RegExp(`standard/rank/detail\\?rankId=${rankId}$`))
   await d.locator('[data-test="rank-share"]').click()
   await page.screenshot({ path: 'test-results/stores-rank-share.png' })

@@ -1,4 +1,4 @@
-import { test, expect, topPage, scriptPlatform, readStorage, requestsTo, frameAt, dialogButton, toast, expectSteady } from './fixtures'
+import { test, expect, topPage, scriptPlatform, readStorage, requestsTo, frameAt, dialogButton, toast, expectSteady, platformCalls } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const PAGE = '/pages/public/appUpdate'
@@ -22,11 +22,7 @@ function openUpdate(page: Page, r: Record<string, unknown>) {
   return page.goto(`${PAGE}?updata_info=${encodeURIComponent(JSON.stringify(r))}`)
 }
 
-const calls = (page: Page, facility: string) =>
-  page.evaluate(
-    (f) => ((window as unknown as { __platformCalls?: { facility: string; args: unknown }[] }).__platformCalls ?? []).filter((c) => c.facility === f),
-    facility,
-  )
+const calls = (page: Page, facility: string) => platformCalls(page, facility)
 
 test('a hot update downloads with progress, installs and restarts the app', async ({ page, request }) => {
   await scriptPlatform(page, {

@@ -1,13 +1,9 @@
-import { test, expect, topPage, scriptPlatform, seedStorage, readStorage, memberStorage, dialogButton } from './fixtures'
+import { test, expect, topPage, scriptPlatform, seedStorage, readStorage, memberStorage, dialogButton, platformCalls } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const USER = '/pages/user/user'
 
-const calls = (page: Page, facility: string) =>
-  page.evaluate(
-    (f) => ((window as unknown as { __platformCalls?: { facility: string; args: unknown }[] }).__platformCalls ?? []).filter((c) => c.facility === f),
-    facility,
-  )
+const calls = (page: Page, facility: string) => platformCalls(page, facility)
 
 test('a guest sees "登录" and no counts; an entry asks for a login and remembers the tab', async ({ page }) => {
   await page.goto(USER)

@@ -5,7 +5,7 @@
  */
 import type { ChatBaseInfo, MemberRecord, TokenRecord } from '@/store/types'
 import type { GuestCart } from '@/cart/types'
-import type { InvoiceChoice } from '@/standard2/invoice/types'
+import type { InvoiceChoice } from '@/member/invoice-types'
 
 /** The data of a cooperation channel, stored under the channel code itself. */
 export interface ChannelData {

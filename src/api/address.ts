@@ -3,7 +3,7 @@
  * update go enciphered as a whole (SM4 under the configured key); the other calls are plain.
  */
 import { globalData } from '@/global'
-import { readAddress, readAddressList, type AddressBody, type AddressRecord } from '@/standard/address/types'
+import { readAddress, readAddressList, type AddressBody, type AddressRecord } from '@/member/address-types'
 import { call, isAny, isRecord, isText, type ApiResult, type Json } from './reply'
 
 const BASE = 'v3/member/front/memberAddress/'

@@ -7,8 +7,8 @@
  */
 import { call, isAny, isList, isRecord, type ApiResult } from './reply'
 import { detailRequest, type AfterSalePage, type AfterSaleRecord } from '@/order/after-sale'
-import type { AfterSaleApplication, ApplyGoodsLine, ApplyInfo, ReturnMoneyInfo } from '@/standard2/order/apply-types'
-import type { Carrier, DeliverGoodsBody } from '@/standard2/order/shipping-types'
+import type { AfterSaleApplication, ApplyGoodsLine, ApplyInfo, ReturnMoneyInfo } from '@/order/apply-types'
+import type { Carrier, DeliverGoodsBody } from '@/order/shipping-types'
 
 const records = <T>(v: unknown): T[] => (isList(v) ? (v.filter(isRecord) as T[]) : [])
 

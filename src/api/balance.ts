@@ -1,17 +1,16 @@
 /** Account balance: the wallet's amounts, the balance log, balance recharges. */
-import { call, isAny, isList, isNumeric, isRecord, isText, type ApiResult, type Json } from './reply'
+import { call, isAny, isList, isNumeric, isRecord, type ApiResult, type Json } from './reply'
 import { payReply } from './pay'
 import type { PayReply } from '@/pay/types'
-import type { BalanceLogEntry, MemberBalanceRecord } from '@/standard2/balance/types'
-import type { RechargeRecord } from '@/standard/recharge/types'
+import type { BalanceLogEntry, MemberBalanceRecord } from '@/pay/balance-types'
+import type { RechargeRecord } from '@/pay/recharge-types'
+import { num, text } from './read'
 
 export interface Page<T> {
   list: T[]
   pagination?: { current?: number; pageSize?: number; total?: number }
 }
 
-const text = (v: unknown): string => (isText(v) ? v : isNumeric(v) ? String(v) : '')
-const num = (v: unknown): number => (isNumeric(v) ? Number(v) : 0)
 
 function pageOf<T>(v: unknown, item: (x: Json) => T): Page<T> | undefined {
   if (!isRecord(v)) return undefined

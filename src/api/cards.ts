@@ -2,9 +2,9 @@
 import { call, isAny, isList, isNumeric, isRecord, isText, type ApiResult, type Json } from './reply'
 import { memberCenterInfo } from './member'
 import { agreementDetail } from './system'
-import type { ConsumptionCardRecord } from '@/standard2/user/myCards/types'
+import type { ConsumptionCardRecord } from '@/pay/card-types'
+import { text } from './read'
 
-const text = (v: unknown): string => (isText(v) ? v : isNumeric(v) ? String(v) : '')
 
 /** `memberId` of the member record; empty when absent. */
 export async function cardMemberId(): Promise<ApiResult<string>> {

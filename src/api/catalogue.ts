@@ -1,8 +1,8 @@
 /** Catalogue endpoints: goods lists, the filter's screen lists, categories, search words and brands. */
-import type { BrandPage } from '@/pages/public/brand-types'
-import type { SubCategory, TopCategory } from '@/pages/category/types'
-import type { GoodsListParams, GoodsPage, ScreenLists } from '@/standard/product/types'
-import type { SearchSuggestion } from '@/standard2/search/types'
+import type { BrandPage } from '@/goods/brand-types'
+import type { SubCategory, TopCategory } from '@/goods/category-types'
+import type { GoodsListParams, GoodsPage, ScreenLists } from '@/goods/types'
+import type { SearchSuggestion } from '@/goods/search-types'
 import { call, isList, isRecord, isText, type ApiResult } from './reply'
 
 const listOrAbsent = (v: unknown) => v === undefined || v === null || isList(v)

@@ -1,8 +1,8 @@
 /** Content service: health-article categories, pages of articles, an article's body. */
 import { call, isList, isRecord } from './reply'
 import type { ArticleCategory, ArticlePage, ArticleRecord } from '@/health/types'
+import { text } from './read'
 
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export const articleCategories = (functionalClassification: 2 | 3 | 4) =>
   call<unknown[]>({ url: 'v3/cms/front/article/helpList', data: { cateSize: 9999, functionalClassification } }, isList).then((res) =>

@@ -1,8 +1,31 @@
 /** Coupons: the store coupons, the member's own coupons, the coupon centre and receiving. */
 import type { Id, StoreCoupon } from '@/cart/types'
-import type { CouponRecord } from '@/components/coupon/types'
+import type { CouponRecord } from '@/promotion/coupon-types'
 import type { Pagination } from '@/utils/checks'
-import { call, isAny, isList, isRecord, type Check } from './reply'
+import { call, callRead, isAny, isRecord } from './reply'
+import { listOf, need, optId, optNumber, optNumeric, optText, record } from './read'
+
+const readCoupon = record<CouponRecord>(
+  {
+    couponId: optId,
+    couponMemberId: optId,
+    couponType: optId,
+    couponTypeValue: optText,
+    publishValue: optNumeric,
+    couponContent: optText,
+    useType: optId,
+    useTypeValue: optText,
+    goodsIds: optText,
+    cateIds: optId,
+    channelCodes: optText,
+    storeId: optId,
+    description: optText,
+    useState: optId,
+    receivedState: optId,
+    robbedRate: optNumeric,
+  },
+  { keep: true },
+)
 
 export interface CouponListData {
   list: StoreCoupon[]
@@ -19,19 +42,21 @@ export const storeCouponList = (storeId: Id, page?: { current: number; pageSize:
 
 /** Receives one coupon; `data` is the received coupon (for a random coupon, with the amount drawn). */
 export const receiveCoupon = (couponId: Id) =>
-  call<CouponRecord>({ url: 'v3/promotion/front/coupon/receiveCoupon', data: { couponId } }, isRecord as Check<CouponRecord>)
+  callRead({ url: 'v3/promotion/front/coupon/receiveCoupon', data: { couponId } }, readCoupon)
 
-const records = (v: unknown): v is CouponRecord[] => isList(v) && v.every(isRecord)
 
 export interface MyCouponPage {
   list: CouponRecord[]
   pagination?: Partial<Pagination>
 }
-const isMyCouponPage = (v: unknown): v is MyCouponPage => isRecord(v) && records(v.list)
+const readMyCouponPage = record<MyCouponPage>(
+  { list: need(listOf(readCoupon)), pagination: record({ current: optNumber, pageSize: optNumber, total: optNumeric }) },
+  { keep: true },
+)
 
 /** One page of the member's own coupons in a use state ("1" unused, "2" used, "3" expired). */
 export const myCouponList = (p: { current: number; useState: string }) =>
-  call<MyCouponPage>({ url: 'v3/promotion/front/coupon/list', data: { current: p.current, pageSize: 10, useState: p.useState } }, isMyCouponPage)
+  callRead({ url: 'v3/promotion/front/coupon/list', data: { current: p.current, pageSize: 10, useState: p.useState } }, readMyCouponPage)
 
 export interface CouponCategory {
   categoryId: Id
@@ -42,14 +67,15 @@ export interface CouponCentrePage {
   couponList: CouponRecord[]
   pagination?: Partial<Pagination>
 }
-const isCentrePage = (v: unknown): v is CouponCentrePage => {
-  if (!isRecord(v) || !records(v.couponList)) return false
-  // categories without an id are left out; a missing list is none
-  v.categoryList = isList(v.categoryList)
-    ? v.categoryList.filter((c): c is CouponCategory => isRecord(c) && (typeof c.categoryId === 'number' || typeof c.categoryId === 'string'))
-    : []
-  return true
-}
+// categories without an id are left out; a missing list is none
+const readCentrePage = record<CouponCentrePage>(
+  {
+    categoryList: (v) => listOf(record<CouponCategory>({ categoryId: need(optId), categoryName: (c) => optText(c) ?? '' }, { keep: true }))(v) ?? [],
+    couponList: need(listOf(readCoupon)),
+    pagination: record({ current: optNumber, pageSize: optNumber, total: optNumeric }),
+  },
+  { keep: true },
+)
 
 /**
  * One page of the coupon centre. Category "-1" is the selected coupons and "-2" all coupons;
@@ -59,7 +85,7 @@ export function couponCentre(p: { current: number; categoryId: Id }) {
   const cat = String(p.categoryId)
   const data: Record<string, unknown> = { current: p.current, pageSize: 10, isSelected: cat === '-1' }
   if (cat !== '-1' && cat !== '-2') data.categoryId = p.categoryId
-  return call<CouponCentrePage>({ url: 'v3/promotion/front/coupon/couponCenter', data }, isCentrePage)
+  return callRead({ url: 'v3/promotion/front/coupon/couponCenter', data }, readCentrePage)
 }
 
 /** Receives every coupon of the centre that can be received; the reply's `msg` is shown. */

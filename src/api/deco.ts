@@ -1,5 +1,5 @@
 /** Decoration service: the home page, topic pages and the discovery page. */
-import type { DecoReply } from '@/components/home_deco/types'
+import type { DecoReply } from '@/deco/types'
 import { call, isRecord } from './reply'
 
 const isDeco = (v: unknown): v is DecoReply => isRecord(v)

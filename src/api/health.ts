@@ -3,10 +3,8 @@
  * diagnosis of a prescription order, the disease search, the inquiry order and its
  * prescription check, an order's prescriptions, and the case-picture upload.
  */
-import { call, guard, isAny, isList, isRecord, isText, type ApiResult, type Json } from './reply'
-import { UPLOAD_PATH } from './oss'
-import { uploadFile } from '@/platform/upload'
-import { globalData } from '@/global'
+import { call, isAny, isList, isRecord, isText, type ApiResult, type Json } from './reply'
+import { uploadPicture, type UploadedPicture } from './oss'
 import { cleanRecords } from '@/health/medicine-user'
 import type {
   DiagnosisBody,
@@ -93,31 +91,7 @@ export const prescriptions = (orderSn: string) =>
 export const newOrderPayInfo = (paySn: string) =>
   call<unknown>({ url: 'v3/business/front/orderPay/payInfo', data: { paySn, payFrom: 1 } }, isAny)
 
-export interface UploadedPicture {
-  url: string
-  path: string
-}
+export type { UploadedPicture } from './oss'
 
 /** One case picture, sent with the member's token; answers the reply like any call. */
-export async function uploadCasePicture(file: Blob, token: string): Promise<ApiResult<UploadedPicture>> {
-  try {
-    const res = await uploadFile({
-      url: globalData.apiUrl + UPLOAD_PATH,
-      file,
-      name: 'file',
-      formData: { source: 'diagnosticInfo' },
-      header: { Authorization: 'Bearer ' + token },
-    })
-    let body: unknown = res.data
-    if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body)
-      } catch {
-        body = null
-      }
-    }
-    return guard(body, (v): v is UploadedPicture => isRecord(v) && typeof v.path === 'string')
-  } catch (error) {
-    return { ok: false, kind: 'network', state: 0, msg: '上传失败', error }
-  }
-}
+export const uploadCasePicture = (file: Blob, token: string): Promise<ApiResult<UploadedPicture>> => uploadPicture(file, 'diagnosticInfo', token)

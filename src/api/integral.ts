@@ -1,6 +1,6 @@
 /** Points-mall service: labels, goods, the points order with its payment, points orders and the points log. */
 import { globalData } from '@/global'
-import type { DecoReply } from '@/components/home_deco/types'
+import type { DecoReply } from '@/deco/types'
 import type { PayInfo, PayReply, PayRequestBody } from '@/pay/types'
 import type {
   CancelReason,

@@ -1,5 +1,5 @@
 /** Invoice-title endpoints of the member: history, add and delete. */
-import { readInvoiceList, type InvoiceAddBody, type InvoiceTitleRecord } from '@/standard2/invoice/types'
+import { readInvoiceList, type InvoiceAddBody, type InvoiceTitleRecord } from '@/member/invoice-types'
 import { call, isAny, isRecord, type ApiResult } from './reply'
 
 const BASE = 'v3/member/front/memberInvoice/'

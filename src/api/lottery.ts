@@ -1,10 +1,9 @@
 /** Lottery service: the activity, the member's chances, the winners, the draw and the prize records. */
 import { call, isList, isNumeric, isRecord, type Json } from './reply'
-import type { DrawChances, DrawDetail, DrawPrize, DrawResult, PrizeRecord, WinnerRow } from '@/standard/lottery/types'
+import type { DrawChances, DrawDetail, DrawPrize, DrawResult, PrizeRecord, WinnerRow } from '@/promotion/lottery/types'
 import type { Pagination } from '@/utils/checks'
+import { num, text } from './read'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const num = (v: unknown, fallback = 0): number => (isNumeric(v) ? Number(v) : fallback)
 
 function cleanPrize(p: Json): DrawPrize {
   return { prizeId: num(p.prizeId, -2), prizeName: text(p.prizeName), prizeImageUrl: text(p.prizeImageUrl), prizeType: num(p.prizeType) }

@@ -1,16 +1,15 @@
 /** Money-saving month card: the package on offer, buying it, its purchase records, and paying for it. */
-import { call, isAny, isList, isNumeric, isRecord, isText, type ApiResult, type Json } from './reply'
+import { call, isAny, isList, isNumeric, isRecord, type ApiResult, type Json } from './reply'
 import { payReply, readPayInfo } from './pay'
 import type { PayInfo, PayReply, PayRequestBody } from '@/pay/types'
-import type { CouponPackageRecord, PackagePurchaseRecord } from '@/standard2/user/monthCard/types'
+import type { CouponPackageRecord, PackagePurchaseRecord } from '@/promotion/month-card/types'
+import { num, text } from './read'
 
 export interface Page<T> {
   list: T[]
   pagination?: { current: number; pageSize: number; total: number }
 }
 
-const text = (v: unknown): string => (isText(v) ? v : isNumeric(v) ? String(v) : '')
-const num = (v: unknown): number => (isNumeric(v) ? Number(v) : 0)
 
 function packageOf(d: Json): CouponPackageRecord {
   return {

@@ -8,10 +8,9 @@ import type {
   OrderCheckBody,
   OrderConfirmBody,
   OrderSubmitBody,
-  PayInfo,
   SubmitReply,
-} from '@/standard2/order/types'
-import type { BuyNowCheckBody } from '@/standard/product/types'
+} from '@/order/confirm-types'
+import type { BuyNowCheckBody } from '@/goods/types'
 
 const OPERATE = 'v3/business/front/orderOperate/'
 
@@ -35,13 +34,6 @@ const isSubmitReply = (v: unknown): v is SubmitReply => isRecord(v) && (isText(v
 
 export function submitOrder(body: OrderSubmitBody, balance: boolean): Promise<ApiResult<SubmitReply>> {
   return call(post(OPERATE + (balance ? 'balanceSubmit' : 'submitOrder'), body), isSubmitReply)
-}
-
-const isPayInfo = (v: unknown): v is PayInfo => isRecord(v)
-
-/** The pay state of a payment number: `payFrom` 1 right after submission, 2 for an existing order. */
-export function payInfo(paySn: string, payFrom: 1 | 2): Promise<ApiResult<PayInfo>> {
-  return call({ url: 'v3/business/front/orderPay/payInfo', data: { paySn, payFrom } }, isPayInfo)
 }
 
 /** The order check of a detail page's buy-now (JSON); 267 carries `stateValue`. */

@@ -1,6 +1,7 @@
 /** Pay service: pay methods, the pay information of a payment number, the pay password check, the pay request. */
 import { call, isAny, isList, isNumeric, isRecord, isText, type ApiResult, type Json } from './reply'
 import type { PayInfo, PayReply, PayRequestBody } from '@/pay/types'
+import { optNumber } from './read'
 
 /** A pay-method row as received (the page adds the picture and the visibility). */
 export interface PayMethodRow {
@@ -15,7 +16,6 @@ function rows(v: unknown): v is PayMethodRow[] {
   return isList(v)
 }
 
-const num = (v: unknown): number | null => (isNumeric(v) ? Number(v) : null)
 
 /** Pay methods for the app: `type` 1 for goods orders, 2 for recharges, 3 for the month card. */
 export async function payMethods(type: 1 | 2 | 3): Promise<ApiResult<PayMethodRow[]>> {
@@ -34,10 +34,10 @@ export function readPayInfo(d: Json | undefined, paySn: string): PayInfo | undef
   if (!d) return undefined
   return {
     paySn: isText(d.paySn) || isNumeric(d.paySn) ? String(d.paySn) : paySn,
-    needPay: num(d.needPay) ?? 0,
-    dealState: num(d.dealState) ?? undefined,
+    needPay: optNumber(d.needPay) ?? 0,
+    dealState: optNumber(d.dealState),
     canUseQmoPay: d.canUseQmoPay === true,
-    qmopayBalance: num(d.qmopayBalance),
+    qmopayBalance: optNumber(d.qmopayBalance) ?? null,
   }
 }
 
@@ -55,7 +55,7 @@ export const payPwdCheck = () =>
 export async function allCardsBalance(): Promise<ApiResult<number>> {
   const r = await call<Json>({ url: 'v3/member/front/member/cardInfo/getAllBalance' }, isRecord)
   if (!r.ok) return r
-  return { ...r, data: num(r.data?.allBalance) ?? undefined }
+  return { ...r, data: optNumber(r.data?.allBalance) }
 }
 
 export function payReply(v: unknown): PayReply | undefined {

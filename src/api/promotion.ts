@@ -2,9 +2,10 @@
  * Promotion service: the sign-in activity, the promotion records of the product detail and
  * pin-group teams, the flash sale and the presale, tiered-group and pin-group lists.
  */
-import { call, isAny, isList, isNumeric, isRecord, type ApiResult, type Check, type Json } from './reply'
-import type { Id, LadderInfo, PinInfo, PinTeam, PreSellInfo, SecKillInfo } from '@/standard/product/types'
-import type { SeckillGoods, SeckillLabel, SeckillStage } from '@/extra2/seckill/types'
+import { call, callRead, isAny, isNumeric, isRecord, type ApiResult, type Json } from './reply'
+import { id, listOf as readList, need, num, numeric, optBool, optId, optNumber, optNumeric, optText, record, recordList, text, type Reader } from './read'
+import type { Id, LadderInfo, LadderRule, PinInfo, PinTeam, PinTeamMember, PreSellInfo, SecKillInfo } from '@/goods/types'
+import type { SeckillGoods, SeckillLabel, SeckillStage } from '@/promotion/seckill/types'
 import type { LadderGoods, ListLabel, PinGoods, PresaleGoods } from '@/promotion/lists/types'
 import type { Pagination } from '@/utils/checks'
 
@@ -17,23 +18,109 @@ export interface PromotionParams {
   promotionId: Id | null | undefined
 }
 
-function detail<T>(url: string, p: PromotionParams): Promise<ApiResult<T>> {
-  return call({ url, data: { productId: p.productId, promotionId: p.promotionId ?? '' } }, isRecord as Check<T>)
+function detail<T>(url: string, p: PromotionParams, read: Reader<T>): Promise<ApiResult<T>> {
+  return callRead({ url, data: { productId: p.productId, promotionId: p.promotionId ?? '' } }, read)
 }
 
-export const getSeckillDetail = (p: PromotionParams) => detail<SecKillInfo>('v3/promotion/front/seckill/detail', p)
-export const getPreSellDetail = (p: PromotionParams) => detail<PreSellInfo>('v3/promotion/front/preSell/detail', p)
-export const getSpellDetail = (p: PromotionParams) => detail<PinInfo>('v3/promotion/front/spell/detail', p)
-export const getLadderDetail = (p: PromotionParams) => detail<LadderInfo>('v3/promotion/front/ladder/group/detail', p)
+// fields the types do not name are kept as sent; the phase fields are the page's own
+const keep = { keep: true }
+const byPage = (): undefined => undefined
+const readSeckill = record<SecKillInfo>(
+  {
+    productId: optId,
+    state: optNumeric,
+    distanceEndTime: optNumeric,
+    seckillPrice: optNumeric,
+    productPrice: optNumeric,
+    startTime: optText,
+    isRemind: optBool,
+    stageProductId: optId,
+    upperLimit: optNumeric,
+  },
+  keep,
+)
+const readPresale = record<PreSellInfo>(
+  {
+    productId: optId,
+    type: optNumeric,
+    firstMoney: optNumeric,
+    firstExpand: optNumeric,
+    presellPrice: optNumeric,
+    productPrice: optNumeric,
+    startTime: optText,
+    endTime: optText,
+    distanceEndTime: optNumeric,
+    buyLimit: optNumeric,
+    saleNum: optNumeric,
+    remainStartTime: optText,
+    remainEndTime: optText,
+    deliverTime: optText,
+    pre_run: byPage,
+  },
+  keep,
+)
+const readPin = record<PinInfo>(
+  {
+    goodsId: optId,
+    spellId: optId,
+    state: optNumeric,
+    startTime: optText,
+    distanceEndTime: optNumeric,
+    productPrice: optNumeric,
+    spellPrice: optNumeric,
+    leaderPrice: optNumeric,
+    leaderIsPromotion: optNumeric,
+    requiredNum: optNumeric,
+    saleNum: optNumeric,
+    buyLimit: optNumeric,
+  },
+  keep,
+)
+const readLadderRule = record<LadderRule>({ ladderLevel: optNumeric, joinGroupNum: optNumeric, ladderPrice: optNumeric }, keep)
+const readLadder = record<LadderInfo>(
+  {
+    productId: optId,
+    joinedNum: optNumeric,
+    ruleList: readList(readLadderRule),
+    startTime: optText,
+    endTime: optText,
+    distanceEndTime: optNumeric,
+    advanceDeposit: optNumeric,
+    currentPrice: optNumeric,
+    productPrice: optNumeric,
+    currentLadderLevel: optNumeric,
+    buyLimitNum: optNumeric,
+    ladder_run: byPage,
+  },
+  keep,
+)
+
+export const getSeckillDetail = (p: PromotionParams) => detail('v3/promotion/front/seckill/detail', p, readSeckill)
+export const getPreSellDetail = (p: PromotionParams) => detail('v3/promotion/front/preSell/detail', p, readPresale)
+export const getSpellDetail = (p: PromotionParams) => detail('v3/promotion/front/spell/detail', p, readPin)
+export const getLadderDetail = (p: PromotionParams) => detail('v3/promotion/front/ladder/group/detail', p, readLadder)
 
 export interface TeamListReply {
   list: PinTeam[]
 }
-const isTeamList = ((v: unknown) => isRecord(v) && isList(v.list)) as Check<TeamListReply>
+const readMember = record<PinTeamMember>({ memberAvatar: optText, memberName: optText, isLeader: optNumeric }, keep)
+const readTeam = record<PinTeam>(
+  {
+    spellTeamId: need(optId),
+    joinedNum: optNumeric,
+    missingNum: optNumeric,
+    distanceEndTime: optNumeric,
+    isSelf: (v) => optBool(v) ?? optNumber(v),
+    leaderMemberName: optText,
+    memberList: readList(readMember),
+  },
+  keep,
+)
+const readTeamList = record<TeamListReply>({ list: need(readList(readTeam)) })
 
 /** The open teams of a pin group. */
 export function getSpellTeamList(p: { goodsId: Id; spellId: Id }): Promise<ApiResult<TeamListReply>> {
-  return call({ url: 'v3/promotion/front/spell/teamList', data: { goodsId: p.goodsId, spellId: p.spellId } }, isTeamList)
+  return callRead({ url: 'v3/promotion/front/spell/teamList', data: { goodsId: p.goodsId, spellId: p.spellId } }, readTeamList)
 }
 
 /** Sets or cancels the reminder of a flash-sale goods; the reply's `msg` is shown. */
@@ -42,11 +129,6 @@ export const seckillRemind = (key: string, stageProductId: Id) =>
 
 // ------------------------------------------------------------------ flash sale
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const num = (v: unknown, fallback = 0): number => (isNumeric(v) ? Number(v) : fallback)
-const id = (v: unknown): Id => (typeof v === 'number' || typeof v === 'string' ? v : '')
-const price = (v: unknown): number | string => (isNumeric(v) ? v : '')
-const records = (v: unknown): Json[] => (isList(v) ? v.filter(isRecord) : [])
 
 export interface SeckillListData<T> {
   list: T[]
@@ -73,19 +155,19 @@ function cleanSeckillGoods(g: Json): SeckillGoods {
     state: num(g.state),
     secKillProgress: text(g.secKillProgress),
     buyQuantity: isNumeric(g.buyQuantity) ? g.buyQuantity : 0,
-    seckillPrice: price(g.seckillPrice),
-    productPrice: price(g.productPrice),
+    seckillPrice: numeric(g.seckillPrice),
+    productPrice: numeric(g.productPrice),
     isRemind: g.isRemind === true || g.isRemind === 1 || g.isRemind === 'true',
     stageProductId: id(g.stageProductId),
   }
 }
 
-const isListData = ((v: unknown) => isRecord(v)) as Check<Json>
+const isListData = isRecord
 
 async function listOf<T>(p: Promise<ApiResult<Json>>, clean: (r: Json) => T): Promise<ApiResult<SeckillListData<T>>> {
   const r = await p
   if (!r.ok) return r
-  return { ...r, data: { list: records(r.data?.list).map(clean) } }
+  return { ...r, data: { list: recordList(r.data?.list).map(clean) } }
 }
 
 export const getSeckillLabel = (seckillId: string) =>
@@ -115,7 +197,7 @@ export async function getSeckillGoods(q: SeckillGoodsQuery): Promise<ApiResult<S
   )
   if (!r.ok) return r
   const pagination = isRecord(r.data?.pagination) ? (r.data.pagination as Partial<Pagination>) : undefined
-  return { ...r, data: { list: records(r.data?.list).map(cleanSeckillGoods), pagination } }
+  return { ...r, data: { list: recordList(r.data?.list).map(cleanSeckillGoods), pagination } }
 }
 
 /** The flash-sale page's reminder of one stage goods: the back end sets it or cancels it. */
@@ -132,7 +214,7 @@ export interface PromotionListData<T> {
 
 /** Labels of a list, read from the kind's own id and name fields; entries without an id are dropped. */
 export function cleanLabels(v: unknown, idField: string, nameField: string): ListLabel[] {
-  return records(v)
+  return recordList(v)
     .filter((l) => isNumeric(l[idField]) || (typeof l[idField] === 'string' && l[idField] !== ''))
     .map((l) => ({ id: String(l[idField]), name: text(l[nameField]) }))
 }
@@ -142,8 +224,8 @@ function cleanPresale(g: Json): PresaleGoods {
     productId: id(g.productId),
     goodsImage: text(g.goodsImage),
     goodsName: text(g.goodsName),
-    presellPrice: price(g.presellPrice),
-    productPrice: price(g.productPrice),
+    presellPrice: numeric(g.presellPrice),
+    productPrice: numeric(g.productPrice),
     saleNum: isNumeric(g.saleNum) ? g.saleNum : 0,
   }
 }
@@ -154,8 +236,8 @@ function cleanLadder(g: Json): LadderGoods {
     groupId: id(g.groupId),
     goodsImage: text(g.goodsImage),
     goodsName: text(g.goodsName),
-    spellPrice: price(g.spellPrice),
-    productPrice: price(g.productPrice),
+    spellPrice: numeric(g.spellPrice),
+    productPrice: numeric(g.productPrice),
     saleNum: isNumeric(g.saleNum) ? g.saleNum : 0,
   }
 }
@@ -168,8 +250,8 @@ function cleanPin(g: Json): PinGoods {
     goodsName: text(g.goodsName),
     startTime: text(g.startTime),
     distanceEndTime: isNumeric(g.distanceEndTime) ? g.distanceEndTime : 0,
-    spellPrice: price(g.spellPrice),
-    productPrice: price(g.productPrice),
+    spellPrice: numeric(g.spellPrice),
+    productPrice: numeric(g.productPrice),
     requiredNum: isNumeric(g.requiredNum) ? g.requiredNum : '',
     spellDiscount: isNumeric(g.spellDiscount) ? g.spellDiscount : 0,
     leaderDiscount: isNumeric(g.leaderDiscount) ? g.leaderDiscount : 0,
@@ -189,7 +271,7 @@ async function promotionList<T>(
     ...r,
     data: {
       labelList: cleanLabels(d.labelList, label[0], label[1]),
-      goodsList: records(d.goodsList).map(clean),
+      goodsList: recordList(d.goodsList).map(clean),
       pagination: isRecord(d.pagination) ? (d.pagination as Partial<Pagination>) : undefined,
     },
   }

@@ -1,5 +1,5 @@
 /** The region tree: the top level with cities and districts, or a district's towns. */
-import { readRegionList, type RegionNode } from '@/components/region-types'
+import { readRegionList, type RegionNode } from '@/member/region-types'
 import { call, isList, type ApiResult } from './reply'
 
 export async function regionList(remarkCode?: string): Promise<ApiResult<RegionNode[]>> {

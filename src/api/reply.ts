@@ -5,21 +5,14 @@
  */
 import { request, type Envelope, type RequestOptions } from '@/utils/request'
 import { msg as toast } from '@/utils/api'
+import { isNumeric, isRecord, type Json } from './checks'
 
 export const NETWORK_FAILED = '网络连接失败，请稍后重试'
 
 /** A run-time check of a reply's `data`; a value that fails it counts as absent. */
 export type Check<T> = (value: unknown) => value is T
 
-export type Json = Record<string, unknown>
-
-export const isRecord = (v: unknown): v is Json => !!v && typeof v === 'object' && !Array.isArray(v)
-export const isList = (v: unknown): v is unknown[] => Array.isArray(v)
-export const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-export const isText = (v: unknown): v is string => typeof v === 'string'
-/** a number, or a text that reads as one (the back end sends either) */
-export const isNumeric = (v: unknown): v is number | string =>
-  isNumber(v) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+export { isList, isNumber, isNumeric, isRecord, isText, type Json } from './checks'
 /** any value: for endpoints whose `data` the caller does not read */
 export const isAny = (v: unknown): v is unknown => v !== undefined
 
@@ -63,7 +56,14 @@ export function guard<T>(body: unknown, check: Check<T>): Ok<T> | Refused {
   return { ok: false, kind: 'refused', state, msg, data: isRecord(reply.data) ? reply.data : undefined, reply }
 }
 
-/** Sends one request through the request helper and guards its reply. */
+/** A JSON envelope: a record with a numeric `state`. */
+const isEnvelope = (body: unknown): boolean => isRecord(body) && isNumeric(body.state)
+
+/**
+ * Sends one request through the request helper and guards its reply. A body that is not a
+ * JSON envelope (a proxy's HTML error page, an empty body) is a transport failure; an
+ * envelope's `state` decides, whatever the HTTP status.
+ */
 export async function call<T>(options: RequestOptions, check: Check<T>): Promise<ApiResult<T>> {
   let body: unknown
   try {
@@ -71,7 +71,15 @@ export async function call<T>(options: RequestOptions, check: Check<T>): Promise
   } catch (error) {
     return { ok: false, kind: 'network', state: 0, msg: NETWORK_FAILED, error }
   }
+  if (!isEnvelope(body)) return { ok: false, kind: 'network', state: 0, msg: NETWORK_FAILED, error: new Error('not a JSON envelope') }
   return guard(body, check)
+}
+
+/** `call` whose `data` is read by a reader (see `read.ts`): data that does not read is absent. */
+export async function callRead<T>(options: RequestOptions, read: (v: unknown) => T | undefined): Promise<ApiResult<T>> {
+  const r = await call(options, isAny)
+  if (!r.ok) return r
+  return { ...r, data: r.data === undefined || r.data === null ? undefined : read(r.data) }
 }
 
 /** What the user is told of a failure: the reply's `msg`, or the network notice. */

@@ -4,7 +4,7 @@ import { payReply } from './pay'
 import { request } from '@/utils/request'
 import type { PayReply, PayRequestBody } from '@/pay/types'
 import type { GiftBag, GiftPayment, Problem, SpreaderStore } from '@/promoter/shop-types'
-import type { DecoReply } from '@/components/home_deco/types'
+import type { DecoReply } from '@/deco/types'
 import type {
   CommissionRecord,
   Id,

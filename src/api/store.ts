@@ -1,7 +1,16 @@
 /** Store pages: goods by search text and inner category, new goods, coupons, inner categories, following. */
-import { call, isAny, isList, isRecord, type Check } from './reply'
-import type { GoodsSummary } from '@/components/types'
-import type { NewGoodsGroup, StoreHomeCoupon, StoreInnerLabel } from '@/standard/store/types'
+import { call, callRead, isAny } from './reply'
+import { listOf, need, optId, optNumber, optNumeric, optText, record, type Reader } from './read'
+import { readGoodsSummary } from './goods'
+import type { GoodsSummary } from '@/goods/card-types'
+import type { NewGoods, NewGoodsGroup, StoreHomeCoupon, StoreInnerLabel } from '@/seller/types'
+
+const keep = { keep: true }
+const readPagination = record<{ current?: number; pageSize?: number; total?: number }>({ current: optNumber, pageSize: optNumber, total: optNumber })
+/** A page of a list with its entries read one by one. */
+function pageOf<T>(read: Reader<T>): Reader<StorePage<T>> {
+  return record<StorePage<T>>({ list: listOf(read), pagination: readPagination }, keep)
+}
 
 export interface StoreGoodsQuery {
   current: number
@@ -18,13 +27,12 @@ export interface StoreGoodsPage {
   pagination?: { current?: number; pageSize?: number; total?: number } | null
 }
 
-const isGoodsPage = ((v: unknown) => isRecord(v) && (v.list == null || isList(v.list))) as Check<StoreGoodsPage>
 
 export function storeGoodsList(q: StoreGoodsQuery) {
   const data: Record<string, unknown> = { current: q.current, pageSize: q.pageSize, showPlatform: q.showPlatform, sort: q.sort, storeId: q.storeId }
   if (q.keyword) data.keyword = q.keyword
   if (q.storeInnerLabelId) data.storeInnerLabelId = q.storeInnerLabelId
-  return call({ url: 'v3/goods/front/goods/goodsList', data }, isGoodsPage)
+  return callRead<StoreGoodsPage>({ url: 'v3/goods/front/goods/goodsList', data }, pageOf(readGoodsSummary))
 }
 
 export interface StorePage<T> {
@@ -32,31 +40,64 @@ export interface StorePage<T> {
   pagination?: { current?: number; pageSize?: number; total?: number } | null
 }
 
-const isPage = ((v: unknown) => isRecord(v) && (v.list == null || isList(v.list))) as Check<StorePage<never>>
+const readNewGoods = record<NewGoods>(
+  {
+    productId: optId,
+    goodsId: optId,
+    mainImage: optText,
+    goodsName: optText,
+    goodsBrief: optText,
+    goodsPrice: optNumeric,
+    actualSales: optNumeric,
+  },
+  keep,
+)
+const readNewGoodsGroup = record<NewGoodsGroup>({ onLineTime: optText, goodsVOList: listOf(readNewGoods) }, keep)
+const readStoreCoupon = record<StoreHomeCoupon>(
+  {
+    couponId: optId,
+    couponType: optNumeric,
+    publishValue: optNumeric,
+    randomMax: optNumeric,
+    couponName: optText,
+    publishStartTime: optText,
+    publishEndTime: optText,
+    useTypeValue: optText,
+    isReceive: optNumeric,
+    receivedNum: optNumeric,
+    publishNum: optNumeric,
+    have: optNumeric,
+    red_rach_max: optNumeric,
+    per: optNumeric,
+  },
+  keep,
+)
+const readLabelChild = record<{ innerLabelId?: number | string; innerLabelName?: string }>({ innerLabelId: optId, innerLabelName: optText }, keep)
+const readInnerLabel = record<StoreInnerLabel>({ innerLabelId: optId, innerLabelName: optText, children: listOf(readLabelChild) }, keep)
 
 /** The store's new goods, grouped by the day they went on sale. */
 export function storeNewGoods(q: { current: number; pageSize: number; storeId: string; keyword?: string }) {
   const data: Record<string, unknown> = { pageSize: q.pageSize, current: q.current, storeId: q.storeId }
   if (q.keyword) data.keyword = q.keyword
-  return call<StorePage<NewGoodsGroup>>({ url: 'v3/goods/front/goods/newGoods', data }, isPage)
+  return callRead({ url: 'v3/goods/front/goods/newGoods', data }, pageOf(readNewGoodsGroup))
 }
 
 /** One page of the store's coupons. */
 export const storeCoupons = (q: { current: number; pageSize: number; storeId: string }) =>
-  call<StorePage<StoreHomeCoupon>>(
+  callRead(
     { url: 'v3/promotion/front/coupon/storeCouponList', data: { pageSize: q.pageSize, current: q.current, storeId: q.storeId } },
-    isPage,
+    pageOf(readStoreCoupon),
   )
 
 /** The store's inner categories. */
 export const storeCategory = (storeId: string) =>
-  call<StoreInnerLabel[]>({ url: 'v3/seller/front/store/storeCategory', data: { storeId } }, isList as Check<StoreInnerLabel[]>)
+  callRead({ url: 'v3/seller/front/store/storeCategory', data: { storeId } }, listOf(readInnerLabel))
 
 /** Follows or unfollows stores (`storeIds` comma-separated); the reply carries the first store's followers. */
 export const editFollowStore = (storeIds: string, isCollect: boolean) =>
-  call(
+  callRead(
     { url: 'v3/member/front/followStore/edit', method: 'POST', data: { storeIds, isCollect: String(isCollect) } },
-    ((v: unknown) => v === null || isRecord(v)) as Check<{ followNumber?: number | string } | null>,
+    record<{ followNumber?: number | string }>({ followNumber: optNumeric }, keep),
   )
 
 export interface FollowedStoreGoods {
@@ -83,11 +124,25 @@ export interface FollowedStorePage {
   pagination?: { current?: number; pageSize?: number; total?: number } | null
 }
 
-const isFollowedPage = ((v: unknown) => isRecord(v) && (v.storeList == null || isList(v.storeList))) as Check<FollowedStorePage>
+const readFollowedGoods = record<FollowedStoreGoods>({ defaultProductId: optId, goodsId: optId, mainImage: optText, goodsPrice: optNumeric }, keep)
+const readFollowedStore = record<FollowedStore>(
+  {
+    followId: need(optId),
+    storeId: need(optId),
+    storeName: optText,
+    storeLogo: optText,
+    isOwnStore: optNumber,
+    followNumber: optNumeric,
+    isTop: optNumber,
+    goodsList: listOf(readFollowedGoods),
+  },
+  keep,
+)
+const readFollowedPage = record<FollowedStorePage>({ storeList: listOf(readFollowedStore), topNumber: optNumber, pagination: readPagination }, keep)
 
 /** The followed stores; paging goes in the address as its query. */
 export const followedStoreList = (current: number, pageSize = 10) =>
-  call({ url: `v3/member/front/followStore/list?pageSize=${pageSize}&current=${current}` }, isFollowedPage)
+  callRead({ url: `v3/member/front/followStore/list?pageSize=${pageSize}&current=${current}` }, readFollowedPage)
 
 /** Pins (1) or unpins (0) a followed store. */
 export const editSpecialFollow = (followId: number | string, isTop: 0 | 1) =>

@@ -1,7 +1,6 @@
 /** Members every page and component carries (in templates as `$name`). */
 import type { App } from 'vue'
 import { useMainStore } from '@/store'
-import request from '@/utils/request'
 import { msg } from '@/utils/api'
 import { xelStatEvent } from '@/utils/stat'
 import { getCurLanguage, isWeiXinBrower, weiXinAppShare } from '@/utils/encoding'
@@ -10,7 +9,8 @@ import { $back, prePage } from '@/router/nav'
 import { globalData } from '@/global'
 import * as checks from '@/utils/checks'
 import * as formats from '@/utils/formats'
-import * as client from '@/utils/client'
+import * as channel from './channel'
+import * as client from './client'
 import * as interaction from '@/utils/interaction'
 import { loginGoPage } from './navigation'
 import type { diyNavTo as DiyNavTo } from './links'
@@ -24,10 +24,9 @@ const diyNavTo: typeof DiyNavTo = (item) => {
   void import('./links').then((m) => m.diyNavTo(item))
 }
 
-const common = { ...checks, ...formats, ...client, ...interaction, loginGoPage, diyNavTo }
+const common = { ...checks, ...formats, ...client, getCurSource: channel.getCurSource, setCurSource: channel.setCurSource, getCurSourceData: channel.getCurSourceData, setCurSourceData: channel.setCurSourceData, ...interaction, loginGoPage, diyNavTo }
 
 export const pageMembers = {
-  $request: request,
   $api,
   $xelStatEvent: xelStatEvent,
   $L: getCurLanguage,
@@ -73,7 +72,6 @@ export function installPageMembers(app: App): void {
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $request: typeof request
     $api: typeof $api
     $xelStatEvent: typeof xelStatEvent
     $L: typeof getCurLanguage

@@ -1,7 +1,7 @@
 /** Fetches ahead the code of the pages that a decoration's links lead to (on idle time). */
 import { decoLink, resolveLink } from './links'
 import { routePathOf } from '@/router/paths'
-import type { DecoLink } from '@/components/home_deco/types'
+import type { DecoLink } from '@/deco/types'
 import { prefetchPage } from '@/router/pages'
 import { afterFirstScreenIdle } from './after-start'
 

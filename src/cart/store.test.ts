@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorage } from '@/platform/storage'
+import { platformCalls } from '@/platform/script'
 import { useMainStore } from '@/store'
 import { toasts, useScriptedBackend } from '@/test/page-test'
 import { useCartStore } from './store'
@@ -24,7 +25,12 @@ describe('cart owner', () => {
     await cart.add({ ...item, productId: 102 })
     expect(await cart.refresh()).toBe(2)
     expect(cart.count).toBe(2)
-    expect(getStorage('cart_list')).toBeDefined()
+    const stored = getStorage('cart_list') as { storeCartGroupList: { storeId: number; promotionCartGroupList: { cartList: { productId: number; buyNum: number }[] }[] }[] }
+    expect(stored.storeCartGroupList.map((s) => s.storeId)).toEqual([9])
+    expect(stored.storeCartGroupList[0].promotionCartGroupList.flatMap((p) => p.cartList.map((l) => [l.productId, l.buyNum]))).toEqual([
+      [101, 1],
+      [102, 1],
+    ])
     expect(toasts()).toEqual(['加入购物车成功！', '加入购物车成功！'])
     expect(backend.sent).toEqual([])
   })
@@ -54,6 +60,8 @@ describe('cart owner', () => {
     const cart = useCartStore()
     expect(await cart.add(item)).toEqual({ ok: false })
     expect(toasts()).toEqual([text])
+    // the app-wide toast length, a refusal too
+    expect(platformCalls('toast').map((c) => (c.args as { duration?: number }).duration)).toEqual([1500])
     expect(await cart.refresh()).toBeUndefined()
     expect(cart.count).toBe(0)
   })

@@ -17,10 +17,6 @@ export type CartAddResult =
   | { ok: true; guest: true; cart: GuestCart }
   | { ok: false }
 
-function accessToken(): string {
-  return (useMainStore().userInfo as { access_token?: string }).access_token ?? ''
-}
-
 export const useCartStore = defineStore('cart', () => {
   /** the last count: lines of a guest cart, the back end's `availableCartNum` of a member */
   const count = ref(0)
@@ -46,17 +42,17 @@ export const useCartStore = defineStore('cart', () => {
 
   /**
    * Adds one SKU (`number` pieces, 1 by default) and tells the user how it went: the reply's
-   * `msg` for a member (a refusal for 700 ms), "加入购物车成功！" for a guest (`guestToastMs`
-   * long when given).
+   * `msg` for a member (the app-wide 1,500 ms, a refusal too), "加入购物车成功！" for a guest
+   * (`guestToastMs` long when given). Members are told apart by the login state.
    */
   async function add(item: GuestCartItem, number = 1, opts: { guestToastMs?: number } = {}): Promise<CartAddResult> {
-    if (accessToken()) {
+    if (useMainStore().hasLogin) {
       const res = await addToCart(item.productId, number)
       if (res.ok) {
         msg(res.msg)
         return { ok: true, guest: false }
       }
-      msg(res.msg, 700)
+      msg(res.msg)
       return { ok: false }
     }
     const cart = addToGuestCart(item, number)

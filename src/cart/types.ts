@@ -1,5 +1,7 @@
 /** The cart record, whoever holds it; the guest's copy lives on the phone under "cart_list". */
-export type Id = number | string
+import type { Id } from '@/utils/types'
+
+export type { Id }
 
 /** A promotion a member's line may switch to. */
 export interface LinePromotion {

@@ -5,7 +5,7 @@ import { router } from '@/router'
 import { useMainStore } from '@/store'
 import GoodsItemV from './goodsItemV.vue'
 import { mountInPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
-import type { GoodsSummary } from './types'
+import type { GoodsSummary } from '@/goods/card-types'
 
 const backend = useScriptedBackend()
 const CART_ADD = 'v3/business/front/cart/add'
@@ -119,7 +119,11 @@ describe('channel test', () => {
     expect(wrapper.find('.add-cart').classes('grey')).toBe(!ok)
     await wrapper.find('.add-cart').trigger('click')
     await settle()
-    if (ok) expect(getStorage('cart_list')).toBeDefined()
+    if (ok) {
+      const stored = getStorage('cart_list') as { storeCartGroupList: { promotionCartGroupList: { cartList: { productId: unknown; buyNum: number }[] }[] }[] }
+      const lines = stored.storeCartGroupList.flatMap((g) => g.promotionCartGroupList.flatMap((p) => p.cartList))
+      expect(lines.map((l) => [String(l.productId), l.buyNum])).toEqual([[String(goods.productId ?? goods.defaultProductId), 1]])
+    }
     else {
       expect(toasts()).toEqual(['暂不支持购买'])
       expect(getStorage('cart_list')).toBeUndefined()
@@ -157,12 +161,12 @@ describe('adding to the cart', () => {
     expect(getStorage('cart_list')).toBeUndefined()
   })
 
-  it('a refused server add shows the reason for 700 ms and changes nothing', async () => {
+  it('a refused server add shows the reason for the app-wide 1,500 ms and changes nothing', async () => {
     backend.replies[CART_ADD] = { state: 255, msg: '库存不足' }
     const { wrapper } = await card({ goods_info: goods }, true)
     await wrapper.find('.add-cart').trigger('click')
     await settle()
-    expect(platformCalls('toast').map((c) => c.args)).toEqual([expect.objectContaining({ title: '库存不足', duration: 700 })])
+    expect(platformCalls('toast').map((c) => c.args)).toEqual([expect.objectContaining({ title: '库存不足', duration: 1500 })])
     expect(wrapper.emitted('reloadCartList')).toBeUndefined()
     expect(backend.to(STAT)).toEqual([])
   })

@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nav } from '@/test/router-mock'
 import { globalData } from '@/global'
+import { platformCalls } from '@/platform/script'
 import GoodsItemH from './goodsItemH.vue'
 import GoodsListItemV from './goodsListItemV.vue'
-import type { GoodsSummary } from './types'
+import type { GoodsSummary } from '@/goods/card-types'
 
 vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
 beforeEach(() => Object.values(nav).forEach((f) => f.mockClear()))
@@ -57,6 +58,16 @@ describe.each([
     expect((nav.push.mock.calls as unknown as unknown[][])).toEqual([[{ path: '/standard/rank/detail', query: { rankId: '3' } }]])
     await w.find('.brief').trigger('click')
     expect((nav.push.mock.calls as unknown as unknown[][])[1]).toEqual([{ path: '/standard/product/detail', query: { productId: '70', goodsId: '7' } }])
+  })
+
+  it.each([
+    ['a web link', 'https://elsewhere.example/x'],
+    ['a route path', '/pages/user/user'],
+  ])('a link inside the name (%s) is not followed: the tap opens the goods', async (_, href) => {
+    const w = mount(Card, { props: { goods_info: { ...goods, goodsName: `<a href="${href}">维生素<em>C</em></a>` } } })
+    await w.find('.name em').trigger('click')
+    expect((nav.push.mock.calls as unknown as unknown[][])).toEqual([[{ path: '/standard/product/detail', query: { productId: '70', goodsId: '7' } }]])
+    expect(platformCalls('openURL')).toEqual([])
   })
 
   it('a plain record: no mask, no strike, no rank tag', () => {

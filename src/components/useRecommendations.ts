@@ -7,7 +7,7 @@ import { getCurSource } from '@/app/channel'
 import { recommendGoods } from '@/api/goods'
 import { spreaderInfo } from '@/api/spreader'
 import { usePagedList, type PagedListOptions } from '@/composables/usePagedList'
-import type { GoodsSummary } from './types'
+import type { GoodsSummary } from '@/goods/card-types'
 
 /** One page of recommended goods for the cart's recommendation list. */
 export function loadRecommendPage(current: number, pageSize: number, showPlatform: number | string) {

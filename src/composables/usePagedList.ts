@@ -33,6 +33,8 @@ export interface PagedList<T> {
   loaded: Ref<boolean>
   /** the last request failed */
   failed: Ref<boolean>
+  /** the last failure, while `failed` */
+  failure: Ref<Failure | null>
   /** the first page arrived and held nothing */
   isEmpty: Ref<boolean>
   /** asks for the next page, unless one is on its way or none is left */
@@ -51,6 +53,7 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
   const current = ref(1)
   const loaded = ref(false)
   const failed = ref(false)
+  const failure = ref<Failure | null>(null)
   const isEmpty = computed(() => loaded.value && list.value.length === 0)
 
   const pick = opts.pick ?? ((data) => data?.list)
@@ -77,11 +80,13 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
     inFlight = false
     if (!reply.ok) {
       failed.value = true
+      failure.value = reply
       loadingState.value = 'allow_loading_more'
       onError(reply)
       return
     }
     failed.value = false
+    failure.value = null
     const data = reply.data
     const items = pick(data, reply)
     const got = Array.isArray(items) ? items : []
@@ -108,6 +113,7 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
     current.value = 1
     loaded.value = false
     failed.value = false
+    failure.value = null
     loadingState.value = 'first_loading'
   }
 
@@ -116,7 +122,7 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
     return fetchPage(1, true)
   }
 
-  return { list, loadingState, current, loaded, failed, isEmpty, loadMore, refresh, reset, clear }
+  return { list, loadingState, current, loaded, failed, failure, isEmpty, loadMore, refresh, reset, clear }
 }
 
 /** What the list widgets of the video and live pages show (`pageLoading`, `dataLoading`, `dataLoaded`, `emptyData`). */

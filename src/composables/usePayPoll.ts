@@ -6,7 +6,7 @@
  */
 import { ref } from 'vue'
 import type { ApiResult } from '@/api/reply'
-import type { PayInfo } from '@/standard2/order/types'
+import type { PayInfo } from '@/pay/types'
 
 export const POLL_INTERVAL = 500
 export const ORDER_LIST_DELAY = 2000

@@ -4,6 +4,7 @@
  * rules of the form, and cleaning of a record read from a reply.
  */
 import type { HealthField, IllnessList, MedicineUserRecord } from './types'
+import { text } from '@/api/read'
 
 export const RELATIONS = ['请选择关系', '本人', '父母', '子女', '配偶', '朋友', '其他'] as const
 export const SELF_RELATION = '本人'
@@ -182,7 +183,6 @@ export function isWoman(idNumber: string): boolean {
   return !(Number.isInteger(c) && c % 2 === 1)
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : [])
 
 /** A record from a reply, with every field of the right type (missing ones empty). */

@@ -4,7 +4,9 @@
  * back end's; a reply may leave any of them out.
  */
 
-export type Id = number | string
+import type { Id } from '@/utils/types'
+
+export type { Id }
 
 /** One goods line of a list row or of a store group. */
 export interface OrderGoodsLine {

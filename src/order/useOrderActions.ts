@@ -13,6 +13,7 @@ import { showFailure, type Failure } from '@/api/reply'
 import { cancelOrder, deleteOrder, reasonList, receiveOrder } from '@/api/orders'
 import { detailBalanceTest, detailDepositWarning, firstLine, listBalanceTest, listDepositWarning } from './rules'
 import type { CancelReason, Id, OrderRecord } from './types'
+import { text } from '@/api/read'
 
 export type OrderPageKind = 'list' | 'detail'
 
@@ -37,7 +38,6 @@ export interface KitDialogState {
   message: string
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** A refusal shows its `msg`; a transport failure the network notice. */
 function failed(f: Failure): void {

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { mallSwitch, pointsDeco } from '@/api/integral'
 import { getSystemInfoSync } from '@/platform/system'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { initialHomeInputs, unpackHome } from '@/components/home_deco/unpack'
+import { initialHomeInputs, unpackHome } from '@/deco/unpack'
 
 export function usePointsHome() {
   const open = ref(false)

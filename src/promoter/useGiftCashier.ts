@@ -13,7 +13,7 @@ import { useCashierPay } from '@/pay/useCashierPay'
 import { usePayChoice } from '@/pay/usePayChoice'
 import { router } from '@/router'
 import { msg } from '@/utils/api'
-import { getCurSource } from '@/utils/client'
+import { getCurSource } from '@/app/channel'
 import type { GiftPayment } from './shop-types'
 
 export const PROMOTER_CENTRE = '/extra/tshou/user/user'

@@ -7,7 +7,7 @@ import { spreaderDeco } from '@/api/spreader'
 import { getSettings } from '@/api/system'
 import { getSystemInfoSync } from '@/platform/system'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { initialHomeInputs, unpackHome, type HomeInputs } from '@/components/home_deco/unpack'
+import { initialHomeInputs, unpackHome, type HomeInputs } from '@/deco/unpack'
 
 export function usePromoterHome() {
   const activity_open = ref(false)

@@ -16,7 +16,7 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import { router } from '@/router'
 import { useMainStore } from '@/store'
 import { msg } from '@/utils/api'
-import type { GoodsDynamic, GoodsStatic, SpecGroup, SpecRecord, SpecValue } from '@/standard/product/types'
+import type { GoodsDynamic, GoodsStatic, SpecGroup, SpecRecord, SpecValue } from '@/goods/types'
 import { isSpreaderFlag, minusNum, plusNum, typedNum, type NumberState } from './rules'
 import type { CommissionRecord, Id, ShareRecord } from './types'
 

@@ -33,6 +33,8 @@ export interface PageContext {
   view: { title: string; refreshing: boolean; scrollTop: number }
   /** scrolls the page's own container */
   scrollTo?: (top: number, duration?: number) => void
+  /** the end of the page is within its reach-bottom distance */
+  nearEnd?: () => boolean
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')

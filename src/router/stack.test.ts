@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { globalData } from '@/global'
 import { getStorage } from '@/platform/storage'
@@ -56,10 +56,12 @@ const names: Record<string, string> = { [A]: 'A', [B]: 'B', [C]: 'C', [D]: 'D', 
 vi.mock('./pages', () => ({
   pageLoader: (path: string) => {
     if (path === PAGES.MISSING || path === PAGES.MISSING_OWN_BAR) return undefined
-    if (path === PAGES.BROKEN) return () => Promise.reject(new Error('chunk failed'))
+    if (path === PAGES.BROKEN) return () => (broken.failing ? Promise.reject(new Error('chunk failed')) : Promise.resolve({ default: components[PAGES.A] }))
     return async () => ({ default: components[path] })
   },
 }))
+/** whether the broken page's code fails to arrive (a lost connection) */
+const broken = { failing: true }
 const components: Record<string, ReturnType<typeof testPage>> = Object.fromEntries(Object.entries(names).map(([p, n]) => [p, testPage(n)]))
 
 let wrapper: VueWrapper
@@ -198,12 +200,20 @@ describe('push and back', () => {
     expect(stackPaths()).toEqual([A, MISSING])
   })
 
-  it('a page file that fails to load also shows "页面暂未开放"', async () => {
+  it('a page file that fails to load says so and loads again on "重新加载"', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
+    broken.failing = true
     await stack.launch(A, {})
     await stack.push(BROKEN)
     expect(visible()).toEqual([BROKEN])
-    expect(frame(BROKEN).text()).toContain('页面暂未开放')
+    expect(frame(BROKEN).text()).toContain('页面加载失败')
+    expect(frame(BROKEN).text()).not.toContain('页面暂未开放')
+    broken.failing = false
+    await frame(BROKEN).get('[data-test="page-load-failed"] button').trigger('click')
+    await flushPromises()
+    await nextTick()
+    expect(stackPaths()).toEqual([A, BROKEN])
+    expect(frame(BROKEN).find('[data-test="page-load-failed"]').exists()).toBe(false)
   })
 
   it('the missing page of a route that draws its own bar still has the title bar and its back arrow', async () => {

@@ -2,13 +2,14 @@
  * The page stack. Every open page stays mounted with its state: the top one is shown, the
  * others are hidden. Tab pages are created once and kept while the app runs (until replaceAll).
  */
-import { markRaw, nextTick, reactive, type Component } from 'vue'
+import { defineComponent, h, markRaw, nextTick, reactive, type Component } from 'vue'
 import { createPageContext, type BackPressEvent, type PageContext, type Query } from './page-hooks'
 import { pageLoader } from './pages'
 import { loadFrameKit, needsFrameKit } from './frame-parts'
 import { DEFAULT_TITLE, HOME_PATH, HOME_ROUTE, isTabPath, routePathOf, type RouteRecord } from './paths'
 import { fullPath, resolveTarget, type Target } from './targets'
 import NotAvailable from './NotAvailable.vue'
+import PageLoadFailed from './PageLoadFailed.vue'
 import type { RoutePath } from './paths'
 import { hideLoading } from '@/platform/ui'
 
@@ -102,14 +103,21 @@ async function routeRecord(path: string): Promise<RouteRecord | undefined> {
   return (await loadRouteTable()).get(path)
 }
 
+/** Pages that stand in for one that is missing or did not load: they always get the frame's title bar. */
+const placeholders = new WeakSet<object>([NotAvailable])
+export const isPlaceholderPage = (c: Component): boolean => placeholders.has(c as object)
+
 async function createEntry(path: string, query: Query): Promise<PageEntry> {
   const loader = routePathOf(path) === path ? pageLoader(path) : undefined
   // the page's code and its window settings load side by side
   const code = loader?.().then(
     (m) => m?.default,
-    (e) => {
+    (e): Component => {
       console.error('page failed to load', path, e)
-      return NotAvailable
+      // the page exists but its code did not arrive: "重新加载" opens it again in its place
+      const shell = markRaw(defineComponent({ setup: () => () => h(PageLoadFailed, { onRetry: () => void replace({ path: path as RoutePath, query }) }) }))
+      placeholders.add(shell)
+      return shell
     },
   )
   const route = await routeRecord(path)
@@ -117,8 +125,8 @@ async function createEntry(path: string, query: Query): Promise<PageEntry> {
   // the frame's title bar and refresh come with the page's own code
   let kit = needsFrameKit(route) ? loadFrameKit().catch((e) => console.error('page frame failed to load', e)) : undefined
   const component: Component = (await code) ?? NotAvailable
-  // the not-available page always has the frame's title bar
-  if (component === NotAvailable) kit ??= loadFrameKit().catch((e) => console.error('page frame failed to load', e))
+  // the not-available and load-failed pages always have the frame's title bar
+  if (isPlaceholderPage(component)) kit ??= loadFrameKit().catch((e) => console.error('page frame failed to load', e))
   await kit
   const id = nextId++
   return markRaw({

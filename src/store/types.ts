@@ -1,11 +1,4 @@
-/** The token record: the login reply's data plus the login time. */
-export interface TokenRecord {
-  access_token: string
-  refresh_token: string
-  memberId?: number | string
-  loginTime?: number
-  [field: string]: unknown
-}
+export type { TokenRecord } from '@/utils/session'
 
 /** The member record of `v3/member/front/member/memberInfo`, with `msgNum` added by the home page. */
 export interface MemberRecord {

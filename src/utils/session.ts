@@ -5,7 +5,15 @@
  */
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { KEY } from '@/storage-keys'
-import type { TokenRecord } from '@/store/types'
+
+/** The token record: the login reply's data plus the login time. */
+export interface TokenRecord {
+  access_token: string
+  refresh_token: string
+  memberId?: number | string
+  loginTime?: number
+  [field: string]: unknown
+}
 
 export interface SessionHandlers {
   /** the tokens were renewed: the record with the new tokens */

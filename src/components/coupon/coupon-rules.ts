@@ -1,6 +1,6 @@
 /** Display and use rules of a coupon record: its value text, background and the goods-list query of "立即使用". */
 import { getPartNumber } from '@/utils/formats'
-import type { CouponRecord } from './types'
+import type { CouponRecord } from '@/promotion/coupon-types'
 
 export const BG_PRE = 'coupon/coupon_pre_bg.png'
 export const BG_FINISHED = 'coupon/finishReceiveBg.png'

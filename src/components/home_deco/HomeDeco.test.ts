@@ -5,7 +5,7 @@ import { router } from '@/router'
 import { useMainStore } from '@/store'
 import HomeDeco from './HomeDeco.vue'
 import { mountInPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
-import type { DecoItem } from './types'
+import type { DecoItem } from '@/deco/types'
 
 const backend = useScriptedBackend()
 const DAY = 86400000

@@ -1,8 +1,8 @@
 /** What the renderer offers its item views: link dispatch, add to cart and shared view state. */
 import { rpx } from '@/styles/rpx'
 import { inject, type InjectionKey } from 'vue'
-import type { GoodsSummary } from '../types'
-import type { DecoLink, GoodsRadii, TopCatNavItem } from './types'
+import type { GoodsSummary } from '@/goods/card-types'
+import type { DecoLink, GoodsRadii, TopCatNavItem } from '@/deco/types'
 
 export interface DecoRenderer {
   /** follows an entry's link (`url_type`, `url`, `info`) */

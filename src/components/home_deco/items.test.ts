@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/router'
 import HomeDeco from './HomeDeco.vue'
 import { mountInPage, useScriptedBackend } from '@/test/page-test'
-import type { DecoItem } from './types'
+import type { DecoItem } from '@/deco/types'
 
 const backend = useScriptedBackend()
 let push: ReturnType<typeof vi.fn>

@@ -4,7 +4,7 @@
  * scrolls the page to the top.
  */
 import { ref, shallowRef } from 'vue'
-import type { GoodsSummary } from '../types'
+import type { GoodsSummary } from '@/goods/card-types'
 
 export interface CategoryViewRecord {
   /** the first-level category the view shows */

@@ -8,7 +8,7 @@ import { getCurSource } from '@/app/channel'
 import { categoryChildren, topCategories } from '@/api/goods'
 import { storeDetail } from '@/api/seller'
 import { getSettings } from '@/api/system'
-import type { CategoryTab } from './types'
+import type { CategoryTab } from '@/deco/types'
 
 /** the store whose chat the service float opens */
 export const SERVICE_STORE_ID = 350003

@@ -4,7 +4,7 @@
  */
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
-import type { OpenScreenImage } from './types'
+import type { OpenScreenImage } from '@/deco/types'
 import { storePopKey } from '@/storage-keys'
 
 const DAY_MS = 86400000

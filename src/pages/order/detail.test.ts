@@ -5,7 +5,7 @@ import { platformCalls, setPlatformScript } from '@/platform/script'
 import { setStorage } from '@/platform/storage'
 import { KEY } from '@/storage-keys'
 import { dialogButton, mountPage, toasts } from '@/test/page-test'
-import { chatOrderCard, closeExpiredFlashSale, headerOf, ladderRows, presaleRows } from './detail-view'
+import { chatOrderCard, closeExpiredFlashSale, headerOf, ladderRows, presaleRows } from '@/order/detail-view'
 import Detail from './detail.vue'
 
 const server = useScriptedServer()

@@ -95,7 +95,10 @@ describe('mobile binding', () => {
       ['3', '13800000001', '123456'],
     ])
     expect(toasts()).toEqual([])
-    expect(getStorage('cart_list')).toBeDefined()
+    // a refused binding keeps the guest cart as it was
+    expect(getStorage('cart_list')).toEqual({
+      storeCartGroupList: [{ promotionCartGroupList: [{ cartList: [{ goodsId: 1, productId: 10, buyNum: 2, productPrice: '5.00', isChecked: 1 }] }] }],
+    })
   })
 
   it('after a messenger login: logs in, keeps the refresh clock, posts the inviter and goes back two pages', async () => {

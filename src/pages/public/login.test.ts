@@ -155,7 +155,7 @@ describe('password login: completion', () => {
     setStorage('cart_list', { storeCartGroupList: [{ promotionCartGroupList: [{ cartList: [{ productId: 1, buyNum: 1, isChecked: 0 }] }] }] })
     await p.tap()
     expect(backend.to(TOKEN)[1].body.cartInfo).toBe('[]')
-    expect(getStorage('cart_list')).toBeDefined()
+    expect(getStorage('cart_list')).toEqual({ storeCartGroupList: [{ promotionCartGroupList: [{ cartList: [{ productId: 1, buyNum: 1, isChecked: 0 }] }] }] })
     expect(useMainStore().hasLogin).toBe(false)
   })
 

@@ -214,7 +214,10 @@ describe('sign-in reminder', () => {
     const { wrapper } = await openMember()
     expect(wrapper.find('.sign-btn').text()).toBe('已签到')
     expect(wrapper.find('.sign-overlay').exists()).toBe(false)
-    expect(getStorage('signCookie')).toBeDefined()
+    // the marker is the time of this visit
+    const marker = getStorage('signCookie')
+    expect(typeof marker).toBe('number')
+    expect(Math.abs(Date.now() - Number(marker))).toBeLessThan(60_000)
   })
 
   it('the picture falls back to signner.png; the close button hides the overlay without opening a page', async () => {

@@ -1,5 +1,5 @@
 /** Records of the presale, tiered-group and pin-group lists. */
-import type { Id } from '@/standard/product/types'
+import type { Id } from '@/goods/types'
 
 export type ListKind = 'presale' | 'ladder' | 'pin'
 

@@ -227,3 +227,24 @@ describe('coupon centre', () => {
     expect(m.wrapper.find('[data-test="random-pop"]').exists()).toBe(false)
   })
 })
+
+describe('my coupons: a first page that does not arrive', () => {
+  it.each([
+    ['refused', { state: 255, msg: '系统繁忙' }, '系统繁忙'],
+    ['lost', 'network-error' as const, '网络连接失败，请稍后重试'],
+    ['not an envelope', new Response('<html>bad gateway</html>', { status: 502 }), '网络连接失败，请稍后重试'],
+  ])('%s: the failure state and "重新加载" in place of the loading picture', async (_, reply, text) => {
+    let n = 0
+    backend.replies[MINE] = () => (n++ === 0 ? reply : { state: 200, data: page([coupon(1)], 1, 1) })
+    const m = await mountPage(MyCoupon, '/standard/coupon/myCoupon', { member: {} })
+    await settle()
+    const failed = m.wrapper.find('[data-test="load-failed"]')
+    expect(failed.exists()).toBe(true)
+    expect(failed.text()).toContain(text)
+    expect(m.wrapper.find('[data-state="first_loading"]').exists()).toBe(false)
+    await failed.find('button').trigger('click')
+    await settle()
+    expect(m.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(m.wrapper.text()).toContain('满39元可用')
+  })
+})

@@ -8,8 +8,8 @@ import { nextTick } from 'vue'
 import Detail from './detail.vue'
 import WinnerTicker from './WinnerTicker.vue'
 import LotRec from './lotRec.vue'
-import ShakeDetail from './shaRoll/detail.vue'
-import { gridRun } from './rules'
+import ShakeDetail from '@/standard/lottery/shaRoll/Detail.vue'
+import { gridRun } from '@/promotion/lottery/rules'
 import { mountPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
 
 const backend = useScriptedBackend()
@@ -133,7 +133,7 @@ describe('draw step of a board', () => {
     expect(wrapper.find('.grid-board').attributes('data-lit')).toBe('1')
     expect(wrapper.find('[data-test="points"]').text()).toBe('我的积分：90积分')
     expect(wrapper.find('[data-test="grid-head"]').text()).toBe('剩余可抽奖次数：2')
-    const pop = wrapper.findComponent({ name: 'popInfo' }).vm as unknown as { show: boolean; type: string }
+    const pop = wrapper.findComponent({ name: 'PopInfo' }).vm as unknown as { show: boolean; type: string }
     vi.advanceTimersByTime(499)
     expect(pop.show).toBe(false)
     vi.advanceTimersByTime(1)
@@ -162,7 +162,7 @@ describe('draw step of a board', () => {
     await settle()
     expect(document.body.textContent).toContain('恭喜获得')
     expect(wrapper.find('[data-test="points"]').text()).toBe('我的积分：140积分')
-    await wrapper.findComponent({ name: 'popInfo' }).vm.closePop()
+    await wrapper.findComponent({ name: 'PopInfo' }).vm.closePop()
     await settle()
     await tap(wrapper)
     expect(backend.to(DRAW)).toHaveLength(2)
@@ -178,7 +178,7 @@ describe('revive', () => {
     await settle()
     vi.advanceTimersByTime(30_000)
     await settle()
-    const pop = wrapper.findComponent({ name: 'popInfo' })
+    const pop = wrapper.findComponent({ name: 'PopInfo' })
     const revived = vi.fn()
     pop.vm.$.vnode.props!.onRevive = ((orig) => () => {
       revived()
@@ -189,7 +189,7 @@ describe('revive', () => {
     expect(revived).toHaveBeenCalledTimes(2)
     expect(wrapper.find('.grid-board').attributes('data-lit')).toBe('-1')
     expect(platformCalls('share')).toHaveLength(0)
-    expect(wrapper.findComponent({ name: 'share' }).vm.show).toBe(true)
+    expect(wrapper.findComponent({ name: 'Share' }).vm.show).toBe(true)
   })
 
   it('adds a shake prize\'s points once, when its pop-up closes, and nothing on the details\' closing', async () => {
@@ -210,8 +210,8 @@ describe('revive', () => {
     document.querySelector<HTMLElement>('[data-test="shake-close"]')!.click()
     await settle()
     await wrapper.find('[data-test="details-link"]').trigger('click')
-    await wrapper.findComponent({ name: 'popInfo' }).vm.closePop()
-    await wrapper.findComponent({ name: 'popInfo' }).vm.closePop()
+    await wrapper.findComponent({ name: 'PopInfo' }).vm.closePop()
+    await wrapper.findComponent({ name: 'PopInfo' }).vm.closePop()
     await settle()
     expect(wrapper.find('[data-test="points"]').exists()).toBe(false)
     const vm = wrapper.findComponent(ShakeDetail).vm as unknown as { myInt: { integral: number }; isRevive: boolean }

@@ -4,7 +4,7 @@ import type { Reply } from '@/test/scripted-server'
 import { platformCalls, setPlatformScript } from '@/platform/script'
 import { clearUserFiles } from '@/platform/album'
 import Detail from './detail.vue'
-import { shareQuery } from './detail/useSharePoster'
+import { shareQuery } from '@/goods/useSharePoster'
 
 vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
 

@@ -135,3 +135,16 @@ describe('rank detail', () => {
     expect(m2.wrapper.find('[data-test="rank-more"]').exists()).toBe(true)
   })
 })
+
+describe('the rank pages before their reply', () => {
+  it.each([
+    ['the overview', Aggr, '/standard/rank/aggr', 'categoryList', {}, '排行榜'],
+    ['a ranking', Detail, '/standard/rank/detail', 'detail', { rankId: '3' }, '榜单详情'],
+  ] as const)('%s shows its title and back arrow while the reply is on its way', async (_, Page, path, call, query, title) => {
+    backend.replies[R + call] = 'pending'
+    const m = await mountPage(Page, path, { query: { ...query } })
+    await settle()
+    expect(m.wrapper.text()).toContain(title)
+    expect(m.wrapper.find('[aria-label="返回"]').exists()).toBe(true)
+  })
+})

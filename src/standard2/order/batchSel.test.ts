@@ -3,13 +3,13 @@ import { nextTick } from 'vue'
 import { useScriptedServer, settle } from '@/test/scripted-server'
 import { router } from '@/router'
 import { mountPage, toasts } from '@/test/page-test'
-import type { BatchChoice } from './apply-types'
+import type { BatchChoice } from '@/order/apply-types'
 
 const below = vi.hoisted(() => ({ applyBatchChoice: vi.fn() }))
 vi.mock('@/router/nav', () => ({ prePage: () => below, $back: vi.fn() }))
 
 import BatchSel from './batchSel.vue'
-import { encodeBatchGoods } from './apply-rules'
+import { encodeBatchGoods } from '@/order/apply-rules'
 
 const server = useScriptedServer()
 const PATH = '/standard2/order/batchSel'

@@ -8,7 +8,7 @@ import { PAGE_CONTEXT, createPageContext } from '@/router/page-hooks'
 import { globalData } from '@/global'
 import PrivacyPolicy from './privacyPolicy.vue'
 import { infoCollectionList } from '@/static/infoCollection'
-import { authorizationInfoList } from '@/utils/client'
+import { authorizationInfoList } from '@/app/client'
 
 const API = 'http://127.0.0.1:8080/api/'
 const asked: string[] = []

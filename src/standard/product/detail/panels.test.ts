@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mountInPage, useScriptedBackend, settle } from '@/test/page-test'
 import { nav } from '@/test/router-mock'
-import PinInfo from './pinInfo.vue'
-import PreInfo from './preInfo.vue'
-import LadderInfo from './ladderInfo.vue'
-import LadderProgress from './ladderProgress.vue'
-import PinGroupList from './pinGroupList.vue'
-import GDRank from './gDRank.vue'
+import PinInfo from './PinInfo.vue'
+import PreInfo from './PreInfo.vue'
+import LadderInfo from './LadderInfo.vue'
+import LadderProgress from './LadderProgress.vue'
+import PinGroupList from './PinGroupList.vue'
+import GDRank from './GDRank.vue'
 
 vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
 
