@@ -248,3 +248,28 @@ describe('my coupons: a first page that does not arrive', () => {
     expect(m.wrapper.text()).toContain('满39元可用')
   })
 })
+
+describe('my coupons: a page that leaves the end of the list near', () => {
+  it('asks for the next page at once, without a further reach-bottom, until the end is no longer near', async () => {
+    backend.replies[MINE] = (req) => {
+      const n = Number(req.query.current)
+      return { state: 200, data: page([coupon(n)], n, 30) }
+    }
+    const m = await mountPage(MyCoupon, '/standard/coupon/myCoupon', { member: {} })
+    await settle()
+    // the frame tells the list whether the end is within the reach-bottom distance
+    let near = true
+    m.ctx.nearEnd = () => near
+    await m.wrapper.get('[data-test="tab-2"]').trigger('click')
+    await settle()
+    await settle()
+    expect(backend.to(MINE).map((r) => [r.query.useState, r.query.current])).toEqual([
+      ['1', '1'],
+      ['2', '1'],
+      ['2', '2'],
+      ['2', '3'],
+    ])
+    expect(m.wrapper.findAll('[data-test="coupon-value"]')).toHaveLength(3)
+    near = false
+  })
+})
