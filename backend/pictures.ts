@@ -280,6 +280,67 @@ export const INTERFACE_PICTURES: Record<string, PictureEntry> = {
   'point/goods/cart.png': i('shopping-cart'),
   'point/goods/user.png': i('user-round'),
   'order-detail/right_down.png': i('chevron-right'),
+  // chat emoji, by the titles of the table: white faces and signs on discs of their own colours
+  'emoji/emo_01.gif': disc('squirrel', '#c8a26b'), // 羊驼
+  'emoji/emo_02.gif': disc('rabbit', '#8e5bd8'), // 神马
+  'emoji/emo_03.gif': disc('cloud', '#74c0fc'), // 浮云
+  'emoji/emo_04.gif': disc('biceps-flexed', '#f08c00'), // 给力
+  'emoji/emo_05.gif': disc('eye', '#2f7df6'), // 围观
+  'emoji/emo_06.gif': disc('crown', '#e0a800'), // 威武
+  'emoji/emo_07.gif': disc('panda', '#444444'), // 熊猫
+  'emoji/emo_08.gif': disc('rabbit', '#f48fb1'), // 兔子
+  'emoji/emo_09.gif': disc('rocket', '#e8503a'), // 奥特曼
+  'emoji/emo_10.gif': disc('meh', '#f5b700'), // 囧
+  'emoji/emo_11.gif': disc('users', '#d6336c'), // 互粉
+  'emoji/emo_12.gif': disc('gift', '#e03131'), // 礼物
+  'emoji/emo_13.gif': disc('smile', '#fab005'), // 微笑
+  'emoji/emo_14.gif': disc('face-grinning', '#f59f00'), // 嘻嘻
+  'emoji/emo_15.gif': disc('laugh', '#ff922b'), // 哈哈
+  'emoji/emo_16.gif': disc('face-slightly-smiling', '#ff8fab'), // 可爱
+  'emoji/emo_17.gif': disc('face-slightly-frowning', '#74a9f0'), // 可怜
+  'emoji/emo_18.gif': disc('annoyed', '#a9843c'), // 抠鼻
+  'emoji/emo_19.gif': disc('face-neutral', '#ffa94d'), // 吃惊
+  'emoji/emo_20.gif': disc('smile', '#ff6b9a'), // 害羞
+  'emoji/emo_21.gif': disc('smile-plus', '#9775fa'), // 调皮
+  'emoji/emo_22.gif': disc('face-expressionless', '#868e96'), // 闭嘴
+  'emoji/emo_23.gif': disc('annoyed', '#845ef7'), // 鄙视
+  'emoji/emo_24.gif': disc('hand-heart', '#f06595'), // 爱你
+  'emoji/emo_25.gif': disc('droplets', '#4dabf7'), // 流泪
+  'emoji/emo_26.gif': disc('laugh', '#da77f2'), // 偷笑
+  'emoji/emo_27.gif': disc('face-slightly-smiling-plus', '#f783ac'), // 亲亲
+  'emoji/emo_28.gif': disc('thermometer', '#69db7c'), // 生病
+  'emoji/emo_29.gif': disc('face-grinning', '#fcc419'), // 太开心
+  'emoji/emo_30.gif': disc('meh', '#adb5bd'), // 白眼
+  'emoji/emo_31.gif': disc('annoyed', '#fd7e14'), // 右哼哼
+  'emoji/emo_32.gif': disc('annoyed', '#e8590c'), // 左哼哼
+  'emoji/emo_33.gif': disc('volume-x', '#20c997'), // 嘘
+  'emoji/emo_34.gif': disc('cloud-rain', '#5c7cfa'), // 衰
+  'emoji/emo_35.gif': disc('frown', '#91a7ff'), // 委屈
+  'emoji/emo_36.gif': disc('face-slightly-frowning', '#40c057'), // 呕吐
+  'emoji/emo_37.gif': disc('coffee', '#a0522d'), // 打哈欠
+  'emoji/emo_38.gif': disc('heart-handshake', '#f76707'), // 抱抱
+  'emoji/emo_39.gif': disc('angry', '#fa5252'), // 怒
+  'emoji/emo_40.gif': disc('circle-help', '#339af0'), // 问号
+  'emoji/emo_41.gif': disc('cake-slice', '#ff8787'), // 馋
+  'emoji/emo_42.gif': disc('hand', '#63e6be'), // 拜拜
+  'emoji/emo_43.gif': disc('brain', '#7950f2'), // 思考
+  'emoji/emo_44.gif': disc('droplet', '#3bc9db'), // 汗
+  'emoji/emo_45.gif': disc('bed', '#5f3dc4'), // 打呼
+  'emoji/emo_46.gif': disc('moon', '#364fc7'), // 睡
+  'emoji/emo_47.gif': disc('coins', '#f0b400'), // 钱
+  'emoji/emo_48.gif': disc('frown', '#495057'), // 失望
+  'emoji/emo_49.gif': disc('glasses', '#212529'), // 酷
+  'emoji/emo_50.gif': disc('smile-plus', '#e64980'), // 好色
+  'emoji/emo_51.gif': disc('face-angry', '#f03e3e'), // 生气
+  'emoji/emo_52.gif': disc('party-popper', '#ff6b6b'), // 鼓掌
+  'emoji/emo_53.gif': disc('orbit', '#ae3ec9'), // 晕
+  'emoji/emo_54.gif': disc('face-slightly-frowning', '#4c6ef5'), // 悲伤
+  'emoji/emo_55.gif': disc('angry', '#c2255c'), // 抓狂
+  'emoji/emo_56.gif': disc('meh', '#343a40'), // 黑线
+  'emoji/emo_57.gif': disc('venetian-mask', '#862e9c'), // 阴险
+  'emoji/emo_58.gif': disc('megaphone', '#c92a2a'), // 怒骂
+  'emoji/emo_59.gif': disc('heart', '#ff4d6d'), // 心
+  'emoji/emo_60.gif': disc('heart-crack', '#b02525'), // 伤心
   // promotions and ranks
   'pinGroup/clock.png': i('clock', RED),
   'pinGroup/new_icon.png': i('sparkles', RED),
