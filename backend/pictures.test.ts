@@ -75,4 +75,17 @@ describe('interface pictures', () => {
     expect(interfacePicture('signIn/signner.png')).toContain('width="636" height="821"')
     expect(interfacePicture('member/recommend-title.png')).toContain('为你推荐')
   })
+
+  it('the chat emoji are 60 distinct pictures of the icon set', () => {
+    const names = Array.from({ length: 60 }, (_, k) => `emoji/emo_${String(k + 1).padStart(2, '0')}.gif`)
+    const svgs = names.map((n) => interfacePicture(n) ?? '')
+    for (const [k, svg] of svgs.entries()) expect(svg, names[k]).toContain('lucide-')
+    expect(new Set(svgs).size).toBe(60)
+  })
+
+  it('the video play page draws its buttons light on the dark video', () => {
+    for (const n of ['svideo/dianzan.png', 'svideo/pinglun.png', 'svideo/fenxiang.png', 'svideo/shanchu.png']) {
+      expect(interfacePicture(n), n).toContain('stroke="#ffffff"')
+    }
+  })
 })
