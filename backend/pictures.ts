@@ -154,6 +154,7 @@ export const INTERFACE_PICTURES: Record<string, PictureEntry> = {
   'store/guanbi.png': i('x'),
   'app_update/close.png': i('x'),
   // empty states
+  'no_data.png': i('inbox'),
   'empty_address.png': i('map-pin'),
   'empty_collect.png': i('heart'),
   'empty_evaluate.png': i('message-square-text'),
