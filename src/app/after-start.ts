@@ -9,7 +9,6 @@ import { loadFrameKit } from '@/router/frame-parts'
 import { prefetchPage } from '@/router/pages'
 import { tabBar } from '@/router/paths'
 import { loadRouteTable } from '@/router/stack'
-import { fetchCategoriesAhead } from '@/api/catalogue'
 import { getCurSource } from './channel'
 
 let started = false
@@ -37,7 +36,7 @@ export function afterFirstScreen(): void {
         void loadRouteTable().catch(() => undefined) // fetched again when a page needs it
         for (const tab of tabBar) prefetchPage(tab.pagePath)
         // the category tab's first replies, so a tap on it waits for neither
-        fetchCategoriesAhead(getCurSource())
+        void import('@/api/catalogue').then((m) => m.fetchCategoriesAhead(getCurSource()))
         done = true
         for (const fn of queued.splice(0)) whenIdle(fn)
       }),
