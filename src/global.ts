@@ -37,3 +37,8 @@ export const globalData: GlobalData = reactive({
 export function getApp(): { globalData: GlobalData } {
   return { globalData }
 }
+
+/** The address of one of the app's interface pictures, by its name relative to the `imgUrl` setting. */
+export function img(name: string): string {
+  return globalData.imgUrl + name
+}
