@@ -205,6 +205,8 @@ test.describe('points mall', () => {
     const logistics = topPage(page, LOGISTICS)
     await expect(logistics).toContainText('承运公司：顺丰速运')
     await expect(logistics).toContainText('快件已到达')
+    // the newest step, last in the trace, is the current one
+    await expect(logistics.locator('[data-step][data-current]')).toHaveText('快件已到达【上海张江营业部】')
 
     await page.goto('/pages/user/myIntegral')
     const mine = topPage(page, '/pages/user/myIntegral')
