@@ -205,10 +205,17 @@ test.describe('points mall', () => {
     const logistics = topPage(page, LOGISTICS)
     await expect(logistics).toContainText('承运公司：顺丰速运')
     await expect(logistics).toContainText('快件已到达')
+    // the newest step, last in the trace, is the current one
+    await expect(logistics.locator('[data-step][data-current]')).toHaveText('快件已到达【上海张江营业部】')
 
     await page.goto('/pages/user/myIntegral')
     const mine = topPage(page, '/pages/user/myIntegral')
     await expect(mine.locator('[data-test="member-points"]')).toHaveText(/\d+/)
+    await expect(mine.locator('[data-test="log-entry"]')).toHaveCount(10)
+    await mine.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: 300 }))
+    await expect(mine.locator('[data-test="shrunk-bar"]').getByRole('button', { name: '返回' })).toBeVisible()
+    await mine.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect(mine.locator('[data-test="shrunk-bar"]')).toBeHidden()
     await expect(mine.locator('[data-test="log-entry"]').first()).toContainText('+')
     await mine.getByRole('tab', { name: '支出' }).click()
     await expect(mine.locator('[data-test="log-entry"]').first()).toContainText('-')

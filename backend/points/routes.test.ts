@@ -75,4 +75,25 @@ describe('points orders on the local back end', () => {
     expect(log.data.list).toHaveLength(3)
     expect((await api.call('POST', 'v3/member/front/integralLog/list', { type: '3', current: '1', pageSize: '10' })).state).toBe(255)
   })
+
+  it('a sample order\'s spending is what it took and what its cancellation gives back', async () => {
+    const unpaid = await api.call('GET', `${B}order/list`, { current: '1', pageSize: '10', orderState: '10' })
+    const order = unpaid.data.list[0] as { orderSn: string; integral: number }
+    const entries = async (type: string) => {
+      const r = await api.call('POST', 'v3/member/front/integralLog/list', { type, current: '1', pageSize: '10' })
+      return (r.data.list as { value: number; description: string }[]).filter((e) => e.description.includes(order.orderSn))
+    }
+    expect((await entries('2')).map((e) => e.value)).toEqual([order.integral])
+    expect((await api.call('POST', `${B}orderOperate/cancel`, { orderSn: order.orderSn, reasonId: '10401' })).state).toBe(200)
+    expect((await entries('1')).map((e) => e.value)).toEqual([order.integral])
+  })
+
+  it('sends a trace oldest first, so its last entry is the current step', async () => {
+    const shipped = await api.call('GET', `${B}order/list`, { current: '1', pageSize: '10', orderState: '30' })
+    const sn = (shipped.data.list as { orderSn: string; isVirtualGoods: number }[]).find((o) => o.isVirtualGoods === 1)!.orderSn
+    const steps = (await api.call('GET', `${B}order/getTrace`, { orderSn: sn })).data.routeList as { acceptTime: string; acceptStation: string }[]
+    expect(steps.length).toBeGreaterThan(1)
+    expect(steps.map((s) => s.acceptTime)).toEqual(steps.map((s) => s.acceptTime).sort())
+    expect(steps[0].acceptStation).toBe('商家已发货')
+  })
 })

@@ -218,8 +218,9 @@ function sampleOrders(goods: PointsGoods[]): PointsOrder[] {
       routeList:
         orderState >= 30 && !virtual
           ? [
-              { acceptStation: '快件已到达【上海张江营业部】', acceptTime: timeText(created + 5400_000) },
+              // oldest first: the client shows the last entry as the current step
               { acceptStation: '商家已发货', acceptTime: timeText(created + 3600_000) },
+              { acceptStation: '快件已到达【上海张江营业部】', acceptTime: timeText(created + 5400_000) },
             ]
           : [],
       deleted: false,
@@ -228,19 +229,23 @@ function sampleOrders(goods: PointsGoods[]): PointsOrder[] {
   })
 }
 
-function sampleLog(): PointsLogEntry[] {
+/** The sample member's log: income entries, and the spending of the seven newest orders, each as much as its order took. */
+function sampleLog(orders: PointsOrder[]): PointsLogEntry[] {
   const out: PointsLogEntry[] = []
   const now = Date.now()
   for (let i = 0; i < 23; i++) {
     out.push({ memberId: 1001, type: 1, typeDesc: i % 2 ? '签到' : '购物赠送', value: 10 + i, description: i % 2 ? '每日签到奖励' : `订单完成 7726120${i}`, createTime: timeText(now - i * 86400_000) })
-    if (i < 7) out.push({ memberId: 1001, type: 2, typeDesc: '积分兑换', value: 30 + i * 10, description: `积分订单 8826${12270001 + i}`, createTime: timeText(now - i * 86400_000 - 3600_000) })
+  }
+  for (const o of orders.slice(0, 7)) {
+    if (o.integral > 0) out.push({ memberId: 1001, type: 2, typeDesc: '积分兑换', value: o.integral, description: `积分订单 ${o.orderSn}`, createTime: o.createTime })
   }
   return out
 }
 
 function install(): void {
   const goods = buildGoods()
-  db.points = { labels: buildLabels(), goods, orders: sampleOrders(goods), log: sampleLog() } satisfies State
+  const orders = sampleOrders(goods)
+  db.points = { labels: buildLabels(), goods, orders, log: sampleLog(orders) } satisfies State
   db.settings = { ...(db.settings ?? {}), integral_mall_is_enable: '1' }
   db.deco = { ...(db.deco ?? {}), integral: data.deco }
   seq = 0

@@ -22,23 +22,24 @@ export function usePointsOrderActions() {
     if (reasons.value[0]) reasonId.value = reasons.value[0].reasonId
   }
 
-  /** "确定取消": answers true once the order was cancelled. */
+  /**
+   * "确定取消": answers true once the order was cancelled. The reasons sheet closes before the
+   * question opens, so only one layer is on screen; a refused cancellation opens it again.
+   */
   async function confirmCancel(): Promise<boolean> {
     if (busy) return false
-    const m = await showModal({ title: '提示', content: '确定取消该订单?' })
-    if (!m.confirm) {
-      cancelOpen.value = false
-      return false
-    }
     busy = true
+    cancelOpen.value = false
     try {
+      const m = await showModal({ title: '提示', content: '确定取消该订单?' })
+      if (!m.confirm) return false
       const r = await cancelPointsOrder(cancelling.value, reasonId.value)
       if (!r.ok) {
         showFailure(r)
+        cancelOpen.value = true
         return false
       }
       msg(r.msg)
-      cancelOpen.value = false
       return true
     } finally {
       busy = false

@@ -38,6 +38,25 @@ describe('my points', () => {
     ])
   })
 
+  it('scrolled past the head, the title bar with its back arrow shows; back at the top it hides', async () => {
+    backend.replies['v3/member/front/integralLog/getMemberIntegral'] = { state: 200, data: { memberIntegral: 1 } }
+    backend.replies[LOG] = { state: 200, data: { list: [], pagination: { current: 1, pageSize: 10, total: 0 } } }
+    const { wrapper, ctx } = await mountPage(MyIntegral, '/pages/user/myIntegral', { member: {} })
+    await settle()
+    const bar = () => wrapper.find('[data-test="shrunk-bar"]')
+    const scroll = async (scrollTop: number) => {
+      ctx.hooks.pageScroll.forEach((fn) => fn({ scrollTop }))
+      await settle()
+    }
+    expect(bar().isVisible()).toBe(false)
+    await scroll(200)
+    expect(bar().isVisible()).toBe(true)
+    expect(bar().find('[aria-label="返回"]').exists()).toBe(true)
+    expect(bar().text()).toContain('我的积分')
+    await scroll(0)
+    expect(bar().isVisible()).toBe(false)
+  })
+
   it('nothing found: "暂无数据" and no footer', async () => {
     backend.replies['v3/member/front/integralLog/getMemberIntegral'] = { state: 255, msg: '' }
     backend.replies[LOG] = { state: 200, data: { list: [], pagination: { current: 1, pageSize: 10, total: 0 } } }

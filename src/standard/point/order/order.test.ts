@@ -54,6 +54,32 @@ describe('points order list', () => {
   })
 })
 
+describe('points order cancel', () => {
+  const sheetOpen = (w: Awaited<ReturnType<typeof mountPage>>['wrapper']) => w.findComponent({ name: 'van-popup' }).props('show') as boolean
+  it.each([
+    { answer: 'confirm' as const, reply: { state: 200, msg: '取消订单成功' }, sent: 1, openAfter: false, toast: '取消订单成功' },
+    { answer: 'confirm' as const, reply: { state: 255, msg: '订单已支付' }, sent: 1, openAfter: true, toast: '订单已支付' },
+    { answer: 'cancel' as const, reply: { state: 200, msg: '取消订单成功' }, sent: 0, openAfter: false, toast: undefined },
+  ])('the reasons sheet closes before "确定取消该订单?" opens ($answer, state $reply.state)', async ({ answer, reply, sent, openAfter, toast }) => {
+    backend.replies[`${B}order/list`] = page([order('C1', 10)], 1, 1)
+    backend.replies['v3/system/front/reason/list'] = { state: 200, data: [{ reasonId: 10401, content: '不想要了' }] }
+    backend.replies[`${B}orderOperate/cancel`] = reply
+    const { wrapper } = await mountPage(List, '/standard/point/order/list', { member: {} })
+    await settle()
+    await wrapper.findAll('[role="button"]').find((b) => b.text() === '取消订单')!.trigger('click')
+    await settle()
+    expect(sheetOpen(wrapper)).toBe(true)
+    await wrapper.findAll('[role="button"]').find((b) => b.text() === '确定取消')!.trigger('click')
+    await settle()
+    expect(sheetOpen(wrapper)).toBe(false)
+    dialogButton(answer)?.click()
+    await settle()
+    expect(backend.to(`${B}orderOperate/cancel`)).toHaveLength(sent)
+    expect(sheetOpen(wrapper)).toBe(openAfter)
+    if (toast) expect(toasts()).toContain(toast)
+  })
+})
+
 describe('points order detail', () => {
   it('after a delete the list below reloads and the page goes back, without asking for the deleted order', async () => {
     backend.replies[`${B}order/detail`] = { state: 200, data: order('D1', 0) }

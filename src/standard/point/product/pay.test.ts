@@ -70,6 +70,18 @@ describe('points cashier choices', () => {
     expect(push).toHaveBeenCalledWith({ path: '/standard2/account/managePwd', query: { source: 'set_pay' } })
   })
 
+  it('the balance without a typed password is still sent, as the back end judges it; its refusal shows and the cashier stays', async () => {
+    const { wrapper } = await open(100)
+    backend.replies[`${B}doPay`] = { state: 255, msg: '支付密码错误' }
+    await row(wrapper, 'balance').trigger('click')
+    await wrapper.find('.pay').trigger('click')
+    await settle()
+    expect(backend.to(`${B}doPay`).map((r) => r.body)).toEqual([{ payType: 'BALANCE', payMethod: 'balance', paySn: 'P1', payPwd: '' }])
+    expect(toasts()).toContain('支付密码错误')
+    expect(replace).not.toHaveBeenCalled()
+    expect(row(wrapper, 'balance').attributes('aria-checked')).toBe('true')
+  })
+
   it('a short password is emptied on leaving; a balance payment leads to the points orders once', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     try {
