@@ -195,3 +195,20 @@ test('with the shop switched off the promoter home shows only the not-open state
   await expect(home.locator('[data-test=ts-tabbar]')).toHaveCount(0)
   expect(await requestsTo(request, 'v3/system/front/deco/index')).toHaveLength(0)
 })
+
+test('without the messenger, the link share of a promoter goods says so, as the micro shop does', async ({ page, request }) => {
+  await asMember(page, request)
+  await page.goto(`${DETAIL}?productId=2011&isSpreader=true`)
+  const detail = topPage(page, DETAIL)
+  await detail.locator('[data-test=ts-share]').click()
+  await detail.locator('[data-test=ts-share-wx]').click()
+  await expect(toast(page)).toHaveText('当前设备不支持分享到微信')
+  // again from the spec sheet, after another spec
+  await detail.locator('[data-test=ts-spec-row]').click()
+  const sheet = page.locator('[data-test=ts-spec-sheet]')
+  await sheet.locator('[data-test=ts-spec-value]', { hasText: '60片' }).click()
+  await sheet.locator('[data-test=ts-sheet-share]').click()
+  await detail.locator('[data-test=ts-share-wx]').click()
+  await expect(toast(page)).toHaveText('当前设备不支持分享到微信')
+  expect(await calls(page, 'share')).toHaveLength(2)
+})
