@@ -179,7 +179,7 @@ test('a promoter opens the grades from the badge; "推手小店" leaves one page
   await centre.locator('[data-test=ts-badge]').click()
   const grades = topPage(page, '/extra/tshou/user/vip')
   await expect(grades.locator('[data-test=ts-grade] .gname')).toHaveText(['铜牌推手', '银牌推手', '金牌推手'])
-  await expect(grades.locator('[data-test=ts-grade-need]').nth(1)).toHaveText('当前邀请6人')
+  await expect(grades.locator('[data-test=ts-grade-need]').nth(1)).toHaveText('当前邀请15人')
   await grades.getByRole('button', { name: '返回' }).click()
   await centre.locator('[data-test=ts-tabbar] .tab', { hasText: '推手小店' }).click()
   await expect(page).toHaveURL(/\/extra\/tshou\/mShop\/mShop$/)

@@ -217,11 +217,13 @@ export function rangeOf(timeState: number, today = new Date()): [string, string]
 
 // ------------------------------------------------------------------ subordinates
 
-export const SUBORDINATES = 15
 const SECOND_LEVELS: Record<number, number> = { 0: 1, 1: 3 }
 
+/** The members a promoter invited: as many as the profile's `inviteNum`, the figure of the grades. */
 export function subordinates(memberId: number): Rec[] {
-  return Array.from({ length: SUBORDINATES }, (_, i) => {
+  const m = memberById(memberId)
+  const count = m ? Number(profileOf(m).inviteNum) || 0 : 0
+  return Array.from({ length: count }, (_, i) => {
     const n = SECOND_LEVELS[i] ?? 0
     const mobile = `1390000${String(memberId % 1000).padStart(3, '0')}${pad(i + 1)}`
     return {
