@@ -80,6 +80,10 @@ test('a promoter opens the promoter home from its banner, pages a label, searche
   expect(edits).toHaveLength(1)
   expect(String((edits[0].body as Record<string, string>).productIds).split(',')).toHaveLength(2)
   await expect(list.locator('[data-test=ts-batch-bar]')).toHaveCount(0)
+
+  // the first additions went into the one shop list, which still starts with the sample goods
+  await page.goto('/extra/tshou/mShop/mShop')
+  await expect(topPage(page, '/extra/tshou/mShop/mShop').locator('[data-test="goods-number"]')).toHaveText('店内商品：25')
 })
 
 test('a promoter opens a promoter goods, picks a spec, shares the link, saves the poster and buys', async ({ page, request }) => {
