@@ -80,6 +80,10 @@ test('a promoter opens the promoter home from its banner, pages a label, searche
   expect(edits).toHaveLength(1)
   expect(String((edits[0].body as Record<string, string>).productIds).split(',')).toHaveLength(2)
   await expect(list.locator('[data-test=ts-batch-bar]')).toHaveCount(0)
+
+  // the first additions went into the one shop list, which still starts with the sample goods
+  await page.goto('/extra/tshou/mShop/mShop')
+  await expect(topPage(page, '/extra/tshou/mShop/mShop').locator('[data-test="goods-number"]')).toHaveText('店内商品：25')
 })
 
 test('a promoter opens a promoter goods, picks a spec, shares the link, saves the poster and buys', async ({ page, request }) => {
@@ -179,7 +183,7 @@ test('a promoter opens the grades from the badge; "推手小店" leaves one page
   await centre.locator('[data-test=ts-badge]').click()
   const grades = topPage(page, '/extra/tshou/user/vip')
   await expect(grades.locator('[data-test=ts-grade] .gname')).toHaveText(['铜牌推手', '银牌推手', '金牌推手'])
-  await expect(grades.locator('[data-test=ts-grade-need]').nth(1)).toHaveText('当前邀请6人')
+  await expect(grades.locator('[data-test=ts-grade-need]').nth(1)).toHaveText('当前邀请15人')
   await grades.getByRole('button', { name: '返回' }).click()
   await centre.locator('[data-test=ts-tabbar] .tab', { hasText: '推手小店' }).click()
   await expect(page).toHaveURL(/\/extra\/tshou\/mShop\/mShop$/)
@@ -194,4 +198,21 @@ test('with the shop switched off the promoter home shows only the not-open state
   await expect(home.getByText('模块暂未开启')).toBeVisible()
   await expect(home.locator('[data-test=ts-tabbar]')).toHaveCount(0)
   expect(await requestsTo(request, 'v3/system/front/deco/index')).toHaveLength(0)
+})
+
+test('without the messenger, the link share of a promoter goods says so, as the micro shop does', async ({ page, request }) => {
+  await asMember(page, request)
+  await page.goto(`${DETAIL}?productId=2011&isSpreader=true`)
+  const detail = topPage(page, DETAIL)
+  await detail.locator('[data-test=ts-share]').click()
+  await detail.locator('[data-test=ts-share-wx]').click()
+  await expect(toast(page)).toHaveText('当前设备不支持分享到微信')
+  // again from the spec sheet, after another spec
+  await detail.locator('[data-test=ts-spec-row]').click()
+  const sheet = page.locator('[data-test=ts-spec-sheet]')
+  await sheet.locator('[data-test=ts-spec-value]', { hasText: '60片' }).click()
+  await sheet.locator('[data-test=ts-sheet-share]').click()
+  await detail.locator('[data-test=ts-share-wx]').click()
+  await expect(toast(page)).toHaveText('当前设备不支持分享到微信')
+  expect(await calls(page, 'share')).toHaveLength(2)
 })

@@ -87,13 +87,33 @@ describe('micro shop and share records', () => {
     expect((await member.call('POST', B + 'spreaderStore/edit', { productIds: '2001,2002', isCollect: 'true' }, as(1003))).state).toBe(200)
     expect((await member.call('POST', B + 'spreaderStore/edit', { productIds: '2001', isCollect: 'true' })).msg).toBe('您还不是推手')
     expect((await member.call('POST', B + 'spreaderStore/edit', { productIds: '2001,x', isCollect: 'true' }, as(1003))).state).toBe(255)
-    const hook = await member.call('POST', '__test/promoter')
-    expect(hook.data.shops).toEqual({ 1003: [2001, 2002] })
   })
 
-  it('records a share of the member of the token only', async () => {
-    expect((await member.call('POST', B + 'spreaderShare/addRecord', { spreaderMemberId: '1003', productId: '2002' }, as(1003))).state).toBe(200)
-    expect((await member.call('POST', B + 'spreaderShare/addRecord', { spreaderMemberId: '1001', productId: '2002' }, as(1003))).state).toBe(255)
+  it('keeps one shop list per member, seeded once with the samples even when goods are added first', async () => {
+    const shop = async () => (await member.call('POST', '__test/promoter')).data.shops[1003] as number[]
+    const listed = async () => (await member.call('GET', B + 'spreaderStore/list', { current: '1', queryType: '1' }, as(1003))).data.pagination.total
+    // the first call ever is an addition from the goods list
+    expect((await member.call('POST', B + 'spreaderStore/edit', { productIds: '2002', isCollect: 'false' }, as(1003))).state).toBe(200)
+    expect(await shop()).toHaveLength(24)
+    expect(await listed()).toBe(24)
+    await member.call('POST', B + 'spreaderStore/edit', { productIds: '2002', isCollect: 'true' }, as(1003))
+    expect((await shop()).at(-1)).toBe(2002)
+    expect(await listed()).toBe(25)
+    // removing everything does not bring the samples back
+    await member.call('POST', B + 'spreaderStore/edit', { productIds: (await shop()).join(','), isCollect: 'false' }, as(1003))
+    expect(await listed()).toBe(0)
+    expect((await member.call('GET', B + 'spreaderStore/store', {}, as(1003))).data.goodsNumber).toBe(0)
+  })
+
+  it('records a share of any spec of a promoter goods, by the member of the token only', async () => {
+    const share = (spreaderMemberId: string, productId: string) =>
+      member.call('POST', B + 'spreaderShare/addRecord', { spreaderMemberId, productId }, as(1003))
+    // 2011 and its further specs 2511..2513 are one promoter goods
+    for (const productId of ['2002', '2011', '2512', '2513']) expect((await share('1003', productId)).state).toBe(200)
+    for (const productId of ['9999', '2024', 'x', '']) expect((await share('1003', productId)).msg).toBe('商品参数有误')
+    expect((await share('1001', '2002')).state).toBe(255)
+    const hook = await member.call('POST', '__test/promoter')
+    expect(hook.data.shares.map((r: { productId: number }) => r.productId)).toEqual([2002, 2011, 2512, 2513])
   })
 })
 

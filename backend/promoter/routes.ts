@@ -8,7 +8,7 @@ import { fail, ok, params } from '../app'
 import { db } from '../db'
 import { withMember, type Member } from '../member-route'
 import { memberOf } from '../session'
-import { allPromoterGoods, labelGoods, profileOf, promoter, promoterGoods, salesOf, shopOf } from './store'
+import { allPromoterGoods, labelGoods, profileOf, promoter, promoterGoods, promoterGoodsOfSpec, salesOf, shopOf } from './store'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -73,10 +73,10 @@ function labelExists(id: number): boolean {
   return promoter.data.labels.some((l) => l.labelId === id)
 }
 
-/** Parsed product ids of "1,2,3", or null when any is malformed or no promoter goods. */
-function productIds(v: unknown): number[] | null {
+/** Parsed product ids of "1,2,3", or null when any is malformed or not `known`. */
+function productIds(v: unknown, known: (id: string) => boolean): number[] | null {
   const parts = String(v ?? '').split(',').map((s) => s.trim())
-  if (parts.length === 0 || parts.some((s) => !DIGITS.test(s) || !promoterGoods(s))) return null
+  if (parts.length === 0 || parts.some((s) => !DIGITS.test(s) || !known(s))) return null
   return [...new Set(parts.map(Number))]
 }
 
@@ -157,11 +157,16 @@ export default function (api: Hono) {
     BASE + 'spreaderStore/edit',
     withMember(async (c, m) => {
       const q = await params(c)
-      const ids = productIds(q.productIds)
-      if (!ids) return fail(c, '商品参数有误')
-      if (!profileOf(m).isSpreader) return fail(c, NOT_PROMOTER)
+      if (!profileOf(m).isSpreader) {
+        if (!productIds(q.productIds, (id) => !!promoterGoods(id))) return fail(c, '商品参数有误')
+        return fail(c, NOT_PROMOTER)
+      }
       const shop = shopOf(Number(m.memberId))
-      if (String(q.isCollect) === 'false') {
+      const removing = String(q.isCollect) === 'false'
+      // goods are added when they are promoter goods; any goods of the shop may be removed
+      const ids = productIds(q.productIds, (id) => !!promoterGoods(id) || (removing && shop.includes(Number(id))))
+      if (!ids) return fail(c, '商品参数有误')
+      if (removing) {
         for (const id of ids) {
           const at = shop.indexOf(id)
           if (at >= 0) shop.splice(at, 1)
@@ -177,7 +182,8 @@ export default function (api: Hono) {
     BASE + 'spreaderShare/addRecord',
     withMember(async (c, m) => {
       const q = await params(c)
-      if (!DIGITS.test(String(q.productId ?? '')) || !promoterGoods(q.productId)) return fail(c, '商品参数有误')
+      // any spec of a promoter goods may be shared
+      if (!DIGITS.test(String(q.productId ?? '')) || !promoterGoodsOfSpec(q.productId)) return fail(c, '商品参数有误')
       // the sharer is the member of the token; a record naming someone else is refused
       if (String(q.spreaderMemberId ?? '') !== String(m.memberId)) return fail(c, '分享人有误')
       promoter.shares.push({ spreaderMemberId: Number(m.memberId), productId: Number(q.productId), at: Date.now() })

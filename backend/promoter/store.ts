@@ -39,6 +39,8 @@ export const promoter = {
   data: read(),
   /** productIds of each member's micro shop, in the order added */
   shops: new Map<number, number[]>(),
+  /** promoters whose shop got its sample goods */
+  seeded: new Set<number>(),
   /** share records: who shared which spec */
   shares: [] as { spreaderMemberId: number; productId: number; at: number }[],
 }
@@ -72,6 +74,16 @@ export function promoterGoods(productId: unknown): Rec | undefined {
   }
 }
 
+/** The promoter goods that a product id belongs to: the goods' own product or any of its specs. */
+export function promoterGoodsOfSpec(productId: unknown): Rec | undefined {
+  if (!/^\d+$/.test(String(productId ?? ''))) return undefined
+  const id = Number(productId)
+  const own = promoterGoods(id)
+  if (own) return own
+  const s = summaries().find((g) => Array.isArray(g.specs) && (g.specs as Rec[]).some((x) => Number(x.productId) === id))
+  return s ? promoterGoods(s.productId ?? s.defaultProductId) : undefined
+}
+
 export function allPromoterGoods(): Rec[] {
   return promoter.data.goods.map((g) => promoterGoods(g.productId)).filter((g): g is Rec => !!g)
 }
@@ -94,11 +106,35 @@ export function profileOf(member: Rec): Rec {
   return fresh
 }
 
+export const SHOP_SIZE = 25
+
+/** The sample goods a new shop starts with: promoter goods first, then other sample products. */
+function sampleShop(): number[] {
+  const products = summaries().filter((g) => g.productId !== undefined)
+  const promoted = products.filter((g) => promoterGoods(g.productId))
+  const others = products.filter((g) => !promoterGoods(g.productId))
+  return [...promoted, ...others].slice(0, SHOP_SIZE).map((g) => Number(g.productId))
+}
+
+function isSpreaderMember(memberId: number): boolean {
+  const m = ((db.members as Rec[] | undefined) ?? []).find((x) => Number(x.memberId) === memberId)
+  return !!m && !!profileOf(m).isSpreader
+}
+
+/**
+ * The product ids of a member's micro shop, the one list every shop call uses. A promoter's
+ * shop gets the sample goods once, the first time it is asked for, before any own additions.
+ */
 export function shopOf(memberId: number): number[] {
   let list = promoter.shops.get(memberId)
   if (!list) {
     list = []
     promoter.shops.set(memberId, list)
+  }
+  if (!promoter.seeded.has(memberId) && isSpreaderMember(memberId)) {
+    promoter.seeded.add(memberId)
+    const own = list.splice(0)
+    for (const id of [...sampleShop(), ...own]) if (!list.includes(id)) list.push(id)
   }
   return list
 }
@@ -120,6 +156,7 @@ function install(): void {
 function reset(): void {
   promoter.data = read()
   promoter.shops.clear()
+  promoter.seeded.clear()
   promoter.shares.length = 0
   install()
 }

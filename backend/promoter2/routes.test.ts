@@ -90,6 +90,16 @@ describe('commission orders', () => {
 })
 
 describe('subordinates and questions', () => {
+  it('the sample promoter\'s grade, invite count and subordinates agree', async () => {
+    const info = (await api.call('GET', 'v3/spreader/front/spreader/getInfo', {}, promoter())).data
+    const grades = (await api.call('GET', 'v3/spreader/front/spreader/gradeList', { current: '1' })).data.list as { gradeId: number; subSpreaderNum: number }[]
+    // the highest grade whose invite count is reached
+    const earned = grades.filter((g) => info.inviteNum >= g.subSpreaderNum).sort((a, b) => b.subSpreaderNum - a.subSpreaderNum)[0]
+    expect(earned.gradeId).toBe(info.gradeId)
+    const subs = await api.call('GET', 'v3/spreader/front/spreaderInvite/list', { current: '1' }, promoter())
+    expect(subs.data.pagination.total).toBe(info.inviteNum)
+  })
+
   it('15 subordinates with second levels of 1 and 3; questions over two pages; a detail with formatting', async () => {
     const p1 = await api.call('GET', 'v3/spreader/front/spreaderInvite/list', { current: '1' }, promoter())
     expect(p1.data.pagination.total).toBe(15)

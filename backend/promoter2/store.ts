@@ -5,7 +5,7 @@
 import { db, onReset } from '../db'
 import type { Member } from '../member-route'
 import { balanceOf, cents } from '../pay/store'
-import { profileOf, promoterGoods, shopOf as shopList } from '../promoter/store'
+import { profileOf, promoterGoods } from '../promoter/store'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -30,14 +30,12 @@ export interface GiftPayment {
 
 interface State {
   gifts: GiftPayment[]
-  /** promoters whose shop got its sample goods */
-  seeded: Set<number>
   /** the next gift-settings request is refused with 255 */
   giftSettingsRefused: boolean
   giftSeq: number
 }
 
-const state: State = { gifts: [], seeded: new Set(), giftSettingsRefused: false, giftSeq: 0 }
+const state: State = { gifts: [], giftSettingsRefused: false, giftSeq: 0 }
 
 function seedSettings(): void {
   db.settings ??= {}
@@ -47,7 +45,6 @@ function seedSettings(): void {
 
 function reset(): void {
   state.gifts = []
-  state.seeded = new Set()
   state.giftSettingsRefused = false
   state.giftSeq = 0
   seedSettings()
@@ -126,7 +123,8 @@ export function completeGift(rec: GiftPayment): boolean {
 
 // ------------------------------------------------------------------ micro shop
 
-export const SHOP_SIZE = 25
+// the shop list itself is kept with the promoter goods (one list per member)
+export { SHOP_SIZE, shopOf } from '../promoter/store'
 
 function sampleProducts(): Rec[] {
   return ((db.goods as Rec[] | undefined) ?? []).filter((g) => g.productId !== undefined)
@@ -134,20 +132,6 @@ function sampleProducts(): Rec[] {
 
 export function productRecord(productId: number): Rec | undefined {
   return sampleProducts().find((g) => Number(g.productId) === productId)
-}
-
-/** The product ids of a promoter's shop; a promoter's shop starts with the sample goods. */
-export function shopOf(memberId: number): number[] {
-  const list = shopList(memberId)
-  if (!state.seeded.has(memberId)) {
-    state.seeded.add(memberId)
-    if (list.length === 0 && isPromoter(memberById(memberId))) {
-      const promoted = sampleProducts().filter((g) => promoterGoods(g.productId))
-      const others = sampleProducts().filter((g) => !promoterGoods(g.productId))
-      for (const g of [...promoted, ...others].slice(0, SHOP_SIZE)) list.push(Number(g.productId))
-    }
-  }
-  return list
 }
 
 /** Commission of one goods: every third a percentage, the others an amount. */
@@ -233,11 +217,13 @@ export function rangeOf(timeState: number, today = new Date()): [string, string]
 
 // ------------------------------------------------------------------ subordinates
 
-export const SUBORDINATES = 15
 const SECOND_LEVELS: Record<number, number> = { 0: 1, 1: 3 }
 
+/** The members a promoter invited: as many as the profile's `inviteNum`, the figure of the grades. */
 export function subordinates(memberId: number): Rec[] {
-  return Array.from({ length: SUBORDINATES }, (_, i) => {
+  const m = memberById(memberId)
+  const count = m ? Number(profileOf(m).inviteNum) || 0 : 0
+  return Array.from({ length: count }, (_, i) => {
     const n = SECOND_LEVELS[i] ?? 0
     const mobile = `1390000${String(memberId % 1000).padStart(3, '0')}${pad(i + 1)}`
     return {

@@ -37,12 +37,15 @@ describe('commission ranges and the custom days', () => {
     expect(rangeQuery(5, '2026-12-03', '2026-12-03')).toEqual({ startTime: '2026-12-03', endTime: '2026-12-03' })
   })
   it.each([
-    ['', '', ['2016-12-27', '2036-12-27'], ['2016-12-27', '2036-12-27']],
-    ['', '2026-12-10', ['2016-12-27', '2026-12-10'], ['2016-12-27', '2036-12-27']],
-    ['2026-12-03', '', ['2016-12-27', '2036-12-27'], ['2026-12-03', '2036-12-27']],
-    ['2026-12-03', '2026-12-10', ['2016-12-27', '2026-12-10'], ['2026-12-03', '2036-12-27']],
-  ])('start %j end %j', (start, end, startRange, endRange) => {
-    const b = pickerBounds(start, end, today)
+    ['', '', ['2016-12-27', '2026-12-27'], ['2016-12-27', '2026-12-27']],
+    ['', '2026-12-10', ['2016-12-27', '2026-12-10'], ['2016-12-27', '2026-12-27']],
+    ['2026-12-03', '', ['2016-12-27', '2026-12-27'], ['2026-12-03', '2026-12-27']],
+    ['2026-12-03', '2026-12-10', ['2016-12-27', '2026-12-10'], ['2026-12-03', '2026-12-27']],
+    ['2026-12-27', '2026-12-27', ['2016-12-27', '2026-12-27'], ['2026-12-27', '2026-12-27']],
+  ])('start %j end %j: no day after today', (start, end, startRange, endRange) => {
+    // today late in the evening: the bound is still the day itself
+    const b = pickerBounds(start, end, new Date(2026, 11, 27, 23, 30))
+    expect(b.end.max.getTime()).toBe(today.getTime())
     expect([dayText(b.start.min), dayText(b.start.max)]).toEqual(startRange)
     expect([dayText(b.end.min), dayText(b.end.max)]).toEqual(endRange)
   })

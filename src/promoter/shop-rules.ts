@@ -61,10 +61,13 @@ export interface PickerBounds {
   max: Date
 }
 
-/** The days each picker offers: the start no later than the end, the end no earlier than the start. */
+/**
+ * The days each picker offers: none after today (orders are never dated later), the start no
+ * later than the end, the end no earlier than the start.
+ */
 export function pickerBounds(startTime: string, endTime: string, today: Date): { start: PickerBounds; end: PickerBounds } {
   const far = (years: number) => new Date(today.getFullYear() + years, today.getMonth(), today.getDate())
-  const open = { min: far(-10), max: far(10) }
+  const open = { min: far(-10), max: far(0) }
   const start = dayOf(startTime)
   const end = dayOf(endTime)
   return {

@@ -174,6 +174,7 @@ export function useTsDetail() {
 
   function recordShare(): void {
     const memberId = store.userCenterData?.memberId
+    // the share record is the back end's note only: the page does not read its reply
     if (memberId !== undefined && memberId !== null) void addShareRecord(memberId as Id, productId.value)
   }
 

@@ -66,6 +66,7 @@ export interface ShareMessage {
 
 /** Shares to the messenger: kind 0 a page card, kind 2 the picture alone; other kinds nothing. */
 export function weiXinAppShare(type: number, scene: string, msg: ShareMessage): void {
+  // a failed share needs nothing more here: the share facility tells the user itself
   if (type === 0) {
     share({ provider: 'weixin', scene, type, href: msg.href, title: msg.title, summary: msg.summary, imageUrl: msg.imageUrl }).catch(
       () => {},
