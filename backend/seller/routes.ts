@@ -6,7 +6,7 @@ import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db } from '../db'
 import { storeRecord } from './stores'
-import { decoReply } from '../deco/routes'
+import { decoReply, type DecoPage } from '../deco/routes'
 import { listSummary } from '../goods/routes'
 import { shopGoods, summaryOf } from '../goods/catalogue'
 
@@ -35,7 +35,7 @@ export default function (api: Hono) {
     if (!p.storeId) return fail(c, '缺少storeId')
     if (isClosed(p.storeId)) return fail(c, '店铺不存在或已关闭~', 257)
     if (!storeRecord(p.storeId)) return fail(c, '店铺不存在')
-    const deco = (data().decorations as Rec | undefined)?.[String(p.storeId)]
+    const deco = (data().decorations as Record<string, DecoPage> | undefined)?.[String(p.storeId)]
     // an undecorated store has no item text and no first-screen list
     return ok(c, deco ? decoReply(deco) : { data: '', showTip: null })
   })
