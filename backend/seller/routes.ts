@@ -8,7 +8,7 @@ import { db } from '../db'
 import { storeRecord } from './stores'
 import { decoReply, type DecoPage } from '../deco/routes'
 import { listSummary } from '../goods/routes'
-import { shopGoods, summaryOf } from '../goods/catalogue'
+import { shopGoods, summaryOf, type GoodsRecord } from '../goods/catalogue'
 
 type Rec = Record<string, unknown>
 
@@ -24,7 +24,7 @@ function whole(v: unknown, fallback: number): number | undefined {
   return /^\d+$/.test(String(v)) && Number(v) >= 1 ? Number(v) : undefined
 }
 
-function matches(g: Rec, keyword: string): boolean {
+function matches(g: GoodsRecord, keyword: string): boolean {
   const k = keyword.toLowerCase()
   return [g.goodsName, g.goodsBrief].some((t) => typeof t === 'string' && t.toLowerCase().includes(k))
 }
@@ -47,7 +47,8 @@ export default function (api: Hono) {
     const pageSize = whole(p.pageSize, 10)
     if (current === undefined || pageSize === undefined) return fail(c, '分页参数有误')
     const keyword = typeof p.keyword === 'string' ? p.keyword.trim() : ''
-    const goods = (shopGoods().map(summaryOf) as unknown as Rec[])
+    const goods = shopGoods()
+      .map(summaryOf)
       .filter((g) => String(g.storeId) === String(p.storeId))
       .filter((g) => !keyword || matches(g, keyword))
       .sort((a, b) => Number(b.goodsId) - Number(a.goodsId))
