@@ -185,6 +185,8 @@ export interface DetailExtra {
   goodsDetails?: string
   specGroups?: { specId: number; specName: string; values: { specValueId: number; specValue: string; image?: string }[] }[]
   rankIds?: number[]
+  brandName?: string
+  goodsParameterList?: { parameterName: string; parameterValue: string }[]
 }
 
 /** The detail page's own content of a goods (description, video, spec groups, ranks). */
