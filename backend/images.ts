@@ -14,6 +14,7 @@ import { lotteryPicture } from './promotion/lottery-pictures'
 import { storeRecord } from './seller/stores'
 import { BRANDS } from './goods/generated'
 import { INTERFACE_PICTURES, isDrawn, type IconEntry } from './pictures'
+import { decoPages, decoPictureSizes, type PictureSize } from './deco/picture-sizes'
 
 const dir = join(dirname(fileURLToPath(import.meta.url)), 'images')
 const iconDir = join(dirname(createRequire(import.meta.url).resolve('lucide-static/package.json')), 'icons')
@@ -109,6 +110,8 @@ function textBlock(text: string, x: number, y: number, size: number, per: number
 interface Known {
   goods: Map<string, { name: string; category: number }>
   titled: Map<string, { title: string; colour?: string }>
+  /** the size a decoration picture is shown at */
+  sizes: Map<string, PictureSize>
 }
 
 let known: Known | null = null
@@ -139,7 +142,7 @@ function knownPictures(): Known {
   }
   walk(db.deco)
   walk(db.categories)
-  known = { goods, titled }
+  known = { goods, titled, sizes: decoPictureSizes(decoPages(db.deco)) }
   knownOf = db.goods
   return known
 }
@@ -258,9 +261,11 @@ export function samplePicture(name: string): string {
   if (/no_content/.test(base)) return iconSvg(name)
   if (titled?.title || /^(deco|banner|screen|live|video|store|category)\//.test(name)) {
     const title = titled?.title || FALLBACK_TITLES.find(([re]) => re.test(name.replace(/^deco\//, '')))?.[1] || 'Qarvel健康药房'
-    if (/open_screen|screen/.test(name)) return titledSvg(title, titled?.colour, 540, 720)
-    if (/^category\/|nav_/.test(name)) return titledSvg(title, titled?.colour ?? CATEGORY_COLOURS[hash(base) % CATEGORY_COLOURS.length], 200, 200)
-    return titledSvg(title, titled?.colour)
+    const square = /^category\/|nav_/.test(name)
+    const colour = titled?.colour ?? (square ? CATEGORY_COLOURS[hash(base) % CATEGORY_COLOURS.length] : undefined)
+    // a decoration picture is drawn at the size its item shows it
+    const size = k.sizes.get(path) ?? (/open_screen|screen/.test(name) ? { width: 540, height: 720 } : square ? { width: 200, height: 200 } : { width: 750, height: 320 })
+    return titledSvg(title, colour, size.width, size.height)
   }
   return iconSvg(name)
 }

@@ -7,10 +7,10 @@ import type { Context, Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { withMember, type Member } from '../member-route'
 import { addAfterSale, getAfterSale } from './store'
-import { getOrder, listOrders, type StoredOrder } from '../orders/store'
+import { getOrder, listOrders, type ChildOrder, type OrderLine, type StoredOrder } from '../orders/store'
 import { reasonsOf } from '../orders/routes'
 
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, unknown>
 
 const OPEN_CODES = [100, 200, 300]
 const REFUSED = 202
@@ -23,8 +23,8 @@ const yuan = (c: number) => (c / 100).toFixed(2)
 
 interface Located {
   order: StoredOrder
-  group: Rec
-  line: Rec
+  group: ChildOrder
+  line: OrderLine
 }
 
 /** A line of the member's orders by its id. */
@@ -33,7 +33,7 @@ function locate(m: Member, orderProductId: unknown): Located | null {
   if (!id) return null
   for (const order of listOrders(m.memberId)) {
     for (const group of order.childOrdersVOS) {
-      const line = (group.orderProductListVOList ?? []).find((l: Rec) => String(l.orderProductId) === id)
+      const line = (group.orderProductListVOList ?? []).find((l) => String(l.orderProductId) === id)
       if (line) return { order, group, line }
     }
   }
@@ -41,11 +41,11 @@ function locate(m: Member, orderProductId: unknown): Located | null {
 }
 
 /** Whether a line may be applied for now: no gift, and no after-sale under way (a refused one may be applied for again). */
-const isOpen = (line: Rec): boolean =>
+const isOpen = (line: OrderLine): boolean =>
   Number(line.isGift) === 0 && (OPEN_CODES.includes(Number(line.afsButton)) || (!!line.afsSn && getAfterSale(String(line.afsSn))?.state === REFUSED))
 
 /** The store order of a number and the member: its lines, or the reply that refuses it. */
-function storeOrder(c: Context, m: Member, orderSn: unknown): { order: StoredOrder; lines: Rec[] } | Response {
+function storeOrder(c: Context, m: Member, orderSn: unknown): { order: StoredOrder; lines: OrderLine[] } | Response {
   const sn = typeof orderSn === 'string' ? orderSn.trim() : ''
   if (!sn) return fail(c, '订单号不能为空')
   const order = getOrder(sn)
@@ -56,12 +56,12 @@ function storeOrder(c: Context, m: Member, orderSn: unknown): { order: StoredOrd
 }
 
 interface Piece {
-  line: Rec
+  line: OrderLine
   num: number
 }
 
 /** The lines and pieces asked for, or the reason they cannot be. */
-function pieces(lines: Rec[], asked: { orderProductId: unknown; num: unknown }[]): Piece[] | string {
+function pieces(lines: OrderLine[], asked: { orderProductId: unknown; num: unknown }[]): Piece[] | string {
   if (!asked.length) return '请选择售后商品'
   const seen = new Set<string>()
   const out: Piece[] = []
@@ -81,7 +81,7 @@ function pieces(lines: Rec[], asked: { orderProductId: unknown; num: unknown }[]
 }
 
 /** The refundable amount of pieces; freight is refunded with an unshipped order given back whole. */
-function returnMoney(order: StoredOrder, lines: Rec[], chosen: Piece[]) {
+function returnMoney(order: StoredOrder, lines: OrderLine[], chosen: Piece[]) {
   const goods = chosen.reduce((s, p) => s + cents(p.line.productShowPrice) * p.num, 0)
   const paid = lines.filter((l) => Number(l.isGift) === 0)
   const whole =

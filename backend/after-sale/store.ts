@@ -5,10 +5,10 @@
  * handled by its deadline is confirmed when it is next read.
  */
 import { onReset } from '../db'
-import { getOrder, listOrders, timeText, type StoredOrder } from '../orders/store'
+import { getOrder, listOrders, timeText, type ChildOrder, type OrderLine, type StoredOrder } from '../orders/store'
 import { page } from '../page'
 
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, unknown>
 
 /** 1 return with refund, 2 exchange, 3 refund only */
 export type AfsType = 1 | 2 | 3
@@ -59,7 +59,15 @@ const DAY = 86400000
 const MINUTE = 60000
 
 /** The store's return address by store, shown at the step where goods are to be sent back. */
-const STORE_ADDRESS: Record<number, Rec> = {
+/** Where goods go back to. */
+interface ReturnAddress {
+  storeContactName: string
+  storeTelphone: string
+  storeAreaInfo: string
+  storeAddress: string
+}
+
+const STORE_ADDRESS: Record<number, ReturnAddress> = {
   1: { storeContactName: '王店长', storeTelphone: '0571-88886666', storeAreaInfo: '浙江省杭州市滨江区', storeAddress: '江南大道 588 号 Qarvel 售后仓' },
   2: { storeContactName: '赵经理', storeTelphone: '021-66668888', storeAreaInfo: '上海市浦东新区', storeAddress: '张江路 99 号 康宁退货中心' },
 }
@@ -157,8 +165,8 @@ interface Seed {
 let serial = 0
 let records: StoredAfterSale[] = []
 
-const linesOf = (o: StoredOrder): Rec[] => o.childOrdersVOS.flatMap((g) => (g.orderProductListVOList ?? []) as Rec[])
-const groupOf = (o: StoredOrder, line: Rec): Rec => o.childOrdersVOS.find((g) => (g.orderProductListVOList ?? []).some((l) => l === line)) ?? o.childOrdersVOS[0]
+const linesOf = (o: StoredOrder): OrderLine[] => o.childOrdersVOS.flatMap((g) => g.orderProductListVOList ?? [])
+const groupOf = (o: StoredOrder, line: OrderLine): ChildOrder => o.childOrdersVOS.find((g) => (g.orderProductListVOList ?? []).some((l) => l === line)) ?? o.childOrdersVOS[0]
 
 const money = (n: number) => (Math.round(n * 100) / 100).toFixed(2)
 
@@ -176,7 +184,7 @@ function logOf(state: number, afsType: number, applied: number, now: number): Lo
   return road.map((s, i) => ({ state: s, content: LOG_TEXT[s] ?? '', createTime: timeText(applied + i * step) }))
 }
 
-function fromLine(o: StoredOrder, line: Rec, spec: Omit<StoredAfterSale, 'memberId' | 'orderSn' | 'orderProductId' | 'goodsId' | 'productId' | 'goodsName' | 'specValues' | 'productImage' | 'productPrice' | 'paymentCode' | 'storeId' | 'isApplyByOrder'> & { isApplyByOrder?: number }): StoredAfterSale {
+function fromLine(o: StoredOrder, line: OrderLine, spec: Omit<StoredAfterSale, 'memberId' | 'orderSn' | 'orderProductId' | 'goodsId' | 'productId' | 'goodsName' | 'specValues' | 'productImage' | 'productPrice' | 'paymentCode' | 'storeId' | 'isApplyByOrder'> & { isApplyByOrder?: number }): StoredAfterSale {
   const group = groupOf(o, line)
   return {
     memberId: o.memberId,
@@ -476,8 +484,11 @@ export function setReturnShipping(
   return found
 }
 
+/** The progress of an application: its steps, and where the goods go back to. */
+export type Progress = Pick<StoredAfterSale, 'afsSn' | 'afsType' | 'state' | 'applyReasonContent' | 'afsDescription' | 'applyImageList' | 'returnNum' | 'platformRemark' | 'returnLogList'> & ReturnAddress
+
 /** The progress reply: the application and its steps, oldest first, with the store's return address. */
-export function progressOf(r: StoredAfterSale): Rec {
+export function progressOf(r: StoredAfterSale): Progress {
   return {
     afsSn: r.afsSn,
     afsType: r.afsType,

@@ -7,11 +7,11 @@ import { fail, ok, params } from '../app'
 import { db } from '../db'
 import { withMember, type Member } from '../member-route'
 import { memberOf } from '../session'
-import { addCartGoods, addToMemberCart, cartGoods, linePromotions, memberCartRecord, memberLines, type CartLine } from './store'
+import { addCartGoods, addToMemberCart, cartData, cartGoods, linePromotions, memberCartRecord, memberLines, type AddedGoods, type CartLine, type StoreCoupon } from './store'
 import { addFavourites } from '../member/lists'
 import { grantCoupon, receiveCentreCoupon } from '../promotion/coupon-store'
 
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, unknown>
 
 /** The lines named by `cartIds` ("1,2,3"); a text when an id is bad or not the member's. */
 function linesOf(m: Member, cartIds: unknown): CartLine[] | string {
@@ -27,17 +27,17 @@ function needChannel(p: Rec): boolean {
   return typeof p.channelCode === 'string' && p.channelCode !== ''
 }
 
-function coupons(): Rec[] {
-  return ((db.cart as Rec).coupons ?? []) as Rec[]
+function coupons(): StoreCoupon[] {
+  return cartData().coupons ?? []
 }
 
 /** Coupons each member has received, by member id. */
 function received(m: Member | null): number[] {
-  const all = ((db.cart as Rec).receivedCoupons ??= {}) as Record<string, number[]>
+  const all = (cartData().receivedCoupons ??= {})
   return m ? (all[String(m.memberId)] ??= []) : []
 }
 
-function couponRecord(c: Rec, m: Member | null): Rec {
+function couponRecord(c: StoreCoupon, m: Member | null): Rec {
   const { total, received: taken, ...rest } = c
   const have = received(m).includes(c.couponId) ? 1 : 0
   const isReceive = have ? 2 : taken >= total ? 3 : 1
@@ -234,13 +234,13 @@ export default function (api: Hono) {
   /** Test hook: a member's cart lines, extra cart goods, and stock changes of SKUs ({productId: stock}). */
   api.post('__test/cart', async (c) => {
     const body = (c.get('body' as never) ?? {}) as Rec
-    const cart = db.cart as Rec
-    if (Array.isArray(body.goods)) addCartGoods(body.goods as Rec[])
-    if (body.stock && typeof body.stock === 'object') cart.stock = { ...(cart.stock ?? {}), ...body.stock }
+    const cart = cartData()
+    if (Array.isArray(body.goods)) addCartGoods(body.goods as AddedGoods[])
+    if (body.stock && typeof body.stock === 'object') cart.stock = { ...(cart.stock ?? {}), ...(body.stock as Record<string, number>) }
     if (Array.isArray(body.cartLines)) {
-      const member = (db.members as Rec[]).find((x) => x.memberId === Number(body.memberId ?? 1001))
+      const member = (db.members as Member[]).find((x) => x.memberId === Number(body.memberId ?? 1001))
       if (!member) return fail(c, '会员不存在')
-      member.cartLines = body.cartLines
+      member.cartLines = body.cartLines as CartLine[]
     }
     return ok(c)
   })

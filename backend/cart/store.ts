@@ -4,9 +4,8 @@
  * cart's own sample goods and promotions (data/cart.json).
  */
 import { db, onReset } from '../db'
-import { allGoods, money, skuOf, type Sku } from '../goods/catalogue'
-
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+import { allGoods, money, skuOf, type GoodsRecord, type Sku } from '../goods/catalogue'
+import type { OfferedCoupon } from '../promotion/coupon-store'
 
 export interface CartLine {
   productId: number
@@ -22,12 +21,105 @@ interface Member {
   cartLines?: CartLine[]
 }
 
+/** A promotion a cart line may take part in. */
+export interface CartPromotion {
+  promotionId: number
+  promotionType: number
+  storeId: number
+  promotionDes: string
+}
+
+/** A store coupon of the cart's coupon lists. */
+export interface StoreCoupon extends OfferedCoupon {
+  storeId: number
+}
+
+/** The cart's sample data (data/cart.json) and what tests add to it. */
+export interface CartData {
+  promotions?: CartPromotion[]
+  /** promotion ids by product id */
+  linePromotions?: Record<string, number[]>
+  /** sample lines by member id */
+  carts?: Record<string, CartLine[]>
+  coupons?: StoreCoupon[]
+  /** coupon ids each member received, by member id */
+  receivedCoupons?: Record<string, number[]>
+  /** stock overrides by product id */
+  stock?: Record<string, number>
+}
+
+/** Goods a test or bench adds for a cart. */
+export type AddedGoods = Partial<GoodsRecord> & { goodsId: unknown; productId: unknown }
+
+/** A line of the cart record. */
+export interface CartRecordLine {
+  cartId?: number
+  goodsId: number
+  productId: number
+  goodsName: string
+  productImage: string
+  productPrice: string
+  buyNum: number
+  productStock: number
+  /** 1 available, 3 short of stock */
+  productState: number
+  isChecked: number
+  specValues: string
+  specInfo: string
+  goodsClass: number
+  singlePromotionType: number
+  orderLimitQty: number
+  promotionList: Pick<CartPromotion, 'promotionId' | 'promotionType' | 'promotionDes'>[]
+  promotionId: number
+  promotionType: number
+}
+
+interface InvalidLine {
+  cartId?: number
+  productId: number
+  goodsId: number | ''
+  goodsName: string
+  productImage: string
+  specValues: string
+}
+
+interface PromotionGroup {
+  key?: number
+  promotionDes: string
+  cartList: CartRecordLine[]
+}
+
+interface StoreGroup {
+  storeId: number
+  storeName: string
+  checkedAll: number
+  lackAll: boolean
+  hasCoupon: boolean
+  promotionCartGroupList: PromotionGroup[]
+  lines?: CartRecordLine[]
+}
+
+/** The cart as the cart endpoints answer it. */
+export interface CartRecord {
+  storeCartGroupList: StoreGroup[]
+  invalidList: InvalidLine[]
+  checkedAll: boolean
+  totalAmount: string
+  totalCheck: number
+  availableCartNum: number
+}
+
+/** The cart's sample data. */
+export function cartData(): CartData {
+  return (db.cart ??= {}) as CartData
+}
+
 let nextCartId = 1000
 
 /** Every member's sample cart, as data/cart.json has it. */
 function seedCarts(): void {
   nextCartId = 1000
-  const carts = ((db.cart as Rec | undefined)?.carts ?? {}) as Record<string, CartLine[]>
+  const carts = cartData().carts ?? {}
   for (const m of (db.members as Member[] | undefined) ?? []) {
     const seed = carts[String(m.memberId)]
     if (seed) m.cartLines = seed.map((l) => ({ ...l }))
@@ -43,7 +135,7 @@ export function cartGoods(productId: unknown): Sku | undefined {
 }
 
 /** Goods a test or bench adds for a cart: they join the goods table, off the lists. */
-export function addCartGoods(list: Rec[]): void {
+export function addCartGoods(list: AddedGoods[]): void {
   const table = allGoods()
   for (const x of list) {
     if (table.some((g) => String(g.productId) === String(x.productId))) continue
@@ -73,14 +165,14 @@ export function addCartGoods(list: Rec[]): void {
   }
 }
 
-function promotions(): Rec[] {
-  return (((db.cart as Rec) ?? {}).promotions ?? []) as Rec[]
+function promotions(): CartPromotion[] {
+  return cartData().promotions ?? []
 }
 
 /** The promotions a SKU may take part in. */
-export function linePromotions(productId: number): Rec[] {
-  const ids = ((((db.cart as Rec) ?? {}).linePromotions ?? {}) as Record<string, number[]>)[String(productId)] ?? []
-  return ids.map((id) => promotions().find((p) => p.promotionId === id)).filter(Boolean) as Rec[]
+export function linePromotions(productId: number): CartPromotion[] {
+  const ids = (cartData().linePromotions ?? {})[String(productId)] ?? []
+  return ids.flatMap((id) => promotions().filter((p) => p.promotionId === id).slice(0, 1))
 }
 
 /** The member's lines, each with its `cartId` (lines handed over at login get theirs here). */
@@ -135,9 +227,9 @@ const cents = (v: unknown) => Math.round(Number(v) * 100) || 0
  * store one promotion group per promotion (lines without one last); lines above their stock are
  * short (`productState` 3) and never count as checked; lines of goods no longer sold are invalid.
  */
-export function memberCartRecord(member: Member): Rec {
-  const stores: Rec[] = []
-  const invalidList: Rec[] = []
+export function memberCartRecord(member: Member): CartRecord {
+  const stores: StoreGroup[] = []
+  const invalidList: InvalidLine[] = []
   let total = 0
   let totalCheck = 0
   let available = 0
@@ -161,7 +253,7 @@ export function memberCartRecord(member: Member): Rec {
     const short = line.buyNum > stock
     const checked = !short && line.isChecked !== 0 ? 1 : 0
     const promo = promotions().find((p) => p.promotionId === line.promotionId)
-    const cartLine: Rec = {
+    const cartLine: CartRecordLine = {
       cartId: line.cartId,
       goodsId: s.goodsId,
       productId: s.productId,
@@ -188,32 +280,32 @@ export function memberCartRecord(member: Member): Rec {
     }
     let store = stores.find((x) => x.storeId === s.storeId)
     if (!store) {
-      const hasCoupon = ((((db.cart as Rec) ?? {}).coupons ?? []) as Rec[]).some((c) => c.storeId === s.storeId)
+      const hasCoupon = (cartData().coupons ?? []).some((c) => c.storeId === s.storeId)
       store = { storeId: s.storeId, storeName: s.storeName, checkedAll: 1, lackAll: false, hasCoupon, promotionCartGroupList: [], lines: [] }
       stores.push(store)
     }
     const key = promo ? promo.promotionId : 0
-    let group = store.promotionCartGroupList.find((p: Rec) => p.key === key)
+    let group = store.promotionCartGroupList.find((p) => p.key === key)
     if (!group) {
       group = { key, promotionDes: promo?.promotionDes ?? '', cartList: [] }
       store.promotionCartGroupList.push(group)
     }
     group.cartList.push(cartLine)
-    store.lines.push(cartLine)
+    store.lines?.push(cartLine)
   }
   for (const st of stores) {
-    st.promotionCartGroupList.sort((a: Rec, b: Rec) => (a.key === 0 ? 1 : 0) - (b.key === 0 ? 1 : 0))
+    st.promotionCartGroupList.sort((a, b) => (a.key === 0 ? 1 : 0) - (b.key === 0 ? 1 : 0))
     for (const g of st.promotionCartGroupList) delete g.key
-    const usable = st.lines.filter((l: Rec) => l.productState === 1)
+    const usable = (st.lines ?? []).filter((l) => l.productState === 1)
     st.lackAll = usable.length === 0
-    st.checkedAll = usable.length > 0 && usable.every((l: Rec) => l.isChecked === 1) ? 1 : 0
+    st.checkedAll = usable.length > 0 && usable.every((l) => l.isChecked === 1) ? 1 : 0
     delete st.lines
   }
-  const usable = stores.flatMap((s) => s.promotionCartGroupList.flatMap((g: Rec) => g.cartList)).filter((l: Rec) => l.productState === 1)
+  const usable = stores.flatMap((s) => s.promotionCartGroupList.flatMap((g) => g.cartList)).filter((l) => l.productState === 1)
   return {
     storeCartGroupList: stores,
     invalidList,
-    checkedAll: usable.length > 0 && usable.every((l: Rec) => l.isChecked === 1),
+    checkedAll: usable.length > 0 && usable.every((l) => l.isChecked === 1),
     totalAmount: (total / 100).toFixed(2),
     totalCheck,
     availableCartNum: available,

@@ -9,35 +9,87 @@ import { goodsById as catalogueGoods, shopGoods, summaryOf, type GoodsRecord } f
 import { memberOf, needMember } from '../session'
 import { page } from '../page'
 
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, unknown>
 
-/** The hand-made sample goods that the shop front shows (not the catalogue's generated ones). */
-function frontGoods(): Rec[] {
-  return shopGoods().filter((g) => !g.generated) as unknown as Rec[]
+/** An item of a decorated page as the sample holds it: goods, lives and videos named by id. */
+export interface DecoItem {
+  type: string
+  goods?: number[]
+  lives?: number[]
+  videos?: number[]
+  data?: unknown
+  [field: string]: unknown
 }
 
-export function goodsById(id: unknown): Rec | undefined {
-  return catalogueGoods(id) as Rec | undefined
+/** A tab of a `more_tab` item, its list named by ids. */
+interface DecoTab {
+  goods?: number[]
+  lives?: number[]
+  videos?: number[]
+  [field: string]: unknown
+}
+
+/** A decorated page of the sample. */
+export interface DecoPage {
+  items: DecoItem[]
+  showTip?: unknown
+  themeBgColor?: string
+  name?: string
+  shareThumbnail?: string
+}
+
+interface DecoData {
+  home?: DecoPage
+  information?: DecoPage
+  integral?: DecoPage
+  spreader?: DecoPage
+  topics?: Record<string, DecoPage>
+  lives?: ({ liveId: number } & Rec)[]
+  videos?: ({ videoId: number } & Rec)[]
+  unread?: Record<string, number>
+  homeUndecorated?: boolean
+}
+
+interface Category {
+  categoryId: number
+  children?: Rec[]
+  [field: string]: unknown
+}
+
+function decoData(): DecoData {
+  return (db.deco ?? {}) as DecoData
+}
+
+/** The hand-made sample goods that the shop front shows (not the catalogue's generated ones). */
+function frontGoods(): GoodsRecord[] {
+  return shopGoods().filter((g) => !g.generated)
+}
+
+export function goodsById(id: unknown): GoodsRecord | undefined {
+  return catalogueGoods(id)
 }
 
 /** The summary record of goods lists: the price a member pays now, no category fields. */
-export function summary(g: Rec): Rec {
-  const { categoryId1, categoryId2, ...rest } = summaryOf(g as GoodsRecord)
+export function summary(g: GoodsRecord): Omit<GoodsRecord, 'categoryId1' | 'categoryId2'> {
+  const { categoryId1, categoryId2, ...rest } = summaryOf(g)
   return rest
 }
 
 /** Whether goods are sold in a channel: goods without a channel code belong to "B2C". */
-function inChannel(g: Rec, channelCode: unknown): boolean {
+function inChannel(g: GoodsRecord, channelCode: unknown): boolean {
   const code = typeof channelCode === 'string' && channelCode ? channelCode : 'B2C'
   return g.channelCode ? g.channelCode === code || code === 'B2C' : true
 }
 
 /** Expands the sample's references (goods, lives, videos) into the records the editor embeds. */
-function expandItem(item: Rec): Rec {
-  const deco = db.deco as Rec
-  const lives = (ids: number[]) => ids.map((id) => (deco.lives as Rec[]).find((l) => l.liveId === id)).filter(Boolean)
-  const videos = (ids: number[]) => ids.map((id) => (deco.videos as Rec[]).find((v) => v.videoId === id)).filter(Boolean)
-  const goods = (ids: number[]) => ids.map((id) => goodsById(id)).filter(Boolean).map((g) => summary(g as Rec))
+function expandItem(item: DecoItem): Rec {
+  const deco = decoData()
+  const lives = (ids: number[]) => ids.flatMap((id) => (deco.lives ?? []).filter((l) => l.liveId === id).slice(0, 1))
+  const videos = (ids: number[]) => ids.flatMap((id) => (deco.videos ?? []).filter((v) => v.videoId === id).slice(0, 1))
+  const goods = (ids: number[]) => ids.flatMap((id) => {
+    const g = goodsById(id)
+    return g ? [summary(g)] : []
+  })
   const out: Rec = { ...item }
   if (Array.isArray(item.goods)) {
     out.data = { info: goods(item.goods) }
@@ -50,7 +102,7 @@ function expandItem(item: Rec): Rec {
     delete out.videos
   }
   if (item.type === 'more_tab' && Array.isArray(item.data)) {
-    out.data = item.data.map((tab: Rec) => {
+    out.data = (item.data as DecoTab[]).map((tab) => {
       const { goods: g, lives: l, videos: v, ...rest } = tab
       return { ...rest, info: g ? goods(g) : l ? lives(l) : v ? videos(v) : [] }
     })
@@ -58,9 +110,9 @@ function expandItem(item: Rec): Rec {
   return out
 }
 
-export function decoReply(page: Rec | undefined, extra: Rec = {}): Rec {
+export function decoReply(page: DecoPage | undefined, extra: Rec = {}): Rec {
   if (!page) return {}
-  const items = (page.items as Rec[]).map(expandItem)
+  const items = page.items.map(expandItem)
   return {
     data: items.length ? JSON.stringify(items) : '',
     showTip: page.showTip ? JSON.stringify(page.showTip) : null,
@@ -69,24 +121,24 @@ export function decoReply(page: Rec | undefined, extra: Rec = {}): Rec {
   }
 }
 
-function categories(): Rec[] {
-  return (db.categories as Rec[] | undefined) ?? []
+function categories(): Category[] {
+  return (db.categories as Category[] | undefined) ?? []
 }
 
 export default function (api: Hono) {
   api.get('v3/system/front/deco/index', async (c) => {
     const p = await params(c)
-    const deco = db.deco as Rec
+    const deco = decoData()
     if (p.type === 'integral' || p.type === 'spreader') return ok(c, decoReply(deco[p.type]))
     if (deco.homeUndecorated) return ok(c, {})
     return ok(c, decoReply(deco.home))
   })
 
-  api.get('v3/system/front/deco/information', (c) => ok(c, decoReply((db.deco as Rec).information)))
+  api.get('v3/system/front/deco/information', (c) => ok(c, decoReply(decoData().information)))
 
   api.get('v3/system/front/deco/special', async (c) => {
     const p = await params(c)
-    const topic = ((db.deco as Rec).topics as Rec)[String(p.decoId)]
+    const topic = (decoData().topics ?? {})[String(p.decoId)]
     if (!topic) return ok(c, null)
     return ok(c, decoReply(topic, { name: topic.name, shareThumbnail: topic.shareThumbnail ?? '' }))
   })
@@ -114,7 +166,7 @@ export default function (api: Hono) {
   api.get('v3/helpdesk/front/chat/unReadMsgNum', (c) => {
     const m = memberOf(c)
     if (!m) return needMember(c)
-    const unread = ((db.deco as Rec).unread ?? {}) as Rec
+    const unread = decoData().unread ?? {}
     return ok(c, Number(unread[String(m.memberId)] ?? 0))
   })
 }

@@ -5,7 +5,7 @@
  */
 import { db, onReset } from '../db'
 import { storeName } from '../seller/stores'
-import { generateGoods } from './generated'
+import { generateGoods, type Category } from './generated'
 
 /** One spec of a goods: its own price, stock and pictures. */
 export interface SpecRecord {
@@ -112,8 +112,8 @@ function table(): GoodsRecord[] {
 function addGenerated(): void {
   const all = table()
   if (all.some((g) => g.generated)) return
-  const categories = (db.categories ?? []) as Parameters<typeof generateGoods>[0]
-  for (const g of generateGoods(categories)) all.push({ ...(g as GoodsRecord), generated: true })
+  const categories = (db.categories ?? []) as Category[]
+  for (const g of generateGoods(categories)) all.push({ ...g, generated: true })
 }
 addGenerated()
 onReset(addGenerated)
@@ -185,6 +185,8 @@ export interface DetailExtra {
   goodsDetails?: string
   specGroups?: { specId: number; specName: string; values: { specValueId: number; specValue: string; image?: string }[] }[]
   rankIds?: number[]
+  brandName?: string
+  goodsParameterList?: { parameterName: string; parameterValue: string }[]
 }
 
 /** The detail page's own content of a goods (description, video, spec groups, ranks). */

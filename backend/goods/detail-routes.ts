@@ -11,33 +11,68 @@ import { withMember } from '../member-route'
 import { memberOf } from '../session'
 import { commentReply } from './evaluations'
 import { toggleStageRemind } from '../promotion/routes'
-import { detailExtra, goodsById as catalogueGoods, skuOf, specsOf, storeNameOf } from './catalogue'
+import { detailExtra, goodsById as catalogueGoods, skuOf, specsOf, storeNameOf, type DetailExtra, type GoodsRecord, type SpecRecord } from './catalogue'
 
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, unknown>
 
 const UNKNOWN = '商品不存在或已下架'
 
-function detailData(): Rec {
-  return db['goods-detail'] as Rec
+/** A promotion record of the detail sample; times are offsets in seconds from now. */
+interface PromotionRecord {
+  state?: number
+  startOffset?: number
+  endOffset?: number
+  remainStartOffset?: number
+  remainEndOffset?: number
+  deliverOffset?: number
+  [field: string]: unknown
 }
 
-interface Product extends Rec {
-  productId: number
-  specValueIds: number[]
+interface SpellTeam {
+  spellTeamId: number
+  joinedNum: number
+  missingNum: number
+  endOffset: number
+  leaderMemberId: number
+  members: { memberName: string; memberAvatar: string; isLeader: number }[]
 }
 
-interface Goods extends Rec {
-  goodsId: number
+/** The detail sample (data/goods-detail.json). */
+interface DetailData {
+  stores: Record<string, Rec>
+  serviceLabels: Rec[]
+  seckill: Record<string, PromotionRecord>
+  presale: Record<string, PromotionRecord>
+  pin: Record<string, PromotionRecord>
+  ladder: Record<string, PromotionRecord>
+  teams: Record<string, SpellTeam[]>
+  ranks: { rankId: number; typeName: string; rankName: string }[]
+  /** share scenes: the text a scene stands for */
+  scenes: Record<string, string>
+}
+
+function detailData(): DetailData {
+  return db['goods-detail'] as DetailData
+}
+
+type Product = SpecRecord
+
+/** The full goods record of the detail: the table's record, the detail's content, the specs. */
+interface Goods extends Omit<GoodsRecord, 'specs' | 'listed'>, Omit<DetailExtra, 'specGroups'> {
+  goodsDetails: string
+  specGroups: NonNullable<DetailExtra['specGroups']>
+  sales: number
+  state: number
+  isVirtualGoods: number
   products: Product[]
-  specGroups: Rec[]
 }
 
 /** The full goods record: the goods table's record and specs with the detail's own content. */
 function goodsOf(goodsId: unknown): Goods | undefined {
   const b = catalogueGoods(goodsId)
   if (!b) return undefined
-  const e = detailExtra(goodsId) ?? {}
   const { specs, listed, ...base } = b
+  const e: Partial<DetailExtra> = detailExtra(goodsId) ?? {}
   return {
     state: 3,
     isVirtualGoods: 1,
@@ -46,9 +81,10 @@ function goodsOf(goodsId: unknown): Goods | undefined {
     sales: b.actualSales,
     ...base,
     ...e,
+    goodsId: b.goodsId,
     storeName: storeNameOf(b.storeId) || b.storeName,
-    products: specsOf(b) as Product[],
-  } as unknown as Goods
+    products: specsOf(b),
+  }
 }
 
 export function goodsOfProduct(productId: unknown): { goods: Goods; product: Product } | undefined {
@@ -70,22 +106,22 @@ function at(offset: number | undefined): string {
 }
 
 /** the seconds left until the start (not started) or the end */
-function distance(p: Rec): number {
+function distance(p: PromotionRecord): number {
   const start = Number(p.startOffset ?? 0)
   const end = Number(p.endOffset ?? 0)
   return Math.max(0, start > 0 ? start : end)
 }
 
 function store(goods: Goods): Rec {
-  return (detailData().stores as Rec)[String(goods.storeId ?? 1)] ?? { storeId: goods.storeId }
+  return detailData().stores[String(goods.storeId ?? 1)] ?? { storeId: goods.storeId }
 }
 
 function specRecord(goods: Goods, product: Product): Rec {
   const names = product.specValueIds.map((id) => {
-    for (const g of goods.specGroups) for (const v of g.values as Rec[]) if (v.specValueId === id) return v.specValue
+    for (const g of goods.specGroups) for (const v of g.values) if (v.specValueId === id) return v.specValue
     return ''
   })
-  const promotion = product.promotion as Rec | undefined
+  const promotion = product.promotion
   return {
     productId: product.productId,
     goodsId: goods.goodsId,
@@ -106,7 +142,7 @@ function specGroups(goods: Goods, product: Product): Rec[] | null {
   return goods.specGroups.map((g) => ({
     specId: g.specId,
     specName: g.specName,
-    specValueList: (g.values as Rec[]).map((v) => ({
+    specValueList: g.values.map((v) => ({
       specValueId: v.specValueId,
       specValue: v.specValue,
       image: v.image ?? '',
@@ -132,19 +168,19 @@ function staticRecord(goods: Goods, product: Product): Rec {
     serviceLabels: detailData().serviceLabels,
     storeInf: store(goods),
     defaultProduct: { productId: product.productId, productPrice: product.productPrice },
-    shareImage: (product.goodsPics as string[] | undefined)?.[0] ?? '',
+    shareImage: product.goodsPics?.[0] ?? '',
   }
 }
 
 function dynamicRecord(c: Context, goods: Goods, product: Product): Rec {
   const m = memberOf(c)
-  const follows = (m?.followGoods as number[] | undefined) ?? []
+  const follows = m?.followGoods ?? []
   return {
     followGoods: follows.includes(goods.goodsId),
     sales: goods.sales ?? goods.actualSales ?? 0,
     state: goods.state,
     shareLink: `/standard/product/detail?productId=${product.productId}&goodsId=${goods.goodsId}`,
-    shareImage: (product.goodsPics as string[] | undefined)?.[0] ?? '',
+    shareImage: product.goodsPics?.[0] ?? '',
     isVirtualGoods: goods.isVirtualGoods,
     channelCode: goods.channelCode ?? 'B2C',
     defaultProduct: specRecord(goods, product),
@@ -162,15 +198,15 @@ async function lookup(c: Context): Promise<{ goods: Goods; product: Product } | 
   return goods ? { goods, product: goods.products[0] } : undefined
 }
 
-function promotionOf(kind: 'seckill' | 'presale' | 'pin' | 'ladder', id: unknown): Rec | undefined {
-  return (detailData()[kind] as Rec)[String(id)]
+function promotionOf(kind: 'seckill' | 'presale' | 'pin' | 'ladder', id: unknown): PromotionRecord | undefined {
+  return detailData()[kind][String(id)]
 }
 
 /** the promotion of a spec, found by the spec (a presale may come without its id) */
-async function promotionCall(c: Context, kind: 'seckill' | 'presale' | 'pin' | 'ladder', type: number): Promise<{ p: Rec; goods: Goods; product: Product } | Response> {
+async function promotionCall(c: Context, kind: 'seckill' | 'presale' | 'pin' | 'ladder', type: number): Promise<{ p: PromotionRecord; goods: Goods; product: Product } | Response> {
   const q = await params(c)
   const found = goodsOfProduct(q.productId)
-  const promo = found?.product.promotion as Rec | undefined
+  const promo = found?.product.promotion
   if (!found || !promo || promo.type !== type) return fail(c, '活动不存在或已结束')
   if (q.promotionId && String(q.promotionId) !== String(promo.id)) return fail(c, '活动不存在或已结束')
   const p = promotionOf(kind, promo.id)
@@ -221,8 +257,8 @@ export default function (api: Hono) {
     const p = await params(c)
     const goods = goodsOf(p.goodsId)
     if (!goods) return fail(c, UNKNOWN)
-    const ids = (goods.rankIds as number[] | undefined) ?? []
-    const ranks = (detailData().ranks as Rec[]).filter((r) => ids.includes(r.rankId))
+    const ids = goods.rankIds ?? []
+    const ranks = detailData().ranks.filter((r) => ids.includes(r.rankId))
     return ok(c, ranks.map((r, i) => ({ ...r, goodsRank: (goods.goodsId % 7) + i + 1 })))
   })
 
@@ -269,7 +305,7 @@ export default function (api: Hono) {
     withMember(async (c) => {
       const q = await params(c)
       if (!q.stageProductId || !/^\d+$/.test(String(q.stageProductId))) return fail(c, '缺少stageProductId')
-      const all = Object.values(detailData().seckill as Record<string, Rec>)
+      const all = Object.values(detailData().seckill)
       const p = all.find((x) => String(x.stageProductId) === String(q.stageProductId))
       if (!p) {
         // a goods of the flash-sale page's stages
@@ -347,7 +383,7 @@ export default function (api: Hono) {
 
   api.get('v3/promotion/front/spell/teamList', async (c) => {
     const p = await params(c)
-    const teams = (detailData().teams as Rec)[String(p.spellId)] as Rec[] | undefined
+    const teams: SpellTeam[] | undefined = detailData().teams[String(p.spellId)]
     if (!teams) return fail(c, '拼团活动不存在')
     const m = memberOf(c)
     return ok(c, {
@@ -357,7 +393,7 @@ export default function (api: Hono) {
         missingNum: t.missingNum,
         distanceEndTime: t.endOffset,
         isSelf: !!m && m.memberId === t.leaderMemberId,
-        leaderMemberName: (t.members as Rec[])[0]?.memberName,
+        leaderMemberName: t.members[0]?.memberName,
         memberList: t.members,
       })),
     })
@@ -365,7 +401,7 @@ export default function (api: Hono) {
 
   api.get('v3/spreader/front/spreader/share/getWxxcxScene', async (c) => {
     const p = await params(c)
-    const value = (detailData().scenes as Rec)[String(p.scene ?? '')]
+    const value = detailData().scenes[String(p.scene ?? '')]
     if (!value) return fail(c, '分享链接已失效')
     return ok(c, value)
   })

@@ -3,7 +3,32 @@
  * level, category banners, goods attributes and 600 goods over them, the same on every run.
  */
 
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+import type { GoodsRecord } from './catalogue'
+
+/** A category of the sample (data/categories.json), with its sub-categories. */
+export interface Category {
+  categoryId: number
+  categoryName: string
+  grade?: number
+  pid?: number
+  categoryImage?: string
+  children?: Category[]
+  [field: string]: unknown
+}
+
+export interface Brand {
+  brandId: number
+  brandName: string
+  brandInitial: string
+  imageUrl: string
+  brandDesc: string
+}
+
+export interface Attribute {
+  attributeId: number
+  attributeName: string
+  attributeValueList: { attributeValue: string; valueId: number }[]
+}
 
 function prng(seed: number): () => number {
   let a = seed >>> 0
@@ -19,7 +44,7 @@ function prng(seed: number): () => number {
 export const GENERATED_GOODS = 600
 
 /** Brands by initial: several letters hold enough brands to spill across pages of the index. */
-export const BRANDS: Rec[] = [
+const BRAND_NAMES: [string, string[]][] = [
   ['A', ['安瑞康', '艾维宁', '安心源', '奥力达']],
   ['B', ['百灵草', '宝元堂', '贝佳安', '本草汇', '博济']],
   ['C', ['春和堂', '楚康', '辰星', '晨泽', '长乐堂', '慈航']],
@@ -38,8 +63,10 @@ export const BRANDS: Rec[] = [
   ['X', ['欣悦', '祥瑞']],
   ['Y', ['益元堂', '怡康', '永安', '悦生']],
   ['Z', ['正源', '中和堂', '卓康']],
-].flatMap(([letter, names], li) =>
-  (names as string[]).map((name, i) => ({
+]
+
+export const BRANDS: Brand[] = BRAND_NAMES.flatMap(([letter, names], li) =>
+  names.map((name, i) => ({
     brandId: 100 + li * 10 + i,
     brandName: name,
     brandInitial: letter,
@@ -49,7 +76,7 @@ export const BRANDS: Rec[] = [
 )
 
 /** Goods attributes with their values; ids are unique across attributes. */
-export const ATTRIBUTES: Rec[] = [
+export const ATTRIBUTES: Attribute[] = [
   { attributeId: 1, attributeName: '剂型', values: ['片剂', '胶囊', '颗粒', '口服液', '软膏', '喷雾剂', '贴剂'] },
   { attributeId: 2, attributeName: '适用人群', values: ['成人', '儿童', '老人', '孕妇'] },
   { attributeId: 3, attributeName: '包装', values: ['盒装', '瓶装', '袋装', '支装', '罐装', '板装'] },
@@ -64,7 +91,7 @@ const THIRD_NAMES: Record<string, string[]> = {
 }
 
 /** Third-level categories of a second-level one; every fourth second level has none. */
-export function thirdLevel(second: Rec, index: number): Rec[] | undefined {
+export function thirdLevel(second: Category, index: number): Category[] | undefined {
   if (index % 4 === 3) return undefined
   const names = THIRD_NAMES[second.categoryName] ?? THIRD_NAMES.default
   return names.slice(0, 2 + (index % 3)).map((n, k) => ({
@@ -77,7 +104,7 @@ export function thirdLevel(second: Rec, index: number): Rec[] | undefined {
 }
 
 /** Banner of a first-level category: a JSON list of pictures with links, or none. */
-export function banner(top: Rec): string | null {
+export function banner(top: Category): string | null {
   const id = Number(top.categoryId)
   if (id === 4) return null
   if (id === 6) return '[]'
@@ -109,7 +136,7 @@ const PRODUCTS: Record<number, string[]> = {
 }
 const BRIEFS = ['家庭常备，安心之选', '正品保障，快速送达', '温和配方，放心使用', '药师推荐，品质可靠', '大包装更实惠', '老字号品质']
 const RANKS = ['感冒药热销榜第1名', '肠胃用药好评榜第3名', '营养保健回购榜第2名', '器械人气榜第5名']
-const ACTIVITIES: Rec[] = [
+const ACTIVITIES: { promotionType: number; promotionName: string }[] = [
   { promotionType: 104, promotionName: '秒杀' },
   { promotionType: 201, promotionName: '满100减10' },
   { promotionType: 202, promotionName: '满2件9折' },
@@ -120,20 +147,20 @@ const ACTIVITIES: Rec[] = [
 ]
 
 /** The generated goods, with the fields the list filters read (category levels, brand, attributes). */
-export function generateGoods(categories: Rec[]): Rec[] {
+export function generateGoods(categories: Category[]): GoodsRecord[] {
   const rnd = prng(20261226)
   const pick = <T>(list: T[]): T => list[Math.floor(rnd() * list.length)]
   // a first level without sub-categories stays without goods
-  const leaves: { top: Rec; second: Rec; third?: Rec }[] = []
+  const leaves: { top: Category; second: Category; third?: Category }[] = []
   for (const top of categories) {
-    const seconds = (top.children ?? []) as Rec[]
+    const seconds = top.children ?? []
     seconds.forEach((second, i) => {
       const thirds = thirdLevel(second, i)
       if (thirds) for (const third of thirds) leaves.push({ top, second, third })
       else leaves.push({ top, second })
     })
   }
-  const out: Rec[] = []
+  const out: GoodsRecord[] = []
   for (let n = 0; n < GENERATED_GOODS; n++) {
     const leaf = leaves[n % leaves.length]
     const topId = Number(leaf.top.categoryId)
@@ -147,9 +174,9 @@ export function generateGoods(categories: Rec[]): Rec[] {
     const acts = ACTIVITIES.filter(() => rnd() < 0.12)
     const ranked = rnd() < 0.08
     const values = [
-      ATTRIBUTES[0].attributeValueList.find((v: Rec) => v.attributeValue === formValue).valueId,
-      pick(ATTRIBUTES[1].attributeValueList as Rec[]).valueId,
-      pick(ATTRIBUTES[2].attributeValueList as Rec[]).valueId,
+      ATTRIBUTES[0].attributeValueList.find((v) => v.attributeValue === formValue)?.valueId ?? 0,
+      pick(ATTRIBUTES[1].attributeValueList).valueId,
+      pick(ATTRIBUTES[2].attributeValueList).valueId,
     ]
     const goodsId = 5001 + n
     const productId = 8001 + n

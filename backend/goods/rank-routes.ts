@@ -5,7 +5,7 @@
  */
 import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
-import { shopGoods, summaryOf } from './catalogue'
+import { shopGoods, summaryOf, type GoodsRecord } from './catalogue'
 import { page } from '../page'
 
 type Rec = Record<string, unknown>
@@ -27,8 +27,8 @@ const TYPES: Record<number, { typeId: number; typeName: string }[]> = {
 const NAMED: Record<number, string> = { 1: '维生素类热销榜', 2: '解热镇痛好评榜', 3: '营养保健新品榜' }
 const EMPTY_RANK = 99
 
-function goods(): Rec[] {
-  return shopGoods().map(summaryOf) as unknown as Rec[]
+function goods(): GoodsRecord[] {
+  return shopGoods().map(summaryOf)
 }
 
 interface Rank {
@@ -53,7 +53,7 @@ function ranks(): Rank[] {
 function entries(rank: Rank): Rec[] {
   const all = goods()
   return Array.from({ length: rank.goodsCount }, (_, k) => {
-    const g = all[(rank.rankId + k) % all.length] ?? {}
+    const g: Partial<GoodsRecord> = all[(rank.rankId + k) % all.length] ?? {}
     return {
       productId: g.defaultProductId,
       goodsId: g.goodsId,

@@ -6,30 +6,30 @@
 import type { Context, Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db } from '../db'
-import { ATTRIBUTES, BRANDS, banner, thirdLevel } from './generated'
-import { shopGoods, summaryOf } from './catalogue'
+import { ATTRIBUTES, BRANDS, banner, thirdLevel, type Brand, type Category } from './generated'
+import { shopGoods, summaryOf, type GoodsRecord } from './catalogue'
 import { page } from '../page'
 
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, unknown>
 
-const categories = (): Rec[] => (db.categories as Rec[] | undefined) ?? []
+const categories = (): Category[] => (db.categories as Category[] | undefined) ?? []
 // list rows carry the price a member pays now (a running flash sale's as the promotion price)
-const goods = (): Rec[] => shopGoods().map(summaryOf) as unknown as Rec[]
+const goods = (): GoodsRecord[] => shopGoods().map(summaryOf)
 
 const INTERNAL = ['categoryId1', 'categoryId2', 'categoryId3', 'brandId', 'attributeValueIds', 'storeInnerLabelId', 'popularity', 'generated']
 
-export function listSummary(g: Rec): Rec {
+export function listSummary(g: GoodsRecord): Rec {
   const out: Rec = {}
   for (const [k, v] of Object.entries(g)) if (!INTERNAL.includes(k) && v !== undefined) out[k] = v
   return out
 }
 
-function inChannel(g: Rec, channelCode: unknown): boolean {
+function inChannel(g: GoodsRecord, channelCode: unknown): boolean {
   const code = typeof channelCode === 'string' && channelCode ? channelCode : 'B2C'
   return g.channelCode ? g.channelCode === code || code === 'B2C' : true
 }
 
-const effectivePrice = (g: Rec) => (Number(g.promotionPrice) > 0 ? Number(g.promotionPrice) : Number(g.goodsPrice))
+const effectivePrice = (g: GoodsRecord) => (Number(g.promotionPrice) > 0 ? Number(g.promotionPrice) : Number(g.goodsPrice))
 
 class BadParam extends Error {}
 
@@ -70,7 +70,7 @@ function guarded(handler: (c: Context, p: Rec) => Response | Promise<Response>) 
   }
 }
 
-const SORTS: Record<number, (a: Rec, b: Rec) => number> = {
+const SORTS: Record<number, (a: GoodsRecord, b: GoodsRecord) => number> = {
   0: (a, b) => Number(a.goodsId) - Number(b.goodsId),
   1: (a, b) => Number(b.saleNum) - Number(a.saleNum) || Number(a.goodsId) - Number(b.goodsId),
   3: (a, b) => effectivePrice(a) - effectivePrice(b) || Number(a.goodsId) - Number(b.goodsId),
@@ -80,32 +80,32 @@ const SORTS: Record<number, (a: Rec, b: Rec) => number> = {
   7: (a, b) => Number(b.saleNum) - Number(a.saleNum) || Number(a.goodsId) - Number(b.goodsId),
 }
 
-function categoryMatch(g: Rec, ids: number[]): boolean {
+function categoryMatch(g: GoodsRecord, ids: number[]): boolean {
   return ids.some((id) => [g.categoryId1, g.categoryId2, g.categoryId3].some((c) => Number(c) === id))
 }
 
 /** Attribute values: goods match one chosen value of every attribute that has chosen values. */
-function attributeMatch(g: Rec, valueIds: number[]): boolean {
-  const have = new Set<number>((g.attributeValueIds as number[] | undefined) ?? [])
+function attributeMatch(g: GoodsRecord, valueIds: number[]): boolean {
+  const have = new Set<number>(g.attributeValueIds ?? [])
   const byAttribute = new Map<number, number[]>()
   for (const v of valueIds) byAttribute.set(Math.floor(v / 100), [...(byAttribute.get(Math.floor(v / 100)) ?? []), v])
   for (const vs of byAttribute.values()) if (!vs.some((v) => have.has(v))) return false
   return true
 }
 
-function matchKeyword(g: Rec, keyword: string): boolean {
+function matchKeyword(g: GoodsRecord, keyword: string): boolean {
   const k = keyword.toLowerCase()
   return [g.goodsName, g.goodsBrief, g.brandName].some((t) => typeof t === 'string' && t.toLowerCase().includes(k))
 }
 
 /** The goods of a category (any level), for the screen lists. */
-function goodsOfCategory(id: number): Rec[] {
+function goodsOfCategory(id: number): GoodsRecord[] {
   return goods().filter((g) => categoryMatch(g, [id]))
 }
 
-function findCategory(id: number): { level: number; rec: Rec; children: Rec[] } | undefined {
+function findCategory(id: number): { level: number; rec: Category; children: Category[] } | undefined {
   for (const top of categories()) {
-    const seconds = (top.children ?? []) as Rec[]
+    const seconds = top.children ?? []
     if (Number(top.categoryId) === id) return { level: 1, rec: top, children: seconds }
     for (let i = 0; i < seconds.length; i++) {
       const thirds = thirdLevel(seconds[i], i) ?? []
@@ -123,7 +123,7 @@ function vocabulary(): string[] {
   for (const b of BRANDS) words.add(b.brandName)
   for (const top of categories()) {
     words.add(top.categoryName)
-    for (const s of (top.children ?? []) as Rec[]) words.add(s.categoryName)
+    for (const s of top.children ?? []) words.add(s.categoryName)
   }
   for (const g of goods()) for (const w of String(g.goodsName ?? '').split(/\s+/)) if (w && !/\d/.test(w)) words.add(w)
   return [...words]
@@ -175,10 +175,10 @@ export default function (api: Hono) {
       if (!found) return fail(c, '分类不存在')
       const inCat = goodsOfCategory(id)
       const brandIds = new Set(inCat.map((g) => Number(g.brandId)))
-      const valueIds = new Set(inCat.flatMap((g) => (g.attributeValueIds as number[] | undefined) ?? []))
+      const valueIds = new Set(inCat.flatMap((g) => g.attributeValueIds ?? []))
       const attributeList = ATTRIBUTES.map((a) => ({
         attributeName: a.attributeName,
-        attributeValueList: (a.attributeValueList as Rec[]).filter((v) => valueIds.has(v.valueId)),
+        attributeValueList: a.attributeValueList.filter((v) => valueIds.has(v.valueId)),
       })).filter((a) => a.attributeValueList.length)
       return ok(c, {
         categoryList: found.children.map((x) => ({ categoryId: x.categoryId, categoryName: x.categoryName })),
@@ -204,7 +204,7 @@ export default function (api: Hono) {
       if (!top) return fail(c, '分类不存在')
       return ok(
         c,
-        ((top.children ?? []) as Rec[]).map((s, i) => {
+        (top.children ?? []).map((s, i) => {
           const thirds = thirdLevel(s, i)
           const { categoryId, categoryName, grade, pid, categoryImage } = s
           return thirds ? { categoryId, categoryName, grade, pid, categoryImage, children: thirds } : { categoryId, categoryName, grade, pid, categoryImage }
@@ -234,7 +234,7 @@ export default function (api: Hono) {
       const current = r.int('current', 1) as number
       const sorted = [...BRANDS].sort((a, b) => a.brandInitial.localeCompare(b.brandInitial) || a.brandId - b.brandId)
       const slice = sorted.slice((current - 1) * pageSize, current * pageSize)
-      const list: Rec[] = []
+      const list: { brandInitial: string; goodsBrandInfoList: Pick<Brand, 'brandId' | 'brandName' | 'imageUrl' | 'brandDesc'>[] }[] = []
       for (const b of slice) {
         const last = list[list.length - 1]
         const entry = { brandId: b.brandId, brandName: b.brandName, imageUrl: b.imageUrl, brandDesc: b.brandDesc }

@@ -3,6 +3,7 @@ import type { Hono } from 'hono'
 import { createApp } from '../app'
 import { db, resetDb } from '../db'
 import { clientCredentials, issueTokens } from '../session'
+import type { Member } from '../member-route'
 
 let app: Hono
 type Reply = { state: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -17,7 +18,7 @@ async function call(method: 'GET' | 'POST', path: string, data: Record<string, s
 }
 
 const basic = { Authorization: `Basic ${clientCredentials()}` }
-const members = () => db.members as Record<string, any>[] // eslint-disable-line @typescript-eslint/no-explicit-any
+const members = () => db.members as Member[]
 
 async function captcha(): Promise<{ key: string; text: string }> {
   const r = await call('GET', 'v3/captcha/common/getCaptcha')

@@ -5,14 +5,38 @@
 import { db } from '../db'
 import type { Member } from '../member-route'
 
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, unknown>
+
+/** The terms of the sign-in activity (data/sign-in.json). */
+export interface SignSettings {
+  integralPerSign?: number
+  continueNum?: number
+  bonusIntegral?: number
+  bonusVoucher?: number
+  bonusVoucherName?: string
+  bonusRules?: string
+  share?: { shareTitle: string; shareDesc: string; shareImgUrl: string }
+}
+
+interface SignData {
+  activity?: SignSettings
+  daysBefore?: number
+  daysAfter?: number
+  /** length of each member's streak up to yesterday at the start, by member id */
+  signedBefore?: Record<string, number>
+  /** signed days by member id */
+  signed?: Record<string, string[]>
+  /** a test's period, in ms */
+  startAt?: number | null
+  endAt?: number | null
+}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 export const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 const timeText = (d: Date) => `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
-function data(): Rec {
-  return (db['sign-in'] ??= { activity: {}, daysBefore: 8, daysAfter: 5, signedBefore: {} }) as Rec
+function data(): SignData {
+  return (db['sign-in'] ??= { activity: {}, daysBefore: 8, daysAfter: 5, signedBefore: {} }) as SignData
 }
 
 function addDays(d: Date, n: number): Date {
@@ -34,7 +58,7 @@ function period(now = new Date()): { start: Date; end: Date } {
 
 /** The days a member signed ("y-mm-dd"); the sample member starts with a streak up to yesterday. */
 export function signedDays(m: Member): string[] {
-  const all = (data().signed ??= {}) as Record<string, string[]>
+  const all = (data().signed ??= {})
   const key = String(m.memberId)
   if (!all[key]) {
     const before = Number((data().signedBefore ?? {})[key] ?? 0)
@@ -51,7 +75,7 @@ export function signedToday(m: Member): boolean {
 export function activityFor(base: Rec, m: Member): Rec {
   const { start, end } = period()
   const signed = new Set(signedDays(m))
-  const days: Rec[] = []
+  const days: { date: string; signRecordState: number }[] = []
   const first = new Date(start)
   first.setHours(0, 0, 0, 0)
   for (let d = first; d <= end && days.length < 62; d = addDays(d, 1)) {
@@ -89,6 +113,6 @@ export function setPeriod(startAt: number | null, endAt: number | null): void {
   d.endAt = endAt
 }
 
-export function settings(): Rec {
+export function settings(): SignSettings {
   return data().activity ?? {}
 }

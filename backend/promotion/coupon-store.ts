@@ -7,40 +7,76 @@ import { fail, ok } from '../app'
 import { db } from '../db'
 import type { Member } from '../member-route'
 
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, unknown>
 
-function data(): Rec {
-  return (db.coupons ??= { categories: [], centre: [], own: {} }) as Rec
+/** The terms of a coupon as the lists show them. */
+export interface CouponTerms {
+  couponId: number
+  couponType?: number | string
+  publishValue?: string
+  couponName?: string
+  couponContent?: string
+  storeId?: number
+  /** bounds of a random coupon's amount */
+  randomMin?: number | string
+  randomMax?: number | string
+  [field: string]: unknown
+}
+
+/** A coupon on offer (the centre's or a store's), with its counts. */
+export interface OfferedCoupon extends CouponTerms {
+  /** copies issued, and taken so far */
+  total: number
+  received: number
+}
+
+/** A member's own copy of a coupon. */
+export interface OwnCoupon {
+  couponMemberId: number
+  couponId?: number
+  useState: number
+  [field: string]: unknown
+}
+
+interface CouponData {
+  categories?: Rec[]
+  centre?: OfferedCoupon[]
+  own?: Record<string, OwnCoupon[]>
+  received?: Record<string, number[]>
+}
+
+function data(): CouponData {
+  return (db.coupons ??= { categories: [], centre: [], own: {} }) as CouponData
 }
 
 export function categories(): Rec[] {
-  return (data().categories ?? []) as Rec[]
+  return data().categories ?? []
 }
 
-export function centreCoupons(): Rec[] {
-  return (data().centre ?? []) as Rec[]
+export function centreCoupons(): OfferedCoupon[] {
+  return data().centre ?? []
 }
 
 /** The centre coupons a member has received. */
 function receivedBy(m: Member | null): number[] {
-  const all = (data().received ??= {}) as Record<string, number[]>
+  const all = (data().received ??= {})
   return m ? (all[String(m.memberId)] ??= []) : []
 }
 
-export function ownCoupons(m: Member): Rec[] {
-  const own = (data().own ??= {}) as Record<string, Rec[]>
+export function ownCoupons(m: Member): OwnCoupon[] {
+  const own = (data().own ??= {})
   return (own[String(m.memberId)] ??= [])
 }
 
 /** A centre coupon as a member sees it. */
-export function centreRecord(c: Rec, m: Member | null): Rec {
+export function centreRecord(c: OfferedCoupon, m: Member | null): Rec {
   const { total, received, randomMin: _min, randomMax: _max, ...rest } = c  
   const receivedState = receivedBy(m).includes(c.couponId) ? 2 : received >= total ? 3 : 1
   return { ...rest, receivedState, robbedRate: Math.min(100, Math.round((received / total) * 100)) }
 }
 
 /** The amount of a random coupon, drawn between its bounds, to one decimal place. */
-export function drawAmount(c: Rec): string {
+export function drawAmount(c: CouponTerms): string {
   const low = Number(c.randomMin ?? 1) || 1
   const high = Math.max(low, Number(c.randomMax ?? low) || low)
   const tenths = Math.round(low * 10) + Math.floor(Math.random() * (Math.round(high * 10) - Math.round(low * 10) + 1))
@@ -51,12 +87,12 @@ export function drawAmount(c: Rec): string {
 let nextOwnId = 0
 
 /** Gives a member their own copy of a coupon; a random coupon's amount is drawn here. */
-export function grantCoupon(m: Member, c: Rec): Rec {
+export function grantCoupon(m: Member, c: CouponTerms): OwnCoupon {
   const own = ownCoupons(m)
   if (!nextOwnId) nextOwnId = 6000
   nextOwnId = Math.max(nextOwnId, ...own.map((x) => Number(x.couponMemberId) || 0)) + 1
   const { total: _t, received: _r, randomMin: _a, randomMax: _b, isSelected: _s, categoryId: _c, isReceive: _i, receivePercent: _p, ...rest } = c  
-  const record: Rec = {
+  const record: OwnCoupon = {
     useType: 1,
     ...rest,
     publishValue: Number(c.couponType) === 3 ? drawAmount(c) : c.publishValue,

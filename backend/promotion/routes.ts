@@ -7,10 +7,78 @@
 import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db, onReset } from '../db'
-import { defaultSku, goodsById as catalogueGoods, shopGoods } from '../goods/catalogue'
+import { defaultSku, goodsById as catalogueGoods, shopGoods, type GoodsRecord } from '../goods/catalogue'
 import { page, type Paged } from '../page'
 
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, unknown>
+
+/** A stage of a flash sale: its goods are drawn from the sample, the first one named. */
+interface Stage {
+  stageId: number
+  time: string
+  /** 1 not begun, 2 running */
+  state: number
+  count?: number
+  first?: number
+  firstStageProductId?: number
+}
+
+interface FlashSale {
+  labels: Rec[]
+  banner?: unknown[]
+  stages?: Stage[]
+  closedToday?: boolean
+}
+
+/** A goods named at the head of a promotion list, with its own promotion figures. */
+interface FirstGoods {
+  goodsId: number
+  presellPrice?: number
+  groupId?: number
+  spellPrice?: number
+  spellId?: number
+  leaderDiscount?: number
+}
+
+interface ListSpec {
+  labels: Rec[]
+  /** goods count by label id */
+  counts: Record<string, number>
+  first?: FirstGoods[]
+}
+
+/** The sample of the promotion lists (data/promotion-lists.json). */
+interface PromotionLists {
+  seckill: Record<string, FlashSale>
+  /** the sold shares the stage goods show in turn */
+  progress: string[]
+  presale: ListSpec
+  ladder: ListSpec
+  pin: ListSpec
+  agreements?: Record<string, { title: string; content: string }>
+}
+
+/** The flash-sale figures of a product detail record. */
+interface StageDetail {
+  stageProductId: number
+  seckillPrice?: number
+  isRemind?: boolean
+}
+
+/** A goods of a flash-sale stage. */
+interface StageGoods {
+  productId: number
+  goodsId: number
+  mainImage: string
+  goodsName: string
+  state: number
+  secKillProgress: string
+  buyQuantity: number
+  seckillPrice: number
+  productPrice: number
+  isRemind: boolean
+  stageProductId: number
+}
 
 const PAGE_SIZE = 10
 /** the module of the lists is closed */
@@ -38,22 +106,22 @@ function settings(): Record<string, string> {
   return db.settings as Record<string, string>
 }
 
-function data(): Rec {
-  return db['promotion-lists'] as Rec
+function data(): PromotionLists {
+  return db['promotion-lists'] as PromotionLists
 }
 
-function goodsSample(): Rec[] {
-  return shopGoods().filter((g) => g.channelCode === undefined || g.channelCode === 'B2C') as unknown as Rec[]
+function goodsSample(): GoodsRecord[] {
+  return shopGoods().filter((g) => g.channelCode === undefined || g.channelCode === 'B2C')
 }
 
 /** A goods of the table, with its default spec's own price, as the detail shows it. */
-function goodsById(goodsId: unknown): Rec | undefined {
+function goodsById(goodsId: unknown): GoodsRecord | undefined {
   const g = catalogueGoods(goodsId)
-  return g ? ({ ...g, productPrice: defaultSku(g).listPrice } as unknown as Rec) : undefined
+  return g ? { ...g, productPrice: defaultSku(g).listPrice } : undefined
 }
 
 /** The i-th goods of a list: the named first goods, then the sample in turn from an offset. */
-function pick(first: Rec[], i: number, offset: number): { base: Rec; own: Rec } {
+function pick(first: FirstGoods[], i: number, offset: number): { base: GoodsRecord; own: Partial<FirstGoods> } {
   if (i < first.length) return { base: goodsById(first[i].goodsId) ?? goodsSample()[0], own: first[i] }
   const sample = goodsSample()
   return { base: sample[(offset + i) % sample.length], own: {} }
@@ -62,7 +130,7 @@ function pick(first: Rec[], i: number, offset: number): { base: Rec; own: Rec } 
 const round1 = (n: number) => Math.round(n * 10) / 10
 const round2 = (n: number) => Math.round(n * 100) / 100
 
-function onePage(all: Rec[], current: number): Paged<Rec> {
+function onePage<T>(all: T[], current: number): Paged<T> {
   return page(all, current, PAGE_SIZE, PAGE_SIZE)
 }
 
@@ -72,19 +140,19 @@ function currentOf(p: Rec): number {
 
 // ------------------------------------------------------------------ flash sale
 
-function activity(seckillId: unknown): Rec | undefined {
-  return (data().seckill as Rec)[String(seckillId)]
+function activity(seckillId: unknown): FlashSale | undefined {
+  return data().seckill[String(seckillId)]
 }
 
-function detailRecordOf(stageProductId: string): Rec | undefined {
-  const all = Object.values(((db['goods-detail'] as Rec | undefined)?.seckill ?? {}) as Record<string, Rec>)
+function detailRecordOf(stageProductId: string): StageDetail | undefined {
+  const all = Object.values((db['goods-detail'] as { seckill?: Record<string, StageDetail> } | undefined)?.seckill ?? {})
   return all.find((x) => String(x.stageProductId) === stageProductId)
 }
 
-function stageGoods(stage: Rec): Rec[] {
-  const progress = data().progress as string[]
+function stageGoods(stage: Stage): StageGoods[] {
+  const progress = data().progress
   const sample = goodsSample()
-  const out: Rec[] = []
+  const out: StageGoods[] = []
   for (let i = 0; i < Number(stage.count ?? 0); i++) {
     const base = i === 0 && stage.first ? (goodsById(stage.first) ?? sample[0]) : sample[(Number(stage.stageId) + i) % sample.length]
     const stageProductId = String(i === 0 && stage.firstStageProductId ? stage.firstStageProductId : Number(stage.stageId) * 100 + i + 1)
@@ -110,8 +178,8 @@ function stageGoods(stage: Rec): Rec[] {
 
 /** Sets or cancels the reminder of a stage goods of the flash-sale page; undefined when there is none. */
 export function toggleStageRemind(stageProductId: unknown): { isRemind: boolean; started: boolean } | undefined {
-  for (const a of Object.values(data().seckill as Record<string, Rec>)) {
-    for (const s of (a.stages as Rec[] | undefined) ?? []) {
+  for (const a of Object.values(data().seckill)) {
+    for (const s of a.stages ?? []) {
       const g = stageGoods(s).find((x) => String(x.stageProductId) === String(stageProductId))
       if (!g) continue
       if (s.state !== 1) return { isRemind: g.isRemind, started: true }
@@ -125,13 +193,13 @@ export function toggleStageRemind(stageProductId: unknown): { isRemind: boolean;
 // ------------------------------------------------------------------ promotion lists
 
 function listGoods(kind: ListKind, labelId: string): Rec[] {
-  const spec = data()[kind] as Rec
-  const count = Number((spec.counts as Rec)[labelId] ?? 0)
+  const spec = data()[kind]
+  const count = Number(spec.counts[labelId] ?? 0)
   const offset = Number(labelId) * 3 || 0
   const out: Rec[] = []
   const now = Date.now()
   for (let i = 0; i < count; i++) {
-    const { base, own } = pick(labelId === '0' || labelId === '' ? (spec.first as Rec[]) : [], i, offset + 4)
+    const { base, own } = pick(labelId === '0' || labelId === '' ? (spec.first ?? []) : [], i, offset + 4)
     const price = Number(base.productPrice ?? base.goodsPrice ?? 0)
     const common = { productId: base.productId, goodsImage: base.goodsImage ?? base.mainImage, goodsName: base.goodsName }
     if (kind === 'presale') {
@@ -161,7 +229,7 @@ function listGoods(kind: ListKind, labelId: string): Rec[] {
 }
 
 function labelsOf(kind: ListKind): Rec[] {
-  return (data()[kind] as Rec).labels as Rec[]
+  return data()[kind].labels
 }
 
 export default function (api: Hono) {
@@ -187,14 +255,14 @@ export default function (api: Hono) {
     if (!p.seckillId) return fail(c, '缺少秒杀活动ID', 270)
     const a = activity(p.seckillId)
     if (!a || a.closedToday) return fail(c, '今日无秒杀', NOTHING)
-    return ok(c, { list: (a.stages as Rec[]).map(({ stageId, time, state }) => ({ stageId, time, state })) })
+    return ok(c, { list: (a.stages ?? []).map(({ stageId, time, state }) => ({ stageId, time, state })) })
   })
 
   api.get('v3/promotion/front/seckill/goodsList', async (c) => {
     const p = await params(c)
     if (!p.seckillId) return fail(c, '缺少秒杀活动ID', 270)
     const a = activity(p.seckillId)
-    const stage = ((a?.stages as Rec[] | undefined) ?? []).find((s) => String(s.stageId) === String(p.stageId))
+    const stage = (a?.stages ?? []).find((s) => String(s.stageId) === String(p.stageId))
     if (!stage) return fail(c, '秒杀场次不存在', 270)
     return ok(c, onePage(stageGoods(stage), currentOf(p)))
   })
@@ -229,7 +297,7 @@ export default function (api: Hono) {
   // the deposit agreements; other agreements are answered elsewhere
   api.get('v3/system/front/agreement/detail', async (c, next) => {
     const code = c.req.query('agreementCode') ?? ''
-    const a = ((data().agreements ?? {}) as Record<string, { title: string; content: string }>)[code]
+    const a = (data().agreements ?? {})[code]
     if (!a) return next()
     return ok(c, { agreementCode: code, title: a.title, content: a.content })
   })

@@ -6,9 +6,9 @@ import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db } from '../db'
 import { storeRecord } from './stores'
-import { decoReply } from '../deco/routes'
+import { decoReply, type DecoPage } from '../deco/routes'
 import { listSummary } from '../goods/routes'
-import { shopGoods, summaryOf } from '../goods/catalogue'
+import { shopGoods, summaryOf, type GoodsRecord } from '../goods/catalogue'
 
 type Rec = Record<string, unknown>
 
@@ -24,7 +24,7 @@ function whole(v: unknown, fallback: number): number | undefined {
   return /^\d+$/.test(String(v)) && Number(v) >= 1 ? Number(v) : undefined
 }
 
-function matches(g: Rec, keyword: string): boolean {
+function matches(g: GoodsRecord, keyword: string): boolean {
   const k = keyword.toLowerCase()
   return [g.goodsName, g.goodsBrief].some((t) => typeof t === 'string' && t.toLowerCase().includes(k))
 }
@@ -35,7 +35,7 @@ export default function (api: Hono) {
     if (!p.storeId) return fail(c, '缺少storeId')
     if (isClosed(p.storeId)) return fail(c, '店铺不存在或已关闭~', 257)
     if (!storeRecord(p.storeId)) return fail(c, '店铺不存在')
-    const deco = (data().decorations as Rec | undefined)?.[String(p.storeId)]
+    const deco = (data().decorations as Record<string, DecoPage> | undefined)?.[String(p.storeId)]
     // an undecorated store has no item text and no first-screen list
     return ok(c, deco ? decoReply(deco) : { data: '', showTip: null })
   })
@@ -47,7 +47,8 @@ export default function (api: Hono) {
     const pageSize = whole(p.pageSize, 10)
     if (current === undefined || pageSize === undefined) return fail(c, '分页参数有误')
     const keyword = typeof p.keyword === 'string' ? p.keyword.trim() : ''
-    const goods = (shopGoods().map(summaryOf) as unknown as Rec[])
+    const goods = shopGoods()
+      .map(summaryOf)
       .filter((g) => String(g.storeId) === String(p.storeId))
       .filter((g) => !keyword || matches(g, keyword))
       .sort((a, b) => Number(b.goodsId) - Number(a.goodsId))
