@@ -26,7 +26,9 @@ export const metrics = PAGES.flatMap((p) => [
   { key: `${p.key}Growth`, label: `${p.key}: growth 20 → ${VISITS}`, unit: 'KB', target: '< 1024 KB' },
 ])
 
-async function heapAfterGc(cdp) {
+async function heapAfterGc(page, cdp) {
+  // the test build records every platform call for browser tests: not the app's memory
+  await page.evaluate(() => window.__platformCalls?.splice(0))
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   return usedSize / 1024
@@ -52,10 +54,10 @@ export async function run({ page, cdp, net, base }) {
   for (const p of PAGES) {
     for (let i = 1; i <= VISITS; i++) {
       await visit(page, p)
-      if (i === 20) out[`${p.key}20`] = await heapAfterGc(cdp)
+      if (i === 20) out[`${p.key}20`] = await heapAfterGc(page, cdp)
     }
     await net.idle({ quietMs: 300 })
-    out[`${p.key}End`] = await heapAfterGc(cdp)
+    out[`${p.key}End`] = await heapAfterGc(page, cdp)
     out[`${p.key}Growth`] = out[`${p.key}End`] - out[`${p.key}20`]
   }
   return out
