@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
 
@@ -95,5 +95,15 @@ describe('RichText links', () => {
     expect(warn).toHaveBeenCalledTimes(1)
     vi.unstubAllGlobals()
     w.unmount()
+  })
+})
+
+describe('RichText and DOMPurify', () => {
+  it('adds its link hook once for the app, not once per instance (a hook per instance kept closed pages alive)', async () => {
+    const DOMPurify = (await import('dompurify')).default
+    const spy = vi.spyOn(DOMPurify, 'addHook')
+    for (let i = 0; i < 3; i++) mount(RichText, { props: { html: `<p><a href="https://a.example/${i}">链接</a></p>` } }).unmount()
+    expect(spy.mock.calls.length).toBeLessThanOrEqual(1)
+    spy.mockRestore()
   })
 })
