@@ -6,7 +6,7 @@
  */
 import type { Namespace, Server, Socket } from 'socket.io'
 import { onReset } from '../db'
-import { findLive, type Live } from './store'
+import { duration, findLive, type Live } from './store'
 
 let live: Namespace | null = null
 
@@ -69,8 +69,53 @@ export function stopLive(l: Live): void {
   })
 }
 
+/** Anchor connections per live. */
+const anchors = new Map<number, number>()
+const pendingEnds = new Map<number, ReturnType<typeof setTimeout>>()
+onReset(() => {
+  anchors.clear()
+  for (const t of pendingEnds.values()) clearTimeout(t)
+  pendingEnds.clear()
+})
+
+/** How long a room waits for its anchor to come back before the stream counts as stopped. */
+export const ANCHOR_GRACE_MS = 1000
+
+/** The stream stopped: a living room becomes a playback and its viewers get `stop_live`. */
+export function endLive(l: Live): void {
+  if (l.liveState !== 2) return
+  l.playbackTime = duration(l)
+  l.liveState = 4
+  stopLive(l)
+}
+
+/**
+ * The push page closes its socket once its pusher stopped (ending the live, leaving the page);
+ * when no anchor connection is back within the grace time, the live has ended.
+ */
+function anchorLeft(liveId: number): void {
+  const left = (anchors.get(liveId) ?? 1) - 1
+  if (left > 0) return void anchors.set(liveId, left)
+  anchors.delete(liveId)
+  clearTimeout(pendingEnds.get(liveId))
+  pendingEnds.set(
+    liveId,
+    setTimeout(() => {
+      pendingEnds.delete(liveId)
+      const l = findLive(liveId)
+      if (l && !anchors.has(liveId)) endLive(l)
+    }, ANCHOR_GRACE_MS),
+  )
+}
+
 function onConnection(socket: Socket): void {
   const peer = peerOf(socket)
+  if (peer.anchor) {
+    anchors.set(peer.liveId, (anchors.get(peer.liveId) ?? 0) + 1)
+    clearTimeout(pendingEnds.get(peer.liveId))
+    pendingEnds.delete(peer.liveId)
+    socket.on('disconnect', () => anchorLeft(peer.liveId))
+  }
   if (peer.liveId) void socket.join(room(peer.liveId))
   socket.onAny((event: string, payload: unknown) => {
     if (receivedEvents.length < MAX_LOG) receivedEvents.push({ event, liveId: peer.liveId, anchor: peer.anchor, payload })
