@@ -69,13 +69,13 @@ export function stopLive(l: Live): void {
   })
 }
 
-/** Anchor connections per live. */
-const anchors = new Map<number, number>()
-const pendingEnds = new Map<number, ReturnType<typeof setTimeout>>()
+/** The anchor connections of each live, and since when a live has had none. */
+const anchors = new Map<number, Set<Socket>>()
+const aloneSince = new Map<number, number>()
+let watcher: ReturnType<typeof setInterval> | null = null
 onReset(() => {
   anchors.clear()
-  for (const t of pendingEnds.values()) clearTimeout(t)
-  pendingEnds.clear()
+  aloneSince.clear()
 })
 
 /** How long a room waits for its anchor to come back before the stream counts as stopped. */
@@ -91,30 +91,31 @@ export function endLive(l: Live): void {
 
 /**
  * The push page closes its socket once its pusher stopped (ending the live, leaving the page);
- * when no anchor connection is back within the grace time, the live has ended.
+ * a live whose anchor has had no connection for the grace time has ended.
  */
-function anchorLeft(liveId: number): void {
-  const left = (anchors.get(liveId) ?? 1) - 1
-  if (left > 0) return void anchors.set(liveId, left)
-  anchors.delete(liveId)
-  clearTimeout(pendingEnds.get(liveId))
-  pendingEnds.set(
-    liveId,
-    setTimeout(() => {
-      pendingEnds.delete(liveId)
-      const l = findLive(liveId)
-      if (l && !anchors.has(liveId)) endLive(l)
-    }, ANCHOR_GRACE_MS),
-  )
+function watchAnchors(now = Date.now()): void {
+  for (const [liveId, set] of anchors) {
+    for (const s of set) if (!s.connected) set.delete(s)
+    if (set.size) {
+      aloneSince.delete(liveId)
+      continue
+    }
+    const since = aloneSince.get(liveId) ?? now
+    aloneSince.set(liveId, since)
+    if (now - since < ANCHOR_GRACE_MS) continue
+    anchors.delete(liveId)
+    aloneSince.delete(liveId)
+    const l = findLive(liveId)
+    if (l) endLive(l)
+  }
 }
 
 function onConnection(socket: Socket): void {
   const peer = peerOf(socket)
   if (peer.anchor) {
-    anchors.set(peer.liveId, (anchors.get(peer.liveId) ?? 0) + 1)
-    clearTimeout(pendingEnds.get(peer.liveId))
-    pendingEnds.delete(peer.liveId)
-    socket.on('disconnect', () => anchorLeft(peer.liveId))
+    anchors.set(peer.liveId, (anchors.get(peer.liveId) ?? new Set()).add(socket))
+    watcher ??= setInterval(watchAnchors, ANCHOR_GRACE_MS / 4)
+    watcher.unref?.()
   }
   if (peer.liveId) void socket.join(room(peer.liveId))
   socket.onAny((event: string, payload: unknown) => {
