@@ -69,11 +69,10 @@ export function stopLive(l: Live): void {
   })
 }
 
-/** The anchor connections of each live record, and since when a live has had none. */
-const anchors = new Map<Live, Set<Socket>>()
-const aloneSince = new Map<Live, number>()
+/** The anchor connections of each live, and since when a live has had none. */
+const anchors = new Map<number, Set<Socket>>()
+const aloneSince = new Map<number, number>()
 let watcher: ReturnType<typeof setInterval> | null = null
-// a reset makes new records: connections to the old ones end nothing
 onReset(() => {
   anchors.clear()
   aloneSince.clear()
@@ -95,26 +94,26 @@ export function endLive(l: Live): void {
  * a live whose anchor has had no connection for the grace time has ended.
  */
 function watchAnchors(now = Date.now()): void {
-  for (const [l, set] of anchors) {
+  for (const [liveId, set] of anchors) {
     for (const s of set) if (!s.connected) set.delete(s)
     if (set.size) {
-      aloneSince.delete(l)
+      aloneSince.delete(liveId)
       continue
     }
-    const since = aloneSince.get(l) ?? now
-    aloneSince.set(l, since)
+    const since = aloneSince.get(liveId) ?? now
+    aloneSince.set(liveId, since)
     if (now - since < ANCHOR_GRACE_MS) continue
-    anchors.delete(l)
-    aloneSince.delete(l)
-    if (findLive(l.liveId) === l) endLive(l)
+    anchors.delete(liveId)
+    aloneSince.delete(liveId)
+    const l = findLive(liveId)
+    if (l) endLive(l)
   }
 }
 
 function onConnection(socket: Socket): void {
   const peer = peerOf(socket)
-  const own = peer.anchor ? findLive(peer.liveId) : undefined
-  if (own) {
-    anchors.set(own, (anchors.get(own) ?? new Set()).add(socket))
+  if (peer.anchor) {
+    anchors.set(peer.liveId, (anchors.get(peer.liveId) ?? new Set()).add(socket))
     watcher ??= setInterval(watchAnchors, ANCHOR_GRACE_MS / 4)
     watcher.unref?.()
   }
