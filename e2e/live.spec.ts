@@ -121,6 +121,25 @@ test.describe('live push page', () => {
     await expect.poll(async () => (await events(request, 'update_user')).filter((e) => e.liveId === 102).length).toBe(2)
   })
 
+  test('ending the live on the push page ends the room: its viewers get stop_live and it is no longer living', async ({ page, request, baseURL }) => {
+    const token = await asMember(page, request)
+    const liveId = await publish(request, token)
+    await openOverAuthorHome(page, `${PUSH}?live_id=${liveId}&backGrade=1`)
+    const push = topPage(page, PUSH)
+    await push.locator('[data-test="live-main-button"]').click()
+    await expect(push.locator('[data-test="live-main-button"]')).toHaveText('结束直播')
+    const v = viewer(baseURL!, liveId)
+    await expect(push.locator('[data-test="live-click-count"]')).toHaveText('1观看')
+    await push.locator('[data-test="live-main-button"]').click()
+    await expect(openDialog(page)).toContainText('确定结束该场直播吗？')
+    await dialogButton(openDialog(page), 'confirm').click()
+    await expect(topPage(page, '/extra/svideo/myVideo')).toBeVisible()
+    await expect.poll(() => v.got.some((g) => g.event === 'stop_live'), { timeout: 10_000 }).toBe(true)
+    const rec = await (await request.get(`/api/v3/video/front/video/live/playingPage?liveId=${liveId}`)).json()
+    expect(rec.data.liveState).not.toBe(2)
+    v.s.close()
+  })
+
   test('back arrow before and after the start, and the goods pop-up', async ({ page, request }) => {
     const token = await asMember(page, request)
     const liveId = await publish(request, token)

@@ -38,6 +38,15 @@ describe('chat endpoints', () => {
     expect([...kinds].sort()).toEqual([1, 2, 3, 4, 5, 7])
   })
 
+  it('lists order lines with the goods name and its spec apart, so the room joins them once', async () => {
+    const r = await api.call('GET', 'v3/business/front/orderInfo/myOrders', { current: '1', pageSize: '50' })
+    const lines = r.data.list.flatMap((o: { orderProductList: { goodsName: string; specValues: string }[] }) => o.orderProductList)
+    const withSpec = lines.filter((l: { specValues: string }) => l.specValues)
+    expect(withSpec.length).toBeGreaterThan(0)
+    const repeated = (l: { goodsName: string; specValues: string }) => l.specValues.split(' ').some((w) => l.goodsName.split(' ').includes(w))
+    expect(withSpec.filter(repeated)).toEqual([])
+  })
+
   it('refuses malformed parameters', async () => {
     for (const [method, path, data] of [
       ['POST', 'v3/helpdesk/front/chat/msgLog', { storeId: 'x' }],

@@ -3,7 +3,8 @@ import { createServer, type Server as HttpServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Server } from 'socket.io'
 import { useMemberApi } from '../test-utils'
-import { attachLiveSocket } from './socket'
+import { ANCHOR_GRACE_MS, attachLiveSocket } from './socket'
+import { findLive } from './store'
 
 const api = useMemberApi(1001)
 
@@ -77,6 +78,25 @@ describe('live socket', () => {
     fake.emit('send_msg', { msg: ' 你好 ', live_id: 102 })
     expect((await line).msg).toMatchObject({ msg: ' 你好 ' })
     fake.close()
+    viewer.close()
+  })
+  it('ends the live when the anchor leaves and does not come back, not on a quick reconnection', async () => {
+    // live 102 is living and belongs to author 16
+    const anchorQuery = 'author_name=a&author_id=16&live_id=102&is_own=1'
+    const viewer = client('author_name=v&author_id=0&live_id=102&is_own=0')
+    let anchor = client(anchorQuery)
+    await Promise.all([next(viewer, 'connect'), next(anchor, 'connect')])
+    const stops: unknown[] = []
+    viewer.on('stop_live', (p: unknown) => stops.push(p))
+    anchor.close()
+    anchor = client(anchorQuery)
+    await next(anchor, 'connect')
+    await new Promise((r) => setTimeout(r, ANCHOR_GRACE_MS + 300))
+    expect([stops.length, findLive(102)?.liveState]).toEqual([0, 2])
+    const stop = next(viewer, 'stop_live')
+    anchor.close()
+    expect((await stop).msg).toMatchObject({ forbidReason: '', playbackTime: expect.stringMatching(/^\d\d:\d\d:\d\d$/) })
+    expect(findLive(102)?.liveState).toBe(4)
     viewer.close()
   })
 })

@@ -11,6 +11,7 @@ import { memberOf } from '../session'
 import { encodePng } from '../png'
 import { emitToLive, receivedEvents, stopLive } from './socket'
 import { authorName, authorOfMember, followsOf, videoState, type Author } from '../video/store'
+import { fileAddress } from '../video/addresses'
 import { SAMPLE_VIDEOS, addLive, duration, findAnchor, findLive, labels, liveDb, type Live } from './store'
 
 type Goods = { goodsId: number; defaultProductId: number; productId: number; goodsName: string; goodsBrief: string; goodsImage: string; goodsPrice: number; productPrice: number; storeId: number }
@@ -41,12 +42,12 @@ const keywordOf = (p: Record<string, unknown>) => (typeof p.keyword === 'string'
 
 const listed = (l: Live) => (l.liveState === 2 || l.liveState === 4) && l.playState !== 2
 
-function card(l: Live) {
+function card(c: Context, l: Live) {
   const a = findAnchor(l.authorId)
   return {
     liveId: l.liveId,
     liveName: l.liveName,
-    liveCover: l.liveCover,
+    liveCover: fileAddress(c, l.liveCover),
     liveState: l.liveState,
     viewingNum: l.viewingNum,
     popularityNum: l.popularityNum,
@@ -110,7 +111,7 @@ export default function liveRoutes(api: Hono): void {
     const pg = paging(p)
     if (!Number.isInteger(labelId) || !pg) return fail(c, '参数错误')
     const rows = liveDb.lives.filter((l) => l.labelId === labelId && listed(l))
-    const { list, pagination } = page(rows.map(card), pg)
+    const { list, pagination } = page(rows.map((l) => card(c, l)), pg)
     return ok(c, { liveList: list, pagination })
   })
 
@@ -124,7 +125,7 @@ export default function liveRoutes(api: Hono): void {
       const a = findAnchor(l.authorId)
       return l.liveName.toLowerCase().includes(kw) || !!a?.memberNickname.toLowerCase().includes(kw)
     })
-    return ok(c, page(rows.map(card), pg))
+    return ok(c, page(rows.map((l) => card(c, l)), pg))
   })
 
   // a follow answered by the short-video area tells the anchor's living rooms
@@ -152,7 +153,7 @@ export default function liveRoutes(api: Hono): void {
     const rows = liveDb.lives
       .filter((l) => l.authorId === a.authorId && l.liveState !== 5)
       .map((l) => ({
-        ...card(l),
+        ...card(c, l),
         authorId: l.authorId,
         liveStateValue: STATE_TEXT[l.liveState],
         playState: l.playState,
@@ -222,7 +223,7 @@ export default function liveRoutes(api: Hono): void {
     return ok(c, {
       liveId: l.liveId,
       liveName: l.liveName,
-      liveCover: l.liveCover,
+      liveCover: fileAddress(c, l.liveCover),
       liveState: l.liveState,
       liveStateValue: STATE_TEXT[l.liveState],
       playState: l.playState,

@@ -6,7 +6,7 @@
  */
 import type { Namespace, Server, Socket } from 'socket.io'
 import { onReset } from '../db'
-import { findLive, type Live } from './store'
+import { duration, findLive, type Live } from './store'
 
 let live: Namespace | null = null
 
@@ -69,8 +69,54 @@ export function stopLive(l: Live): void {
   })
 }
 
+/** The anchor connections of each live, and since when a live has had none. */
+const anchors = new Map<number, Set<Socket>>()
+const aloneSince = new Map<number, number>()
+let watcher: ReturnType<typeof setInterval> | null = null
+onReset(() => {
+  anchors.clear()
+  aloneSince.clear()
+})
+
+/** How long a room waits for its anchor to come back before the stream counts as stopped. */
+export const ANCHOR_GRACE_MS = 1000
+
+/** The stream stopped: a living room becomes a playback and its viewers get `stop_live`. */
+export function endLive(l: Live): void {
+  if (l.liveState !== 2) return
+  l.playbackTime = duration(l)
+  l.liveState = 4
+  stopLive(l)
+}
+
+/**
+ * The push page closes its socket once its pusher stopped (ending the live, leaving the page);
+ * a live whose anchor has had no connection for the grace time has ended.
+ */
+function watchAnchors(now = Date.now()): void {
+  for (const [liveId, set] of anchors) {
+    for (const s of set) if (!s.connected) set.delete(s)
+    if (set.size) {
+      aloneSince.delete(liveId)
+      continue
+    }
+    const since = aloneSince.get(liveId) ?? now
+    aloneSince.set(liveId, since)
+    if (now - since < ANCHOR_GRACE_MS) continue
+    anchors.delete(liveId)
+    aloneSince.delete(liveId)
+    const l = findLive(liveId)
+    if (l) endLive(l)
+  }
+}
+
 function onConnection(socket: Socket): void {
   const peer = peerOf(socket)
+  if (peer.anchor) {
+    anchors.set(peer.liveId, (anchors.get(peer.liveId) ?? new Set()).add(socket))
+    watcher ??= setInterval(watchAnchors, ANCHOR_GRACE_MS / 4)
+    watcher.unref?.()
+  }
   if (peer.liveId) void socket.join(room(peer.liveId))
   socket.onAny((event: string, payload: unknown) => {
     if (receivedEvents.length < MAX_LOG) receivedEvents.push({ event, liveId: peer.liveId, anchor: peer.anchor, payload })

@@ -114,6 +114,14 @@ const AFS_TEXT: Record<number, string> = {
   404: '换货完成',
 }
 
+/** A sample goods name ends with words of its spec; an order line keeps the two apart. */
+export function lineName(goodsName: string, specValues: string): string {
+  const spec = new Set(specValues.split(/\s+/).filter(Boolean))
+  const words = goodsName.split(' ')
+  while (words.length > 1 && spec.has(words[words.length - 1])) words.pop()
+  return words.join(' ')
+}
+
 function line(spec: LineSpec): OrderLine {
   const s = skuOf(spec.productId ?? PRODUCTS[spec.goods ?? 0])
   lineSeq += 1
@@ -124,7 +132,7 @@ function line(spec: LineSpec): OrderLine {
     orderProductId: 70000 + lineSeq,
     goodsId: s?.goodsId ?? 0,
     productId: s?.productId ?? spec.productId ?? 0,
-    goodsName: s?.goodsName ?? '',
+    goodsName: lineName(s?.goodsName ?? '', s?.specValues ?? ''),
     specValues: s?.specValues ?? '',
     productImage: s?.image ?? '',
     productShowPrice: spec.gift ? '0.00' : yuanText(price),

@@ -71,3 +71,38 @@ describe('short-video back end', () => {
     expect((await api.call('POST', `${V}author/updateInfo`, { memberNickname: '12345678901' })).state).toBe(255)
   })
 })
+
+describe('uploaded covers and the lives count of an author home', () => {
+  const FILE = /\/api\/v3\/oss\/common\/file\//
+  const set = (body: Record<string, unknown>) =>
+    api.app.request('/api/__test/video', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+
+  it('lists a published video with its uploaded cover in every video list', async () => {
+    await set({ memberId: 1001, permissionState: 2 })
+    const cover = 'video/0123456789abcdef.png'
+    const body = { videoName: '新视频', introduction: '简介', labelId: '1', videoPath: 'sample-1.mp4', videoThemeImage: cover, type: '1' }
+    expect((await api.call('POST', `${V}releaseVideo`, body)).state).toBe(200)
+    const me = (await api.call('GET', `${V}author/personPage`)).data
+    const list = (await api.call('GET', `${V}author/videoList`, { authorId: String(me.authorId), pageSize: '50' })).data
+    const row = (list.list ?? list.videoList).find((v: { videoName: string }) => v.videoName === '新视频')
+    expect(row.videoImage).toMatch(FILE)
+    expect(row.videoImage.endsWith(cover)).toBe(true)
+    const play = await api.call('GET', `${V}playingPage`, { videoId: String(row.videoId) })
+    expect(play.data.videoInfo.videoImage).toBe(row.videoImage)
+  })
+
+  it('counts the lives it lists and shows a new live with its uploaded cover', async () => {
+    await set({ memberId: 1001, roleType: 2, liveState: 1 })
+    const me = (await api.call('GET', `${V}author/personPage`)).data
+    const cover = 'live/0123456789abcdef.png'
+    const made = await api.call('POST', `${V}live/publishLive`, { liveName: '讲堂', liveCover: cover, labelId: '1' })
+    expect(made.state).toBe(200)
+    const lives = (await api.call('GET', `${V}live/playbackList`, { authorId: String(me.authorId), pageSize: '50' })).data
+    const after = (await api.call('GET', `${V}author/personPage`)).data
+    expect(after.liveNum).toBe(lives.pagination.total)
+    expect(after.liveNum).not.toBe(3)
+    const row = lives.list.find((l: { liveId: number }) => l.liveId === made.data)
+    expect(row.liveCover).toMatch(FILE)
+    expect(row.liveCover.endsWith(cover)).toBe(true)
+  })
+})

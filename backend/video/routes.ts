@@ -12,6 +12,8 @@ import { db } from '../db'
 import { withMember } from '../member-route'
 import { basicOk, memberOf } from '../session'
 import { serveBytes } from './range'
+import { PATH_RE, fileAddress, img } from './addresses'
+import { liveDb } from '../live/store'
 import {
   SAMPLE_VIDEOS,
   authorById,
@@ -37,25 +39,6 @@ type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-expl
 
 const mediaDir = join(dirname(fileURLToPath(import.meta.url)), 'media')
 const V = 'v3/video/front/video/'
-const FILE_ROUTE = 'v3/oss/common/file/'
-const PATH_RE = /^[A-Za-z]+\/[0-9a-f]{16}\.[a-z0-9]+$/
-
-function origin(c: Context): string {
-  return new URL(c.req.url).origin
-}
-
-function img(c: Context, name: string): string {
-  if (!name) return ''
-  if (/^https?:\/\//.test(name)) return name
-  return `${origin(c)}/img/${name.replace(/^\/?img\//, '').replace(/^\//, '')}`
-}
-
-function fileAddress(c: Context, path: string): string {
-  if (SAMPLE_VIDEOS.includes(path)) return `${origin(c)}/api/${V}media/${path}`
-  if (PATH_RE.test(path)) return `${origin(c)}/api/${FILE_ROUTE}${path}`
-  return img(c, path)
-}
-
 function page(p: Rec, size = 10): { current: number; pageSize: number } {
   const current = Math.max(1, Math.floor(Number(p.current) || 1))
   const pageSize = Math.min(50, Math.max(1, Math.floor(Number(p.pageSize) || size)))
@@ -102,7 +85,7 @@ function card(c: Context, v: Video): Rec {
     videoType: v.videoType,
     videoName: v.videoName,
     introduction: v.introduction,
-    videoImage: img(c, v.videoImage),
+    videoImage: fileAddress(c, v.videoImage),
     clickNum: v.clickNum,
     likeNum: likeCount(v),
     commentNum: commentsOf(v.videoId).length,
@@ -138,7 +121,7 @@ function authorRecord(c: Context, a: Author, me: Author | undefined): Rec {
     likeNum: videos.reduce((n, v) => n + likeCount(v), 0),
     videoNum: videos.length,
     goodsNum: goodsIds.size,
-    liveNum: a.roleType === 2 ? 3 : 0,
+    liveNum: liveDb.lives.filter((l) => l.authorId === a.authorId && l.liveState !== 5).length,
     likeVideoNum: own && me ? likedBy(a.memberId).size : 0,
     msgNum: own ? messagesOf(c, a).length : 0,
     permissionState: a.permissionState,
@@ -201,7 +184,7 @@ function messagesOf(c: Context, me: Author): Rec[] {
   for (const cm of s.comments) {
     const v = videoById(cm.videoId)
     if (!v) continue
-    const base = { videoId: v.videoId, videoType: v.videoType, videoImage: img(c, v.videoImage), commentId: cm.commentId }
+    const base = { videoId: v.videoId, videoType: v.videoType, videoImage: fileAddress(c, v.videoImage), commentId: cm.commentId }
     if (v.authorId === me.authorId && cm.authorId !== me.authorId) {
       const a = authorById(cm.authorId)
       out.push({ ...base, msgType: 'comment', authorId: cm.authorId, authorName: authorName(a), memberAvatar: avatar(c, a), content: cm.content, createTime: cm.createTime })
@@ -299,7 +282,7 @@ export default function (api: Hono) {
         videoId: v.videoId,
         videoName: v.videoName,
         introduction: v.introduction,
-        videoImage: img(c, v.videoImage),
+        videoImage: fileAddress(c, v.videoImage),
         videoPath: fileAddress(c, v.videoPath),
         state: v.state,
         remark: v.remark,
@@ -626,34 +609,9 @@ export default function (api: Hono) {
     withMember(async (c, m) => {
       const liked = [...likedBy(m.memberId)].map((id) => videoById(id)).filter((v): v is Video => !!v)
       const { list, pagination } = paged(liked, await params(c), 20)
-      return ok(c, { list: list.map((v) => ({ videoId: v.videoId, videoImage: img(c, v.videoImage), likeNum: likeCount(v), clickNum: v.clickNum })), pagination })
+      return ok(c, { list: list.map((v) => ({ videoId: v.videoId, videoImage: fileAddress(c, v.videoImage), likeNum: likeCount(v), clickNum: v.clickNum })), pagination })
     }),
   )
-
-  api.get(`${V}live/playbackList`, async (c) => {
-    const p = await params(c)
-    const a = authorById(p.authorId)
-    if (!a) return fail(c, '作者不存在')
-    const rows =
-      a.roleType === 2
-        ? [4, 3, 2].map((liveState, i) => ({
-            liveId: a.authorId * 10 + i + 1,
-            authorId: a.authorId,
-            liveName: `${authorName(a)}的直播 ${i + 1}`,
-            liveCover: img(c, `live/cover-${a.authorId}-${i}.png`),
-            liveState,
-            liveStateValue: ['', '未开始', '直播中', '录制中', '回放'][liveState],
-            playState: 1,
-            createTime: '2026-12-20 20:00:00',
-            viewingNum: 100 * (i + 1),
-            popularityNum: 50 * i,
-            goodsNum: 2,
-            goodsList: [goodsRow(c, 1001), goodsRow(c, 1003)],
-            playbackTime: '00:30:00',
-          }))
-        : []
-    return ok(c, paged(rows, p))
-  })
 
   api.post(
     `${V}author/updateInfo`,
