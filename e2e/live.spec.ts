@@ -80,7 +80,9 @@ test.describe('live push page', () => {
     await expect(line).toContainText('<img src=x onerror=alert(1)>提问')
     await expect(push.locator('[data-test="live-barrage"] img')).toHaveCount(0)
 
-    // another member follows the anchor: the room gets the follow notice
+    // another member follows the anchor: the room gets the follow notice (once the welcome notice
+    // has had its 2,000 ms, since a follow arriving while a notice shows is dropped)
+    await expect(push.locator('[data-test="live-notice-strip"]')).toHaveText('', { timeout: 6000 })
     const other = (await memberStorage(request, 'partner_user')).userInfo as { access_token: string }
     await request.post('/api/v3/video/front/video/followAuthor', { headers: { Authorization: `Bearer ${other.access_token}` }, form: { authorId: '1' } })
     await expect(push.locator('[data-test="live-notice-strip"]')).toContainText('关注了主播')
