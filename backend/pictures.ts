@@ -244,6 +244,8 @@ export const INTERFACE_PICTURES: Record<string, PictureEntry> = {
   'tshou/share_icon.png': i('share-2', RED),
   'tshou/share_icon2.png': i('share-2', WHITE),
   'tshou/tsm_del.png': i('trash-2'),
+  'tshou/ts_b.png': { title: '', width: 96, height: 36, colour: RED },
+  'tshou/sub_banner.png': { title: '', width: 710, height: 160, colour: '#ff7a45' },
   'tshou/search.png': i('search'),
   'tshou/clear.png': i('circle-x'),
   'tshou/del_search.png': i('trash-2'),

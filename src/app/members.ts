@@ -6,7 +6,6 @@ import { xelStatEvent } from '@/utils/stat'
 import { getCurLanguage, isWeiXinBrower, weiXinAppShare } from '@/utils/encoding'
 import { router } from '@/router'
 import { $back, prePage } from '@/router/nav'
-import { globalData } from '@/global'
 import * as checks from '@/utils/checks'
 import * as formats from '@/utils/formats'
 import * as channel from './channel'
@@ -34,7 +33,6 @@ export const pageMembers = {
   $weiXinAppShare: weiXinAppShare,
   $Router: router,
   $back,
-  $imgUrl: globalData.imgUrl,
   // page helpers
   $checkPaginationHasMore: common.checkPaginationHasMore,
   $checkSpace: common.checkSpace,
@@ -79,7 +77,6 @@ declare module 'vue' {
     $weiXinAppShare: typeof weiXinAppShare
     $Router: typeof router
     $back: typeof $back
-    $imgUrl: string
     $store: ReturnType<typeof useMainStore>
     $checkPaginationHasMore: typeof common.checkPaginationHasMore
     $checkSpace: typeof common.checkSpace

@@ -4,7 +4,7 @@
  * plus a second method for the rest), the pay password field, and the pay request's body.
  */
 import { computed, ref } from 'vue'
-import { globalData } from '@/global'
+import { img } from '@/global'
 import { msg } from '@/utils/api'
 import { showModal } from '@/platform/ui'
 import { router } from '@/router'
@@ -26,7 +26,7 @@ import type { PayMethodRecord } from './types'
 export const SET_PAY_PWD_PAGE = '/standard2/account/managePwd'
 
 export function payIcon(code: string): string {
-  return `${globalData.imgUrl}pay/${code}_pay_icon.png`
+  return img(`pay/${code}_pay_icon.png`)
 }
 
 export interface PayAmounts {
