@@ -4,12 +4,13 @@
  */
 import type { Context, Hono, Next } from 'hono'
 import { fail, ok, params } from '../app'
+import { pageOf } from '../page'
 import { db } from '../db'
 import { withMember, type Member } from '../member-route'
 import { memberOf } from '../session'
 import { addCartGoods, addToMemberCart, cartData, cartGoods, linePromotions, memberCartRecord, memberLines, type AddedGoods, type CartLine, type StoreCoupon } from './store'
 import { addFavourites } from '../member/lists'
-import { grantCoupon, receiveCentreCoupon } from '../promotion/coupon-store'
+import { receiveCentreCoupon, receiveOffered } from '../promotion/coupon-store'
 
 type Rec = Record<string, unknown>
 
@@ -179,10 +180,7 @@ export default function (api: Hono) {
     // paged only when a page is asked for
     const current = Number(c.req.query('current'))
     const pageSize = Number(c.req.query('pageSize'))
-    if (current >= 1 && pageSize >= 1) {
-      const list = all.slice((current - 1) * pageSize, current * pageSize)
-      return ok(c, { list, pagination: { current, pageSize, total: all.length } })
-    }
+    if (current >= 1 && pageSize >= 1) return ok(c, pageOf(all, { current, pageSize }))
     return ok(c, { list: all, pagination: { current: 1, pageSize: all.length, total: all.length } })
   })
 
@@ -193,13 +191,8 @@ export default function (api: Hono) {
       const coupon = coupons().find((x) => String(x.couponId) === String(p.couponId))
       // not a store coupon: one of the coupon centre
       if (!coupon) return receiveCentreCoupon(c, m, p.couponId)
-      const mine = received(m)
-      if (mine.includes(coupon.couponId)) return fail(c, '您已领取过该优惠券')
-      if (coupon.received >= coupon.total) return fail(c, '优惠券已抢完')
-      coupon.received += 1
-      mine.push(coupon.couponId)
       // the data: the member's own copy (with a random coupon's amount drawn)
-      return ok(c, grantCoupon(m, coupon), '领取成功')
+      return receiveOffered(c, m, coupon, received(m))
     }),
   )
 

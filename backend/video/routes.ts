@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { fail, ok, params } from '../app'
+import { pageOf, type Paged } from '../page'
 import { db } from '../db'
 import { withMember } from '../member-route'
 import { basicOk, memberOf } from '../session'
@@ -39,15 +40,11 @@ type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-expl
 
 const mediaDir = join(dirname(fileURLToPath(import.meta.url)), 'media')
 const V = 'v3/video/front/video/'
-function page(p: Rec, size = 10): { current: number; pageSize: number } {
+/** A page of the list: bad numbers are held to page 1 and 1 to 50 rows, a missing size takes `size`. */
+function paged<T>(all: T[], p: Rec, size = 10): Paged<T> {
   const current = Math.max(1, Math.floor(Number(p.current) || 1))
   const pageSize = Math.min(50, Math.max(1, Math.floor(Number(p.pageSize) || size)))
-  return { current, pageSize }
-}
-
-function paged<T>(all: T[], p: Rec, size = 10): { list: T[]; pagination: { current: number; pageSize: number; total: number } } {
-  const { current, pageSize } = page(p, size)
-  return { list: all.slice((current - 1) * pageSize, current * pageSize), pagination: { current, pageSize, total: all.length } }
+  return pageOf(all, { current, pageSize })
 }
 
 function viewer(c: Context): Author | undefined {
