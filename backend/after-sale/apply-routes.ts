@@ -7,8 +7,8 @@ import type { Context, Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { withMember, type Member } from '../member-route'
 import { addAfterSale, getAfterSale } from './store'
-import { getOrder, listOrders, type ChildOrder, type OrderLine, type StoredOrder } from '../orders/store'
-import { reasonsOf } from '../orders/routes'
+import { listOrders, type ChildOrder, type OrderLine, type StoredOrder } from '../orders/store'
+import { ownOrder, reasonsOf } from '../orders/routes'
 
 type Rec = Record<string, unknown>
 
@@ -46,10 +46,9 @@ const isOpen = (line: OrderLine): boolean =>
 
 /** The store order of a number and the member: its lines, or the reply that refuses it. */
 function storeOrder(c: Context, m: Member, orderSn: unknown): { order: StoredOrder; lines: OrderLine[] } | Response {
-  const sn = typeof orderSn === 'string' ? orderSn.trim() : ''
-  if (!sn) return fail(c, '订单号不能为空')
-  const order = getOrder(sn)
-  if (!order || order.memberId !== m.memberId) return fail(c, '订单不存在')
+  const order = ownOrder(c, m, orderSn)
+  if (order instanceof Response) return order
+  const sn = String(orderSn).trim()
   const group = order.childOrdersVOS.find((g) => g.orderSn === sn)
   const lines = group ? group.orderProductListVOList ?? [] : order.childOrdersVOS.flatMap((g) => g.orderProductListVOList ?? [])
   return { order, lines }

@@ -4,12 +4,13 @@
  */
 import type { Context, Hono, Next } from 'hono'
 import { fail, ok, params } from '../app'
+import { pageOf } from '../page'
 import { db } from '../db'
 import { withMember, type Member } from '../member-route'
 import { memberOf } from '../session'
 import { addCartGoods, addToMemberCart, cartData, cartGoods, linePromotions, memberCartRecord, memberLines, type AddedGoods, type CartLine, type StoreCoupon } from './store'
 import { addFavourites } from '../member/lists'
-import { grantCoupon, receiveCentreCoupon } from '../promotion/coupon-store'
+import { receiveCentreCoupon, receiveOffered } from '../promotion/coupon-store'
 
 type Rec = Record<string, unknown>
 
@@ -25,6 +26,20 @@ function linesOf(m: Member, cartIds: unknown): CartLine[] | string {
 
 function needChannel(p: Rec): boolean {
   return typeof p.channelCode === 'string' && p.channelCode !== ''
+}
+
+/** The lines a call with its channel names by `key`, or the refusal. */
+function channelLines(c: Context, m: Member, p: Rec, key: 'cartIds' | 'cartId' = 'cartIds'): CartLine[] | Response {
+  if (!needChannel(p)) return fail(c, '缺少channelCode')
+  const lines = linesOf(m, p[key])
+  return typeof lines === 'string' ? fail(c, lines) : lines
+}
+
+/** The one line a call with its channel names by `cartId`, or the refusal. */
+function channelLine(c: Context, m: Member, p: Rec): CartLine | Response {
+  const lines = channelLines(c, m, p, 'cartId')
+  if (lines instanceof Response) return lines
+  return lines.length === 1 ? lines[0] : fail(c, '参数错误')
 }
 
 function coupons(): StoreCoupon[] {
@@ -101,17 +116,16 @@ export default function (api: Hono) {
     'v3/business/front/cart/changeNum',
     withMember(async (c, m) => {
       const p = await params(c)
-      if (!needChannel(p)) return fail(c, '缺少channelCode')
-      const lines = linesOf(m, p.cartId)
-      if (typeof lines === 'string' || lines.length !== 1) return fail(c, typeof lines === 'string' ? lines : '参数错误')
+      const line = channelLine(c, m, p)
+      if (line instanceof Response) return line
       const number = Number(p.number)
       if (!Number.isInteger(number) || number < 1) return fail(c, '购买数量有误')
-      const s = cartGoods(lines[0].productId)
+      const s = cartGoods(line.productId)
       if (!s) return fail(c, '商品已失效')
       if (number > s.stock) return fail(c, '超出库存')
       const limit = Number(s.spec.orderLimitQty ?? s.goods.orderLimitQty ?? 0)
       if (limit > 0 && number > limit) return fail(c, `该商品每单限购${limit}件`)
-      lines[0].buyNum = number
+      line.buyNum = number
       return ok(c, null, '修改成功')
     }),
   )
@@ -120,9 +134,8 @@ export default function (api: Hono) {
     'v3/business/front/cart/deleteCarts',
     withMember(async (c, m) => {
       const p = await params(c)
-      if (!needChannel(p)) return fail(c, '缺少channelCode')
-      const lines = linesOf(m, p.cartIds)
-      if (typeof lines === 'string') return fail(c, lines)
+      const lines = channelLines(c, m, p)
+      if (lines instanceof Response) return lines
       removeLines(m, lines)
       return ok(c, memberCartRecord(m), '删除成功')
     }),
@@ -132,9 +145,8 @@ export default function (api: Hono) {
     'v3/business/front/cart/moveToCollection',
     withMember(async (c, m) => {
       const p = await params(c)
-      if (!needChannel(p)) return fail(c, '缺少channelCode')
-      const lines = linesOf(m, p.cartIds)
-      if (typeof lines === 'string') return fail(c, lines)
+      const lines = channelLines(c, m, p)
+      if (lines instanceof Response) return lines
       toFavourites(m, lines)
       removeLines(m, lines)
       return ok(c, memberCartRecord(m), '收藏成功')
@@ -156,15 +168,14 @@ export default function (api: Hono) {
     'v3/business/front/cart/changePromotion',
     withMember(async (c, m) => {
       const p = await params(c)
-      if (!needChannel(p)) return fail(c, '缺少channelCode')
-      const lines = linesOf(m, p.cartId)
-      if (typeof lines === 'string' || lines.length !== 1) return fail(c, typeof lines === 'string' ? lines : '参数错误')
-      const promo = linePromotions(lines[0].productId).find(
+      const line = channelLine(c, m, p)
+      if (line instanceof Response) return line
+      const promo = linePromotions(line.productId).find(
         (x) => String(x.promotionId) === String(p.promotionId) && String(x.promotionType) === String(p.promotionType),
       )
       if (!promo) return fail(c, '该商品不能参加此促销')
-      lines[0].promotionId = promo.promotionId
-      lines[0].promotionType = promo.promotionType
+      line.promotionId = promo.promotionId
+      line.promotionType = promo.promotionType
       return ok(c, memberCartRecord(m), '修改成功')
     }),
   )
@@ -179,10 +190,7 @@ export default function (api: Hono) {
     // paged only when a page is asked for
     const current = Number(c.req.query('current'))
     const pageSize = Number(c.req.query('pageSize'))
-    if (current >= 1 && pageSize >= 1) {
-      const list = all.slice((current - 1) * pageSize, current * pageSize)
-      return ok(c, { list, pagination: { current, pageSize, total: all.length } })
-    }
+    if (current >= 1 && pageSize >= 1) return ok(c, pageOf(all, { current, pageSize }))
     return ok(c, { list: all, pagination: { current: 1, pageSize: all.length, total: all.length } })
   })
 
@@ -193,13 +201,8 @@ export default function (api: Hono) {
       const coupon = coupons().find((x) => String(x.couponId) === String(p.couponId))
       // not a store coupon: one of the coupon centre
       if (!coupon) return receiveCentreCoupon(c, m, p.couponId)
-      const mine = received(m)
-      if (mine.includes(coupon.couponId)) return fail(c, '您已领取过该优惠券')
-      if (coupon.received >= coupon.total) return fail(c, '优惠券已抢完')
-      coupon.received += 1
-      mine.push(coupon.couponId)
       // the data: the member's own copy (with a random coupon's amount drawn)
-      return ok(c, grantCoupon(m, coupon), '领取成功')
+      return receiveOffered(c, m, coupon, received(m))
     }),
   )
 

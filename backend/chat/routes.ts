@@ -2,6 +2,7 @@
 import type { Hono } from 'hono'
 import { db } from '../db'
 import { fail, ok, params } from '../app'
+import { pageOf } from '../page'
 import { withMember } from '../member-route'
 import { listOrders, STATE_TEXT } from '../orders/store'
 import { storeRecord } from '../seller/stores'
@@ -23,7 +24,7 @@ function current(p: Rec): number | null {
 }
 
 function paged<T>(all: T[], page: number, size = PAGE) {
-  return { list: all.slice((page - 1) * size, page * size), pagination: { current: page, pageSize: size, total: all.length } }
+  return pageOf(all, { current: page, pageSize: size })
 }
 
 function firstOrderSn(memberId: number): string {

@@ -5,11 +5,16 @@
  */
 import { db } from '../db'
 import type { CartLine } from '../cart/store'
-import { skuOf } from '../goods/catalogue'
+import { skuOf, type GoodsRecord } from '../goods/catalogue'
 
 type Rec = Record<string, unknown>
 
-export interface Product {
+/** A spec as an order counts it; the deposit and presale amounts of the goods record in cents. */
+export interface Product
+  extends Pick<
+    GoodsRecord,
+    'promotionType' | 'advanceDeposit' | 'ladderPrice' | 'presellType' | 'firstMoney' | 'firstExpand' | 'remainStartTime' | 'gifts' | 'reserveNameList'
+  > {
   productId: number
   goodsId: number
   goodsName: string
@@ -21,15 +26,6 @@ export interface Product {
   isGoodsClass: number
   isVirtualGoods: number
   image: string
-  promotionType?: number
-  advanceDeposit?: number
-  ladderPrice?: number
-  presellType?: number
-  firstMoney?: number
-  firstExpand?: number
-  remainStartTime?: string
-  gifts?: { goodsName: string; num: number }[]
-  reserveNameList?: Rec[]
 }
 
 export const cents = (yuan: unknown): number => Math.round(Number(yuan) * 100) || 0

@@ -179,7 +179,7 @@ function dynamicRecord(c: Context, goods: Goods, product: Product): Rec {
     followGoods: follows.includes(goods.goodsId),
     sales: goods.sales ?? goods.actualSales ?? 0,
     state: goods.state,
-    shareLink: `/standard/product/detail?productId=${product.productId}&goodsId=${goods.goodsId}`,
+    shareLink: detailLink(goods, product),
     shareImage: product.goodsPics?.[0] ?? '',
     isVirtualGoods: goods.isVirtualGoods,
     channelCode: goods.channelCode ?? 'B2C',
@@ -214,6 +214,19 @@ async function promotionCall(c: Context, kind: 'seckill' | 'presale' | 'pin' | '
   return { p, ...found }
 }
 
+/** The detail endpoint of a spec's promotion of one kind: the record drawn from it, or the refusal. */
+function promotionDetail(kind: 'seckill' | 'presale' | 'pin' | 'ladder', type: number, record: (found: { p: PromotionRecord; goods: Goods; product: Product }) => Rec) {
+  return async (c: Context) => {
+    const r = await promotionCall(c, kind, type)
+    return r instanceof Response ? r : ok(c, record(r))
+  }
+}
+
+/** The product detail's address of a spec. */
+function detailLink(goods: Goods, product: Product): string {
+  return `/standard/product/detail?productId=${product.productId}&goodsId=${goods.goodsId}`
+}
+
 export default function (api: Hono) {
   api.get('v3/goods/front/goods/details', async (c) => {
     const found = await lookup(c)
@@ -242,7 +255,7 @@ export default function (api: Hono) {
       defaultProduct: specRecord(goods, product),
       deliverInfo: deliverInfo(product),
       specs: specGroups(goods, product),
-      shareLink: `/standard/product/detail?productId=${product.productId}&goodsId=${goods.goodsId}`,
+      shareLink: detailLink(goods, product),
     })
   })
 
@@ -262,11 +275,9 @@ export default function (api: Hono) {
     return ok(c, ranks.map((r, i) => ({ ...r, goodsRank: (goods.goodsId % 7) + i + 1 })))
   })
 
-  api.get('v3/promotion/front/seckill/detail', async (c) => {
-    const r = await promotionCall(c, 'seckill', 104)
-    if (r instanceof Response) return r
-    const { p, product } = r
-    return ok(c, {
+  api.get(
+    'v3/promotion/front/seckill/detail',
+    promotionDetail('seckill', 104, ({ p, product }) => ({
       productId: product.productId,
       state: p.state,
       distanceEndTime: distance(p),
@@ -276,8 +287,8 @@ export default function (api: Hono) {
       isRemind: p.isRemind,
       stageProductId: p.stageProductId,
       upperLimit: p.upperLimit,
-    })
-  })
+    })),
+  )
 
   // full-discount activities of a spec; texts mark amounts in <…> and counts as x2
   api.get('v3/goods/front/goods/activityList', async (c) => {
@@ -320,11 +331,9 @@ export default function (api: Hono) {
     }),
   )
 
-  api.get('v3/promotion/front/preSell/detail', async (c) => {
-    const r = await promotionCall(c, 'presale', 103)
-    if (r instanceof Response) return r
-    const { p, product } = r
-    return ok(c, {
+  api.get(
+    'v3/promotion/front/preSell/detail',
+    promotionDetail('presale', 103, ({ p, product }) => ({
       productId: product.productId,
       type: p.type,
       firstMoney: p.firstMoney,
@@ -339,14 +348,12 @@ export default function (api: Hono) {
       remainStartTime: p.remainStartOffset ? at(p.remainStartOffset).slice(0, 16) : '',
       remainEndTime: p.remainEndOffset ? at(p.remainEndOffset).slice(0, 16) : '',
       deliverTime: at(p.deliverOffset).slice(0, 10),
-    })
-  })
+    })),
+  )
 
-  api.get('v3/promotion/front/spell/detail', async (c) => {
-    const r = await promotionCall(c, 'pin', 102)
-    if (r instanceof Response) return r
-    const { p, goods, product } = r
-    return ok(c, {
+  api.get(
+    'v3/promotion/front/spell/detail',
+    promotionDetail('pin', 102, ({ p, goods, product }) => ({
       goodsId: goods.goodsId,
       spellId: p.spellId,
       state: Number(p.startOffset) > 0 ? 0 : p.state,
@@ -359,14 +366,12 @@ export default function (api: Hono) {
       requiredNum: p.requiredNum,
       saleNum: p.saleNum,
       buyLimit: p.buyLimit,
-    })
-  })
+    })),
+  )
 
-  api.get('v3/promotion/front/ladder/group/detail', async (c) => {
-    const r = await promotionCall(c, 'ladder', 105)
-    if (r instanceof Response) return r
-    const { p, product } = r
-    return ok(c, {
+  api.get(
+    'v3/promotion/front/ladder/group/detail',
+    promotionDetail('ladder', 105, ({ p, product }) => ({
       productId: product.productId,
       joinedNum: p.joinedNum,
       ruleList: p.ruleList,
@@ -378,8 +383,8 @@ export default function (api: Hono) {
       productPrice: product.productPrice,
       currentLadderLevel: p.currentLadderLevel,
       buyLimitNum: p.buyLimitNum,
-    })
-  })
+    })),
+  )
 
   api.get('v3/promotion/front/spell/teamList', async (c) => {
     const p = await params(c)

@@ -8,7 +8,7 @@ import { fail, ok, params } from '../app'
 import { db } from '../db'
 import { ATTRIBUTES, BRANDS, banner, thirdLevel, type Brand, type Category } from './generated'
 import { shopGoods, summaryOf, type GoodsRecord } from './catalogue'
-import { page } from '../page'
+import { pageOf, type Paging } from '../page'
 
 type Rec = Record<string, unknown>
 
@@ -48,6 +48,12 @@ function reader(p: Rec) {
       const n = Number(String(p[k]).trim())
       if (String(p[k]).trim() === '' || !Number.isFinite(n) || n < 0) throw new BadParam(`参数${k}格式有误`)
       return n
+    },
+    /** `pageSize` (10 when absent), then `current` (1 when absent) */
+    paging(): Paging {
+      const pageSize = this.int('pageSize', 10) as number
+      const current = this.int('current', 1) as number
+      return { current, pageSize }
     },
     ids(k: string): number[] | undefined {
       if (!present(k)) return undefined
@@ -135,8 +141,7 @@ export default function (api: Hono) {
     'v3/goods/front/goods/goodsList',
     guarded((c, p) => {
       const r = reader(p)
-      const pageSize = r.int('pageSize', 10) as number
-      const current = r.int('current', 1) as number
+      const paging = r.paging()
       const sort = r.int('sort', 0, 0) as number
       if (!SORTS[sort]) return fail(c, '参数sort格式有误')
       r.int('showPlatform', undefined)
@@ -161,7 +166,7 @@ export default function (api: Hono) {
         .filter((g) => low === undefined || effectivePrice(g) >= low)
         .filter((g) => high === undefined || effectivePrice(g) <= high)
         .sort(SORTS[sort])
-      const one = page(list, current, pageSize, Infinity)
+      const one = pageOf(list, paging)
       return ok(c, { list: one.list.map(listSummary), pagination: one.pagination })
     }),
   )
@@ -229,11 +234,8 @@ export default function (api: Hono) {
   api.get(
     'v3/goods/front/goods/goodsBrandList',
     guarded((c, p) => {
-      const r = reader(p)
-      const pageSize = r.int('pageSize', 10) as number
-      const current = r.int('current', 1) as number
       const sorted = [...BRANDS].sort((a, b) => a.brandInitial.localeCompare(b.brandInitial) || a.brandId - b.brandId)
-      const slice = sorted.slice((current - 1) * pageSize, current * pageSize)
+      const { list: slice, pagination } = pageOf(sorted, reader(p).paging())
       const list: { brandInitial: string; goodsBrandInfoList: Pick<Brand, 'brandId' | 'brandName' | 'imageUrl' | 'brandDesc'>[] }[] = []
       for (const b of slice) {
         const last = list[list.length - 1]
@@ -241,7 +243,7 @@ export default function (api: Hono) {
         if (last && last.brandInitial === b.brandInitial) last.goodsBrandInfoList.push(entry)
         else list.push({ brandInitial: b.brandInitial, goodsBrandInfoList: [entry] })
       }
-      return ok(c, { list, pagination: { current, pageSize, total: sorted.length } })
+      return ok(c, { list, pagination })
     }),
   )
 }

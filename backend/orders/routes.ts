@@ -21,7 +21,7 @@ export function reasonsOf(type: number): { reasonId: number; content: string }[]
 }
 
 /** The member's own order, or the reply that refuses it. */
-function ownOrder(c: Context, m: Member, orderSn: unknown): StoredOrder | Response {
+export function ownOrder(c: Context, m: Member, orderSn: unknown): StoredOrder | Response {
   const sn = typeof orderSn === 'string' ? orderSn.trim() : ''
   if (!sn) return fail(c, '订单号不能为空')
   const o = getOrder(sn)

@@ -5,6 +5,7 @@
  */
 import type { Context, Hono } from 'hono'
 import { fail, ok, params } from '../app'
+import { pageOf, strictPaging } from '../page'
 import { withMember, type Member } from '../member-route'
 import {
   balanceLog,
@@ -34,18 +35,6 @@ const CARD_RE = /^\d{19}$/
 const CARD_PASS_RE = /^\d{6}$/
 const MAX_RECHARGE = 500000
 const MAX_BALANCE = 99999900
-
-function paging(p: Record<string, unknown>): { current: number; pageSize: number } | null {
-  const current = Number(p.current ?? 1)
-  const pageSize = Number(p.pageSize ?? 10)
-  if (!Number.isInteger(current) || current < 1 || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > 50) return null
-  return { current, pageSize }
-}
-
-function page<T>(all: T[], pg: { current: number; pageSize: number }) {
-  const start = (pg.current - 1) * pg.pageSize
-  return { list: all.slice(start, start + pg.pageSize), pagination: { current: pg.current, pageSize: pg.pageSize, total: all.length } }
-}
 
 function bearer(c: Context): string {
   return /^Bearer (.+)$/.exec(c.req.header('authorization') ?? '')?.[1] ?? ''
@@ -188,13 +177,13 @@ export default function (api: Hono) {
     'v3/member/front/balanceLog/list',
     withMember(async (c, m) => {
       const p = await params(c)
-      const pg = paging(p)
+      const pg = strictPaging(p)
       const state = String(p.state ?? '0')
       if (!pg || !['0', '1', '2'].includes(state)) return fail(c, '参数错误')
       const all = balanceLog()
         .filter((e) => e.memberId === m.memberId && (state === '0' || String(e.state) === state))
         .map(({ memberId, ...e }) => e)
-      return ok(c, page(all, pg))
+      return ok(c, pageOf(all, pg))
     }),
   )
 
@@ -235,14 +224,14 @@ export default function (api: Hono) {
     'v3/member/front/balanceRecharge/list',
     withMember(async (c, m) => {
       const p = await params(c)
-      const pg = paging(p)
+      const pg = strictPaging(p)
       const state = p.payState === undefined || p.payState === '' ? '' : String(p.payState)
       if (!pg || !['', '1', '2'].includes(state)) return fail(c, '参数错误')
       const all = payData()
         .recharges.filter((r) => r.memberId === m.memberId && (state === '' || String(r.payState) === state))
         .sort((a, b) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : 0))
         .map((r) => rechargeView(r, m))
-      return ok(c, page(all, pg))
+      return ok(c, pageOf(all, pg))
     }),
   )
 

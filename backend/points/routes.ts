@@ -5,6 +5,7 @@
  */
 import type { Context, Hono } from 'hono'
 import { fail, ok, params } from '../app'
+import { pageOf, strictPaging } from '../page'
 import { withMember, type Member } from '../member-route'
 import { addressesOf } from '../member/address-routes'
 import { reasonsOf } from '../orders/routes'
@@ -21,18 +22,6 @@ const METHODS = [
 ]
 /** 100 points make one yuan when the member uses fewer points than the goods ask */
 const POINTS_PER_YUAN = 100
-
-function paging(p: Record<string, unknown>): { current: number; pageSize: number } | null {
-  const current = Number(p.current ?? 1)
-  const pageSize = Number(p.pageSize ?? 10)
-  if (!Number.isInteger(current) || current < 1 || !Number.isInteger(pageSize) || pageSize < 1 || pageSize > 50) return null
-  return { current, pageSize }
-}
-
-function page<T>(all: T[], pg: { current: number; pageSize: number }) {
-  const start = (pg.current - 1) * pg.pageSize
-  return { list: all.slice(start, start + pg.pageSize), pagination: { current: pg.current, pageSize: pg.pageSize, total: all.length } }
-}
 
 /** The list record of a points goods (its first product). */
 function card(g: PointsGoods) {
@@ -159,20 +148,20 @@ export default function (api: Hono) {
   })
 
   api.get(`${BASE}mall/recommendList`, async (c) => {
-    const pg = paging(await params(c))
+    const pg = strictPaging(await params(c))
     if (!pg) return fail(c, '参数错误')
-    return ok(c, page(onShelf().slice(0, 25).map(card), pg))
+    return ok(c, pageOf(onShelf().slice(0, 25).map(card), pg))
   })
 
   api.get(`${BASE}mall/goodsList`, async (c) => {
     const p = await params(c)
-    const pg = paging(p)
+    const pg = strictPaging(p)
     if (!pg) return fail(c, '参数错误')
     const keyword = String(p.keyword ?? '').trim()
     const label = p.labelId === undefined || p.labelId === '' ? null : Number(p.labelId)
     if (label !== null && !Number.isInteger(label)) return fail(c, '标签不存在')
     const all = onShelf().filter((g) => (label === null || g.labelIds.includes(label)) && (!keyword || g.goodsName.includes(keyword)))
-    return ok(c, page(all.map(card), pg))
+    return ok(c, pageOf(all.map(card), pg))
   })
 
   api.get(`${BASE}mall/labelList`, async (c) => {
@@ -368,12 +357,12 @@ export default function (api: Hono) {
     `${BASE}order/list`,
     withMember(async (c, m) => {
       const p = await params(c)
-      const pg = paging(p)
+      const pg = strictPaging(p)
       if (!pg) return fail(c, '参数错误')
       const s = p.orderState === undefined || p.orderState === '' ? null : Number(p.orderState)
       if (s !== null && ![10, 20, 30].includes(s)) return fail(c, '订单状态错误')
       const all = state().orders.filter((o) => o.memberId === m.memberId && !o.deleted && (s === null || o.orderState === s))
-      return ok(c, page(all.map(orderView), pg))
+      return ok(c, pageOf(all.map(orderView), pg))
     }),
   )
 
@@ -449,13 +438,13 @@ export default function (api: Hono) {
     'v3/member/front/integralLog/list',
     withMember(async (c, m) => {
       const p = await params(c)
-      const pg = paging(p)
+      const pg = strictPaging(p)
       const type = Number(p.type)
       if (!pg || (type !== 1 && type !== 2)) return fail(c, '参数错误')
       const all = state()
         .log.filter((e) => e.memberId === m.memberId && e.type === type)
         .map(({ memberId, type: t, ...e }) => e)
-      return ok(c, page(all, pg))
+      return ok(c, pageOf(all, pg))
     }),
   )
 }

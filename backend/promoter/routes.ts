@@ -6,6 +6,7 @@
 import type { Context, Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db } from '../db'
+import { pageOf } from '../page'
 import { withMember, type Member } from '../member-route'
 import { memberOf } from '../session'
 import { allPromoterGoods, labelGoods, profileOf, promoter, promoterGoods, promoterGoodsOfSpec, salesOf, shopOf } from './store'
@@ -23,10 +24,6 @@ function wholeParam(v: unknown, dflt: number, min: number, max: number): number 
   if (!DIGITS.test(t)) return null
   const n = Number(t)
   return n >= min && n <= max ? n : null
-}
-
-function page<T>(list: T[], current: number, pageSize: number): { list: T[]; pagination: Rec } {
-  return { list: list.slice((current - 1) * pageSize, current * pageSize), pagination: { current, pageSize, total: list.length } }
 }
 
 function infoOf(m: Member): Rec {
@@ -121,7 +118,7 @@ export default function (api: Hono) {
     if (q.labelId === undefined || q.labelId === '') return ok(c, { labelList })
     const labelId = wholeParam(q.labelId, 0, 1, Number.MAX_SAFE_INTEGER)
     if (labelId === null || !labelExists(labelId)) return fail(c, '标签不存在')
-    const p = page(labelGoods(labelId), current, pageSize)
+    const p = pageOf(labelGoods(labelId), { current, pageSize })
     return ok(c, { labelList, goodsList: p.list, pagination: p.pagination })
   })
 
@@ -142,7 +139,7 @@ export default function (api: Hono) {
     if (name) list = list.filter((g) => String(g.goodsName).includes(name) || String(g.goodsBrief).includes(name))
     const by = SORTS[sort]
     if (by) list = [...list].sort((a, b) => by(a, b) || a.productId - b.productId)
-    return ok(c, page(list, current, pageSize))
+    return ok(c, pageOf(list, { current, pageSize }))
   })
 
   api.get(BASE + 'spreaderGoods/detail', async (c) => {

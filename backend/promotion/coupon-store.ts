@@ -103,16 +103,23 @@ export function grantCoupon(m: Member, c: CouponTerms): OwnCoupon {
   return record
 }
 
-/** Receives one centre coupon: refused when unknown, already received or all taken. */
-export function receiveCentreCoupon(c: Context, m: Member, couponId: unknown): Response {
-  const coupon = centreCoupons().find((x) => String(x.couponId) === String(couponId))
-  if (!coupon) return fail(c, '优惠券不存在')
-  const mine = receivedBy(m)
+/**
+ * Receives one coupon on offer into the member's own coupons, `mine` being the ids the member
+ * received of that offer: refused when already received or all taken; answers the member's copy.
+ */
+export function receiveOffered(c: Context, m: Member, coupon: OfferedCoupon, mine: number[]): Response {
   if (mine.includes(coupon.couponId)) return fail(c, '您已领取过该优惠券')
   if (coupon.received >= coupon.total) return fail(c, '优惠券已抢完')
   coupon.received += 1
   mine.push(coupon.couponId)
   return ok(c, grantCoupon(m, coupon), '领取成功')
+}
+
+/** Receives one centre coupon: refused when unknown, already received or all taken. */
+export function receiveCentreCoupon(c: Context, m: Member, couponId: unknown): Response {
+  const coupon = centreCoupons().find((x) => String(x.couponId) === String(couponId))
+  if (!coupon) return fail(c, '优惠券不存在')
+  return receiveOffered(c, m, coupon, receivedBy(m))
 }
 
 /** Receives every centre coupon the member can still receive; the count of them. */

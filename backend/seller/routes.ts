@@ -5,6 +5,7 @@
 import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db } from '../db'
+import { pageOf } from '../page'
 import { storeRecord } from './stores'
 import { decoReply, type DecoPage } from '../deco/routes'
 import { listSummary } from '../goods/routes'
@@ -52,7 +53,7 @@ export default function (api: Hono) {
       .filter((g) => String(g.storeId) === String(p.storeId))
       .filter((g) => !keyword || matches(g, keyword))
       .sort((a, b) => Number(b.goodsId) - Number(a.goodsId))
-    const page = goods.slice((current - 1) * pageSize, current * pageSize)
+    const { list: page, pagination } = pageOf(goods, { current, pageSize })
     // goods went on sale four a day, back from the newest day
     const days = (data().newGoodsDays ?? []) as string[]
     const groups: Rec[] = []
@@ -72,7 +73,7 @@ export default function (api: Hono) {
         actualSales: s.actualSales ?? s.saleNum ?? 0,
       })
     })
-    return ok(c, { list: groups, pagination: { current, pageSize, total: goods.length } })
+    return ok(c, { list: groups, pagination })
   })
 
   api.get('v3/seller/front/store/storeCategory', async (c) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { useMemberApi } from '../test-utils'
 import { clientCredentials } from '../session'
+import { videoState } from './store'
 
 const api = useMemberApi(1001)
 const V = 'v3/video/front/video/'
@@ -104,5 +105,19 @@ describe('uploaded covers and the lives count of an author home', () => {
     const row = lives.list.find((l: { liveId: number }) => l.liveId === made.data)
     expect(row.liveCover).toMatch(FILE)
     expect(row.liveCover.endsWith(cover)).toBe(true)
+  })
+
+  it.each([
+    ['POST', 'followAuthor', { authorId: '2' }],
+    ['POST', 'releaseVideo', { videoName: '新视频', labelId: '1', videoPath: 'sample-1.mp4', videoThemeImage: 'video/0123456789abcdef.png' }],
+    ['GET', 'author/lookMessage', {}],
+    ['POST', 'author/apply', {}],
+    ['POST', 'author/updateInfo', { memberNickname: '新昵称' }],
+    ['GET', 'author/followList', { followType: '1' }],
+  ] as const)('refuses %s %s to a member without an author account', async (method, path, data) => {
+    const me = videoState().authors.find((a) => a.memberId === 1001)
+    if (me) me.memberId = -1
+    const r = await api.call(method, `${V}${path}`, { ...data })
+    expect([r.state, r.msg]).toEqual([255, '账号异常'])
   })
 })

@@ -8,6 +8,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { fail, ok, params } from '../app'
+import { pageOf, type Paged } from '../page'
 import { db } from '../db'
 import { withMember } from '../member-route'
 import { basicOk, memberOf } from '../session'
@@ -39,15 +40,19 @@ type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-expl
 
 const mediaDir = join(dirname(fileURLToPath(import.meta.url)), 'media')
 const V = 'v3/video/front/video/'
-function page(p: Rec, size = 10): { current: number; pageSize: number } {
+/** A page of the list: bad numbers are held to page 1 and 1 to 50 rows, a missing size takes `size`. */
+function paged<T>(all: T[], p: Rec, size = 10): Paged<T> {
   const current = Math.max(1, Math.floor(Number(p.current) || 1))
   const pageSize = Math.min(50, Math.max(1, Math.floor(Number(p.pageSize) || size)))
-  return { current, pageSize }
+  return pageOf(all, { current, pageSize })
 }
 
-function paged<T>(all: T[], p: Rec, size = 10): { list: T[]; pagination: { current: number; pageSize: number; total: number } } {
-  const { current, pageSize } = page(p, size)
-  return { list: all.slice((current - 1) * pageSize, current * pageSize), pagination: { current, pageSize, total: all.length } }
+/** An endpoint for members with an author account, handed to it: without one it answers "账号异常". */
+function withAuthor(handler: (c: Context, me: Author) => Response | Promise<Response>) {
+  return withMember((c, m) => {
+    const me = authorOfMember(m.memberId)
+    return me ? handler(c, me) : fail(c, '账号异常')
+  })
 }
 
 function viewer(c: Context): Author | undefined {
@@ -323,11 +328,9 @@ export default function (api: Hono) {
   ] as const) {
     api.post(
       `${V}${path}`,
-      withMember(async (c, m) => {
+      withAuthor(async (c, me) => {
         const p = await params(c)
-        const me = authorOfMember(m.memberId)
         const target = authorById(p.authorId)
-        if (!me) return fail(c, '账号异常')
         if (!target) return fail(c, '作者不存在')
         if (target.authorId === me.authorId) return fail(c, '不能关注自己')
         const set = followsOf(me.authorId)
@@ -470,9 +473,7 @@ export default function (api: Hono) {
 
   api.get(
     `${V}author/lookMessage`,
-    withMember(async (c, m) => {
-      const me = authorOfMember(m.memberId)
-      if (!me) return fail(c, '账号异常')
+    withAuthor(async (c, me) => {
       return ok(c, paged(messagesOf(c, me), await params(c)))
     }),
   )
@@ -511,10 +512,8 @@ export default function (api: Hono) {
   ] as const) {
     api.post(
       `${V}${path}`,
-      withMember(async (c, m) => {
+      withAuthor(async (c, me) => {
         const p = await params(c)
-        const me = authorOfMember(m.memberId)
-        if (!me) return fail(c, '账号异常')
         const refused = checkRelease(p, me)
         if (refused) return fail(c, refused)
         const goodsIds = text(p.goodsIds) ? text(p.goodsIds).split(',').map(Number) : []
@@ -560,9 +559,7 @@ export default function (api: Hono) {
 
   api.post(
     `${V}author/apply`,
-    withMember(async (c, m) => {
-      const me = authorOfMember(m.memberId)
-      if (!me) return fail(c, '账号异常')
+    withAuthor(async (c, me) => {
       if (me.permissionState === 2) return fail(c, '已获得发布权限')
       if (me.permissionState === 1) return fail(c, '审核中，请耐心等待')
       if (me.permissionState === 4) return fail(c, '已被禁止发布')
@@ -615,10 +612,8 @@ export default function (api: Hono) {
 
   api.post(
     `${V}author/updateInfo`,
-    withMember(async (c, m) => {
+    withAuthor(async (c, me) => {
       const p = await params(c)
-      const me = authorOfMember(m.memberId)
-      if (!me) return fail(c, '账号异常')
       const fields = ['memberAvatar', 'backgroundImage', 'memberNickname', 'introduction'].filter((k) => k in p)
       if (fields.length !== 1) return fail(c, '每次修改一项资料')
       const [field] = fields
@@ -641,10 +636,8 @@ export default function (api: Hono) {
 
   api.get(
     `${V}author/followList`,
-    withMember(async (c, m) => {
+    withAuthor(async (c, me) => {
       const p = await params(c)
-      const me = authorOfMember(m.memberId)
-      if (!me) return fail(c, '账号异常')
       const type = text(p.followType)
       if (type !== '1' && type !== '2') return fail(c, '参数错误：followType')
       const ids = type === '1' ? [...followsOf(me.authorId)] : fansOf(me.authorId)
