@@ -113,7 +113,7 @@ test('browsing history by day, cleared from the title bar', async ({ page, reque
   const dialog = page.locator('.clear-dialog')
   await expect(dialog).toContainText('确定清空浏览记录吗？')
   await dialogButton(dialog, 'confirm').click()
-  await expect(history.locator('.empty-text')).toHaveText('暂无浏览的足迹哦~')
+  await expect(history.locator('[data-test="empty"] .text')).toHaveText('暂无浏览的足迹哦~')
   await expect(history.locator('.bar-right')).toHaveText('')
   await expect(dialog).toBeHidden()
   expect(await requestsTo(request, 'v3/member/front/productLookLog/list')).toHaveLength(1)

@@ -1,6 +1,5 @@
-/** The delivery address record, as every list and detail reply carries it. */
-export interface AddressRecord {
-  addressId: number | string
+/** The fields an address record and the body of its save share. */
+interface AddressFields {
   memberName: string
   telMobile: string
   provinceCode: string | number
@@ -12,21 +11,17 @@ export interface AddressRecord {
   addressAll: string
   addressAll3: string
   detailAddress: string
+}
+
+/** The delivery address record, as every list and detail reply carries it. */
+export interface AddressRecord extends AddressFields {
+  addressId: number | string
   isDefault: number
 }
 
 /** The body of an address create or update (enciphered whole before it is sent). */
-export interface AddressBody {
+export interface AddressBody extends AddressFields {
   key: string
-  memberName: string
-  provinceCode: string | number
-  cityCode: string | number
-  districtCode: string | number
-  townCode: string | number
-  addressAll: string
-  addressAll3: string
-  detailAddress: string
-  telMobile: string
   isDefault: 0 | 1
   addressId?: number | string
 }

@@ -92,3 +92,21 @@ describe('address book', () => {
     expect(back).toHaveBeenCalledWith(1)
   })
 })
+
+describe('address book: a list that does not arrive', () => {
+  it.each([
+    ['refused', { state: 255, msg: '系统繁忙' }, '系统繁忙'],
+    ['lost', 'network-error' as const, '网络连接失败，请稍后重试'],
+  ])('%s: "重新加载" in place of an empty book; a retry shows the addresses', async (_, reply, text) => {
+    let n = 0
+    server.replies['v3/member/front/memberAddress/getList'] = () => (n++ === 0 ? reply : { state: 200, data: encrypt(JSON.stringify({ list: [a1] })) })
+    const { wrapper } = await open()
+    expect(wrapper.text()).not.toContain('还没有收货地址哦~')
+    const failed = wrapper.get('[data-test="load-failed"]')
+    expect(failed.text()).toContain(text)
+    await failed.get('button').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-address="501"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+})

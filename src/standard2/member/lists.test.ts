@@ -98,7 +98,7 @@ describe('favourites', () => {
     expect(server.to('v3/member/front/followProduct/edit')[0].body).toEqual({ key: 'AT', productIds: '500', isCollect: 'false' })
     expect(toasts()).toContain('取消收藏成功')
     expect(server.to('v3/member/front/followProduct/list')).toHaveLength(2)
-    expect(wrapper.find('.empty-text').text()).toBe('暂无收藏的商品哦~')
+    expect(wrapper.find('[data-test="empty"] .text').text()).toBe('暂无收藏的商品哦~')
     expect(wrapper.findComponent(RecommendBlock).exists()).toBe(true)
     expect(wrapper.find('.loading-state').exists()).toBe(false)
   })
@@ -173,7 +173,7 @@ describe('history', () => {
     await settle()
     expect(server.to('v3/member/front/productLookLog/empty')).toHaveLength(2)
     expect(toasts()).toContain('清空成功')
-    expect(wrapper.find('.empty-text').text()).toBe('暂无浏览的足迹哦~')
+    expect(wrapper.find('[data-test="empty"] .text').text()).toBe('暂无浏览的足迹哦~')
     expect(wrapper.find('.bar-right').text()).toBe('')
     expect(wrapper.findComponent(RecommendBlock).exists()).toBe(true)
     expect(server.to('v3/member/front/productLookLog/list')).toHaveLength(1)
@@ -187,5 +187,24 @@ describe('history', () => {
     await settle()
     expect(server.to('v3/member/front/productLookLog/del')[0].body).toEqual({ logIds: '7' })
     expect(server.to('v3/member/front/productLookLog/list').map((r) => r.query.current)).toEqual(['1', '1'])
+  })
+})
+
+describe('favourites and history: a first page that does not arrive', () => {
+  it.each([
+    ['favourites', Collect, '/standard2/member/collect', 'v3/member/front/followProduct/list', { list: favourites(1), pagination: { current: 1, pageSize: 10, total: 1 } }],
+    ['history', History, '/standard2/member/history', 'v3/member/front/productLookLog/list', { list: [], pagination: { current: 1, pageSize: 10, total: 0 } }],
+  ] as const)('%s: "重新加载" in place of the loading picture; a retry asks again', async (_, Page, path, url, data) => {
+    let n = 0
+    server.replies[url] = () => (n++ === 0 ? 'network-error' : { state: 200, data })
+    const { wrapper } = await mountPage(Page, path, { member: {} })
+    await settle()
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-state="first_loading"]').exists()).toBe(false)
+    await wrapper.get('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(server.to(url)).toHaveLength(2)
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 })

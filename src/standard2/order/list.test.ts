@@ -75,7 +75,7 @@ describe('tabs', () => {
     expect(platformCalls('loading')).toHaveLength(1)
     await tab(wrapper, 1)
     expect(toasts()).toContain('系统繁忙')
-    expect(wrapper.find('[data-tab="1"] .empty').exists()).toBe(false)
+    expect(wrapper.find('[data-tab="1"] [data-test="empty"]').exists()).toBe(false)
     await tab(wrapper, 0)
     refuse = false
     await tab(wrapper, 1)
@@ -103,8 +103,8 @@ describe('tabs', () => {
     server.replies[LIST] = paged(0)
     const { wrapper } = await mountPage(List, '/standard2/order/list', { query: { state: '2' }, member: {} })
     await settle()
-    expect(wrapper.find('[data-tab="2"] .empty-text').text()).toBe('这里空空如也~快去商品中心加购商品吧！')
-    await wrapper.find('.empty-btn').trigger('click')
+    expect(wrapper.find('[data-tab="2"] [data-test="empty"] .text').text()).toBe('这里空空如也~快去商品中心加购商品吧！')
+    await wrapper.find('[data-test="go-shopping"]').trigger('click')
     expect(router.push).toHaveBeenCalledWith('/standard/product/list')
   })
 
@@ -171,5 +171,27 @@ describe('opening', () => {
     expect(server.to(LIST)).toHaveLength(0)
     if (relaunch) expect(router.replaceAll).toHaveBeenCalledWith('/standard2/order/list')
     else expect(router.replaceAll).not.toHaveBeenCalled()
+  })
+})
+
+describe('a first page that does not arrive', () => {
+  it.each([
+    ['refused', { state: 255, msg: '系统繁忙' }, '系统繁忙'],
+    ['lost', 'network-error' as const, '网络连接失败，请稍后重试'],
+  ])('%s: the tabs with the failure state and "重新加载", no loading picture; a retry loads the tab', async (_, reply, text) => {
+    let n = 0
+    const ok = paged(2)
+    server.replies[LIST] = (req: Sent) => (n++ === 0 ? reply : ok(req))
+    const { wrapper } = await mountPage(List, '/standard2/order/list', { query: { state: '1' }, member: {} })
+    await settle()
+    const failed = wrapper.get('[data-tab="1"]').find('[data-test="load-failed"]')
+    expect(failed.exists()).toBe(true)
+    expect(failed.text()).toContain(text)
+    expect(wrapper.find('[data-tab="1"] .loading-state').exists()).toBe(false)
+    await failed.find('button').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(wrapper.findAll('[data-tab="1"] .order-row')).toHaveLength(2)
+    expect(server.to(LIST).map((r) => r.query.current)).toEqual(['1', '1'])
   })
 })

@@ -125,3 +125,21 @@ describe('carrier list', () => {
     expect(w.find('[data-test="carrier-empty"]').text()).toBe('暂无数据~')
   })
 })
+
+describe('carrier list: a first page that does not arrive', () => {
+  it.each([
+    ['refused', { state: 255, msg: '系统繁忙' }, '系统繁忙'],
+    ['lost', 'network-error' as const, '网络连接失败，请稍后重试'],
+  ])('%s: "重新加载" in place of the loading picture; a retry shows the carriers', async (_, reply, text) => {
+    let n = 0
+    server.replies[LIST] = () => (n++ === 0 ? reply : page(ALL))
+    const w = await open()
+    const failed = w.find('[data-test="load-failed"]')
+    expect(failed.text()).toContain(text)
+    expect(w.find('[data-state="first_loading"]').exists()).toBe(false)
+    await failed.get('button').trigger('click')
+    await settle()
+    expect(rows(w)).toHaveLength(4)
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+})
