@@ -32,6 +32,8 @@ describe('health articles', () => {
     backend.replies[LIST] = articles
     const m = await open()
     expect(panes(m)[0].findAll('[data-test="article"]')).toHaveLength(10)
+    // a pane not laid out (no height) has no end in sight
+    expect(sent()).toEqual([['1', '1']])
     const pane = panes(m)[0].element
     Object.defineProperties(pane, { scrollHeight: { value: 1000 }, clientHeight: { value: 600 } })
     pane.scrollTop = 380
@@ -47,6 +49,20 @@ describe('health articles', () => {
     await settle()
     expect(sent()).toEqual([['1', '1'], ['1', '2'], ['2', '1']])
     expect(panes(m)[1].find('[data-test="article-empty"]').text()).toBe('还没有相关资讯哦～')
+  })
+
+  it('a pane still short after a page asks the next one at once', async () => {
+    let release: () => void = () => {}
+    backend.replies[LIST] = (req) => new Promise((r) => (release = () => r(articles(req))))
+    const m = await open()
+    Object.defineProperties(panes(m)[0].element, { scrollHeight: { value: 500 }, clientHeight: { value: 600 } })
+    release()
+    await settle()
+    expect(sent()).toEqual([['1', '1'], ['1', '2']])
+    release()
+    await settle()
+    expect(panes(m)[0].findAll('[data-test="article"]')).toHaveLength(15)
+    expect(sent()).toHaveLength(2)
   })
 
   it.each([
