@@ -1,4 +1,6 @@
-/** Rules of the store pages: the main-business text, dashes, scores and the sort codes. */
+/** Rules of the store pages: the main-business text, dashes, scores, the sort codes and list paging. */
+import type { LoadingState } from '@/composables/usePagedList'
+import type { Pagination } from '@/utils/checks'
 
 /** The last "," becomes "。", every other "," a "、"; an empty text "--". */
 export function mainBusinessText(text: unknown): string {
@@ -32,3 +34,11 @@ export function sortCode(index: string, ascending: number): number {
 export function tapSort(index: string, ascending: number): { index: string; ascending: number } {
   return { index, ascending: index === '2' ? (ascending === 1 ? 0 : 1) : ascending }
 }
+
+/** The paging record of a store list reply: an empty page ends the list, whatever it claims. */
+export function pageEnd(data: { list?: unknown; pagination?: Partial<Pagination> | null } | null | undefined): Partial<Pagination> | null {
+  return Array.isArray(data?.list) && data.list.length ? (data.pagination ?? null) : null
+}
+
+/** The footer text of a store list below its rows. */
+export const footText = (state: LoadingState): string => (state === 'no_more_data' ? '数据加载完毕~' : '数据加载中...')

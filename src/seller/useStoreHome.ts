@@ -20,7 +20,7 @@ import type { useStoreLists } from './useStoreLists'
 
 export function useStoreHome(lists: ReturnType<typeof useStoreLists>, vid: { value: string }, currentTabIndex: { value: number }) {
   const store = useMainStore()
-  const { view, restart, loadGoods, loadCoupons } = lists
+  const { view } = lists
   let decoDone: Promise<void> = Promise.resolve()
   const vender_detail = ref<StoreRecord | null>(null)
   const is_favorites = ref('0')
@@ -33,7 +33,6 @@ export function useStoreHome(lists: ReturnType<typeof useStoreLists>, vid: { val
   const home_page_img = ref<OpenScreenImage[]>([])
   const width = ref(0)
   const height = ref(0)
-
 
   const v = computed<StoreRecord>(() => vender_detail.value ?? {})
   const decorated = computed(() => !no_content_decor.value)
@@ -89,9 +88,8 @@ export function useStoreHome(lists: ReturnType<typeof useStoreLists>, vid: { val
     const r = await receiveCoupon(c.couponId as number | string)
     if (r.ok) {
       msg('领取成功', 1500)
-      if (view.value !== 'coupon') return
-      restart()
-      void loadCoupons()
+      // the coupons shown again from page 1; the rows stay until it arrives
+      if (view.value === 'coupon') void lists.coupons.refresh()
     } else if (r.kind === 'refused') msg(r.msg)
   }
 
@@ -106,8 +104,7 @@ export function useStoreHome(lists: ReturnType<typeof useStoreLists>, vid: { val
       } else {
         no_content_decor.value = true
         currentTabIndex.value = 0
-        view.value = 'goods'
-        void loadGoods()
+        lists.showView('goods')
       }
       const tip = r.data?.showTip
       if (tip !== null && tip !== undefined) {

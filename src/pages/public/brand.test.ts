@@ -79,7 +79,7 @@ describe('brand index', () => {
     const m = await mountPage(Brand, '/pages/public/brand')
     await settle()
     expect(m.wrapper.findAll('[data-brand-section]')).toHaveLength(0)
-    expect(m.wrapper.find('[data-empty]').exists()).toBe(true)
+    expect(m.wrapper.find('[data-test="empty"]').text()).toBe('暂无品牌')
   })
 
   it('a first page lost in transport says so and offers to try again', async () => {
@@ -88,9 +88,9 @@ describe('brand index', () => {
     await settle()
     expect(toasts()).toEqual(['网络连接失败，请稍后重试'])
     backend.replies[BRANDS] = reply
-    await m.wrapper.find('[data-failed] button').trigger('click')
+    await m.wrapper.find('[data-test="load-failed"] button').trigger('click')
     await settle()
     expect(letters(m)).toEqual(['A', 'C'])
-    expect(m.wrapper.find('[data-failed]').exists()).toBe(false)
+    expect(m.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 })

@@ -81,6 +81,20 @@ describe('rank overview', () => {
     expect(m2.wrapper.findAll('[data-test="rank-cate"]')[1].classes()).toContain('on')
   })
 
+  it('a lost first page of rankings offers "重新加载"; the retry brings the types with the rankings', async () => {
+    scriptAggr()
+    backend.replies[R + 'list'] = 'network-error'
+    const m = await mountPage(Aggr, '/standard/rank/aggr')
+    await settle()
+    expect(m.wrapper.find('[data-state="first_loading"]').exists()).toBe(false)
+    backend.replies[R + 'list'] = lists
+    await m.wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(backend.to(R + 'list').map((r) => r.query.current)).toEqual(['1', '1'])
+    expect(cards(m)).toHaveLength(10)
+    expect(m.wrapper.findAll('[data-test="rank-type"]')).toHaveLength(3)
+  })
+
   it('shows the empty state alone without categories', async () => {
     backend.replies[R + 'categoryList'] = { state: 200, data: [] }
     const m = await mountPage(Aggr, '/standard/rank/aggr')

@@ -115,6 +115,19 @@ describe('followed stores', () => {
     expect(wrapper.find('.loading-state').exists()).toBe(false)
   })
 
+  it('a lost first page offers "重新加载" in place of the list and the notice; a tap asks page 1 again', async () => {
+    server.replies[LIST] = 'network-error'
+    const { wrapper } = await mountPage(AttentionStore, '/standard/store/attentionStore', { member: {} })
+    await settle()
+    expect(wrapper.find('[data-test="no-follow"]').exists()).toBe(false)
+    expect(wrapper.find('[data-state="first_loading"]').exists()).toBe(false)
+    server.replies[LIST] = listOf(() => stores(3, 1), () => 1)
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(server.to(LIST).map((r) => r.query.current)).toEqual(['1', '1'])
+    expect(wrapper.findAll('[data-test="followed-store"]')).toHaveLength(3)
+  })
+
   it('opens the store and the goods of a row', async () => {
     server.replies[LIST] = listOf(() => stores(1, 0), () => 0)
     const { wrapper } = await mountPage(AttentionStore, '/standard/store/attentionStore', { member: {} })

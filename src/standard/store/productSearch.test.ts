@@ -62,4 +62,21 @@ describe('store product search', () => {
     expect(m.wrapper.find('[data-test="store-empty"]').exists()).toBe(false)
     expect(cards(m)).toHaveLength(10)
   })
+
+  it('the store alone shows no loading picture; a lost first page offers "重新加载" and asks again', async () => {
+    const alone = await mountPage(Search, PATH, { query: { vid: '1' } })
+    await settle()
+    expect(alone.wrapper.find('[data-state="first_loading"]').exists()).toBe(false)
+
+    backend.replies[LIST] = 'network-error'
+    const m = await mountPage(Search, PATH, { query: { vid: '1', searchVal: '维生素' } })
+    await settle()
+    expect(m.wrapper.find('[data-state="first_loading"]').exists()).toBe(false)
+    backend.replies[LIST] = goodsServer(3)
+    await m.wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(sent().map((q) => q.current)).toEqual(['1', '1'])
+    expect(cards(m)).toHaveLength(3)
+    expect(m.wrapper.find('[data-test="store-foot"]').text()).toBe('数据加载完毕~')
+  })
 })

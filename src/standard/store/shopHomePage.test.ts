@@ -12,6 +12,8 @@ const DECO = 'v3/system/front/deco/storeIndex'
 const DETAIL = 'v3/seller/front/store/detail'
 const GOODS = 'v3/goods/front/goods/goodsList'
 const COUPONS = 'v3/promotion/front/coupon/storeCouponList'
+const NEW_GOODS = 'v3/goods/front/goods/newGoods'
+const CATEGORIES = 'v3/seller/front/store/storeCategory'
 const RECEIVE = 'v3/promotion/front/coupon/receiveCoupon'
 const FOLLOW = 'v3/member/front/followStore/edit'
 const STAT = 'v3/statistics/front/member/behavior/save'
@@ -153,6 +155,53 @@ describe('store home: lists on one page counter', () => {
     expect(toasts()).toContain('领取成功')
     expect(backend.to(COUPONS).at(-1)!.query.current).toBe('1')
     expect(m.wrapper.findAll('[data-shop-coupon]')).toHaveLength(10)
+  })
+
+  it.each([
+    ['全部商品', 0, GOODS, '[data-shop-goods]', 10],
+    ['商品上新', 1, NEW_GOODS, '[data-test="new-day"]', 3],
+    ['优惠券', 2, COUPONS, '[data-shop-coupon]', 3],
+  ])('a first page of "%s" that is lost shows "重新加载"; a tap asks page 1 again', async (_, tab, path, row, rows) => {
+    backend.replies[NEW_GOODS] = paged(3, (n) => ({ onLineTime: `12-0${n}`, goodsVOList: [{ goodsId: n, goodsName: `新${n}` }] }))
+    backend.replies[COUPONS] = paged(3, (n) => ({ couponId: n, couponType: 1, publishValue: n, couponName: `券${n}`, isReceive: 1 }))
+    const answer = backend.replies[path]
+    const m = await open({ vid: '1' })
+    backend.replies[path] = 'network-error'
+    // the goods are the first tab: asked again from page 1
+    await tabs(m)[tab === 0 ? 1 : tab].trigger('click')
+    await tabs(m)[tab].trigger('click')
+    await settle()
+    const failed = m.wrapper.find('[data-test="load-failed"]')
+    expect(failed.text()).toContain('重新加载')
+    expect(m.wrapper.find('[data-test="shop-empty"]').exists()).toBe(false)
+    backend.replies[path] = answer
+    await failed.find('button').trigger('click')
+    await settle()
+    expect(backend.to(path).slice(-2).map((r) => r.query.current)).toEqual(['1', '1'])
+    expect(m.wrapper.findAll(row)).toHaveLength(rows)
+    expect(m.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+
+  it('an empty coupon list shows its picture and text; a refused category list says why and offers "重新加载"', async () => {
+    backend.replies[COUPONS] = paged(0, () => ({}))
+    backend.replies[CATEGORIES] = { state: 255, msg: '分类暂不可用' }
+    const m = await open({ vid: '1' })
+    await tabs(m)[2].trigger('click')
+    await settle()
+    expect(m.wrapper.find('[data-test="shop-empty"]').text()).toBe('暂无优惠券~')
+    expect(m.wrapper.find('[data-test="shop-empty"] img').attributes('src')).toContain('store/no_coupon.png')
+    await bottom(m)[2].trigger('click')
+    await settle()
+    expect(toasts()).toContain('分类暂不可用')
+    expect(m.wrapper.find('[data-test="load-failed"]').exists()).toBe(true)
+    backend.replies[CATEGORIES] = { state: 200, data: [] }
+    await m.wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(m.wrapper.find('[data-test="shop-empty"]').text()).toBe('暂无商品分类')
+    // one reply holds all categories: the end of the page asks nothing more
+    m.ctx.hooks.reachBottom.forEach((f) => f())
+    await settle()
+    expect(backend.to(CATEGORIES)).toHaveLength(2)
   })
 
   it('the bottom bar: "商品" hides the header, "分类" shows categories and opens the store search', async () => {
