@@ -1,8 +1,6 @@
 /** Short-video service. */
-import { globalData } from '@/global'
-import { uploadFile } from '@/platform/upload'
-import { UPLOAD_PATH } from './oss'
-import { call, guard, isAny, isList, isNumeric, isRecord, NETWORK_FAILED, type ApiResult, type Check, type Json } from './reply'
+import { uploadTo } from './oss'
+import { call, isAny, isList, isNumeric, isRecord, NETWORK_FAILED, type ApiResult, type Check, type Json } from './reply'
 import type { AnchorRow, LiveCard, LiveDetail, LiveGoods, LiveLabel, PickerGoods } from '@/live/types'
 
 /** Counts the goods click of the short video that led to the goods. */
@@ -87,28 +85,8 @@ export interface UploadedFile {
 const isUploaded = (v: unknown): v is UploadedFile => isRecord(v) && typeof v.url === 'string' && typeof v.path === 'string'
 
 /** Uploads a file for a use (`source`: "video", "goods", "evaluate"), with the member's token. */
-export async function uploadMedia(file: Blob, source: string, accessToken: string): Promise<ApiResult<UploadedFile>> {
-  try {
-    const res = await uploadFile({
-      url: globalData.apiUrl + UPLOAD_PATH,
-      file,
-      name: 'file',
-      formData: { source },
-      header: accessToken ? { Authorization: 'Bearer ' + accessToken } : undefined,
-    })
-    let body = res.data as unknown
-    if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body)
-      } catch {
-        body = null
-      }
-    }
-    return guard(body, isUploaded)
-  } catch (error) {
-    return { ok: false, kind: 'network', state: 0, msg: NETWORK_FAILED, error }
-  }
-}
+export const uploadMedia = (file: Blob, source: string, accessToken: string): Promise<ApiResult<UploadedFile>> =>
+  uploadTo(file, source, isUploaded, accessToken, NETWORK_FAILED)
 // ---- end of short videos ----
 
 // ---------------------------------------------------------------- live streaming
