@@ -26,7 +26,7 @@ export function useComments(video: Ref<VideoInfo | null>, askLogin: () => void) 
       }
     },
   })
-  const widgets = useListWidgets(list as never)
+  const widgets = useListWidgets(list)
   const open = ref(false)
   const text = ref('')
   const focus = ref(false)
