@@ -1,7 +1,8 @@
 /** Short-video service. */
 import { uploadTo } from './oss'
-import { call, isAny, isList, isNumeric, isRecord, NETWORK_FAILED, type ApiResult, type Check, type Json } from './reply'
-import type { AnchorRow, LiveCard, LiveDetail, LiveGoods, LiveLabel, PickerGoods } from '@/live/types'
+import { call, callRead, isAny, isList, isNumeric, isRecord, NETWORK_FAILED, type ApiResult, type Check, type Json } from './reply'
+import type { AnchorRow, LiveCard, LiveDetail, LiveGoods, LiveLabel, PickerGoods, RoomAuthor } from '@/live/types'
+import { either, id, listOf, optBool, optId, optNumber, optText, record, text } from './read'
 
 /** Counts the goods click of the short video that led to the goods. */
 export const countVideoGoodsClick = (videoId: string | number, goodsId: string | number) =>
@@ -120,16 +121,14 @@ export const searchLives = (keyword: string, current: number) =>
   call<Listed<LiveCard>>({ url: 'v3/video/front/video/search/liveList', data: { pageSize: 10, current, keyword } }, listed<LiveCard>())
 
 /** Labels a new live may carry. */
-export const liveLabelList = () => call<LiveLabel[]>({ url: LIVE + 'labelList' }, isList as Check<LiveLabel[]>)
+const readLiveLabel = record<LiveLabel>({ labelId: id, labelName: text }, { keep: true })
+export const liveLabelList = () => callRead({ url: LIVE + 'labelList' }, listOf(readLiveLabel))
 
 /** The most goods one live may carry (`live_bind_goods_num`); undefined when it cannot be read. */
 export async function liveBindGoodsNum(): Promise<number | undefined> {
-  const r = await call<{ name?: string; value?: unknown }[]>(
-    { url: 'v3/video/front/video/setting/getSettingList', data: { str: 'live_bind_goods_num' } },
-    isList as Check<{ name?: string; value?: unknown }[]>,
-  )
+  const r = await call({ url: 'v3/video/front/video/setting/getSettingList', data: { str: 'live_bind_goods_num' } }, isList)
   if (!r.ok) return undefined
-  const row = r.data?.find((s) => isRecord(s) && s.name === 'live_bind_goods_num')
+  const row = r.data?.filter(isRecord).find((s) => s.name === 'live_bind_goods_num')
   const n = Number(row?.value)
   return row && Number.isFinite(n) ? n : undefined
 }
@@ -142,8 +141,38 @@ export const liveGoodsPicker = (storeId: Id, keyword: string, current: number) =
 export const publishLive = (body: { goodsIds: string; labelId: Id; liveCover: string; liveName: string }) =>
   call<Id>({ url: LIVE + 'publishLive', method: 'POST', data: body }, isNumeric)
 
+/** a flag sent as a boolean or as 1 / 0 */
+const optFlag = (v: unknown): boolean | undefined => optBool(v) ?? (isNumeric(v) ? Number(v) !== 0 : undefined)
+const readRoomAuthor = record<RoomAuthor>({ authorId: optId, authorName: optText, memberNickname: optText, memberName: optText }, { keep: true })
+const readLiveDetail = record<LiveDetail>(
+  {
+    liveId: optId,
+    liveName: optText,
+    liveCover: optText,
+    liveState: optNumber,
+    playState: optNumber,
+    forbidReason: optText,
+    pullUrl: optText,
+    replayUrl: optText,
+    viewingNum: optId,
+    popularityNum: optId,
+    clickNum: optId,
+    likeNum: optId,
+    liveNotice: optText,
+    authorId: optId,
+    memberAvatar: optText,
+    memberNickname: optText,
+    memberName: optText,
+    isSelf: either(optNumber, optBool),
+    isFollow: optFlag,
+    goodsNum: optNumber,
+    author: readRoomAuthor,
+  },
+  { keep: true },
+)
+
 /** The room record of a live. A refusal may carry `msg` as a record of `msg` and `remark`. */
-export const livePlayingPage = (liveId: Id) => call<LiveDetail>({ url: LIVE + 'playingPage', data: { liveId } }, isRecord as Check<LiveDetail>)
+export const livePlayingPage = (liveId: Id) => callRead({ url: LIVE + 'playingPage', data: { liveId } }, readLiveDetail)
 
 /** One page of a live's goods. */
 export const liveGoodsPage = (liveId: Id, current: number) =>
@@ -151,4 +180,4 @@ export const liveGoodsPage = (liveId: Id, current: number) =>
 
 /** The push address of a live. */
 export const getLivePath = (liveId: Id) =>
-  call<{ livePath?: string }>({ url: LIVE + 'getLivePath', method: 'POST', data: { liveId } }, isRecord as Check<{ livePath?: string }>)
+  callRead({ url: LIVE + 'getLivePath', method: 'POST', data: { liveId } }, record<{ livePath?: string }>({ livePath: optText }, { keep: true }))

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest'
+import { useScriptedBackend } from '@/test/page-test'
+import { getLivePath, liveBindGoodsNum, liveLabelList, livePlayingPage } from './video'
+
+const backend = useScriptedBackend()
+const LIVE = 'v3/video/front/video/live/'
+
+describe('live records are read, not claimed', () => {
+  it('the room record: fields of the wrong type are dropped, flags sent as 1 / 0 read as flags, other fields kept', async () => {
+    backend.replies[LIVE + 'playingPage'] = {
+      state: 200,
+      data: { liveId: 7, liveName: ' 讲堂 ', liveState: '2', playState: { x: 1 }, isSelf: 1, isFollow: 0, goodsNum: 'x', clickNum: 12, author: { authorId: 3, memberName: ['m'] }, extra: 'k' },
+    }
+    const r = await livePlayingPage(7)
+    expect(r.ok && r.data).toEqual({ liveId: 7, liveName: ' 讲堂 ', liveState: 2, isSelf: 1, isFollow: false, clickNum: 12, author: { authorId: 3 }, extra: 'k' })
+    backend.replies[LIVE + 'playingPage'] = { state: 200, data: 'x' }
+    const none = await livePlayingPage(7)
+    expect(none.ok && none.data).toBeUndefined()
+  })
+
+  it('labels drop entries that are no records; the push path reads as text; the goods limit from its setting row', async () => {
+    backend.replies[LIVE + 'labelList'] = { state: 200, data: [{ labelId: 1, labelName: '健康' }, 'x', { labelName: 2 }] }
+    const labels = await liveLabelList()
+    expect(labels.ok && labels.data).toEqual([{ labelId: 1, labelName: '健康' }, { labelId: '', labelName: '2' }])
+    backend.replies[LIVE + 'getLivePath'] = { state: 200, data: { livePath: ['x'] } }
+    const path = await getLivePath(1)
+    expect(path.ok && path.data).toEqual({})
+    backend.replies['v3/video/front/video/setting/getSettingList'] = { state: 200, data: ['x', { name: 'live_bind_goods_num', value: '5' }] }
+    expect(await liveBindGoodsNum()).toBe(5)
+    backend.replies['v3/video/front/video/setting/getSettingList'] = { state: 200, data: { name: 'live_bind_goods_num', value: '5' } }
+    expect(await liveBindGoodsNum()).toBeUndefined()
+  })
+})
