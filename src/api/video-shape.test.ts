@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useScriptedBackend } from '@/test/page-test'
-import { getLivePath, liveBindGoodsNum, liveLabelList, livePlayingPage } from './video'
+import { getLivePath, liveBindGoodsNum, liveLabelList, livePlayingPage, personPage, publishComment, replyComment } from './video'
 
 const backend = useScriptedBackend()
 const LIVE = 'v3/video/front/video/live/'
@@ -29,5 +29,20 @@ describe('live records are read, not claimed', () => {
     expect(await liveBindGoodsNum()).toBe(5)
     backend.replies['v3/video/front/video/setting/getSettingList'] = { state: 200, data: { name: 'live_bind_goods_num', value: '5' } }
     expect(await liveBindGoodsNum()).toBeUndefined()
+  })
+
+  it('the author record: numeric states from texts, counts of the wrong type dropped, the id always present', async () => {
+    backend.replies['v3/video/front/video/author/personPage'] = { state: 200, data: { permissionState: '2', roleType: 2, fansNum: '12', likeNum: [1], isSelf: true, memberNickname: 'n' } }
+    const r = await personPage(5)
+    expect(r.ok && r.data).toEqual({ authorId: '', permissionState: 2, roleType: 2, fansNum: '12', isSelf: true, memberNickname: 'n' })
+  })
+
+  it('a published comment or reply is read as its record', async () => {
+    backend.replies['v3/video/front/video/comment/publish'] = { state: 200, data: { commentId: 9, content: 'hi', isLike: 0, likeNum: null } }
+    const c = await publishComment(1, 'hi')
+    expect(c.ok && c.data).toEqual({ commentId: 9, content: 'hi', isLike: 0 })
+    backend.replies['v3/video/front/video/comment/reply'] = { state: 200, data: { replyId: 4, content: { x: 1 }, toAuthorName: 'a' } }
+    const rp = await replyComment(9, 0, 'ok')
+    expect(rp.ok && rp.data).toEqual({ replyId: 4, toAuthorName: 'a' })
   })
 })

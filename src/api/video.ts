@@ -2,7 +2,10 @@
 import { uploadTo } from './oss'
 import { call, callRead, isAny, isList, isNumeric, isRecord, NETWORK_FAILED, type ApiResult, type Check, type Json } from './reply'
 import type { AnchorRow, LiveCard, LiveDetail, LiveGoods, LiveLabel, PickerGoods, RoomAuthor } from '@/live/types'
-import { either, id, listOf, optBool, optId, optNumber, optText, record, text } from './read'
+import { either, id, listOf, optBool, optId, optNumber, optNumeric, optText, record, text } from './read'
+import type { AuthorInfo, CommentRecord, ReplyRecord } from '@/video/types'
+
+type NewComment = Omit<CommentRecord, 'replyList' | 'limit' | 'isFoldReply'>
 
 /** Counts the goods click of the short video that led to the goods. */
 export const countVideoGoodsClick = (videoId: string | number, goodsId: string | number) =>
@@ -28,10 +31,22 @@ export const deleteVideo = (videoId: Id) => call({ url: `${V}delVideo`, method: 
 
 export const commentList = (videoId: Id, current: number) =>
   call<Json>({ url: `${V}comment/list`, data: { pageSize: 10, current, videoId } }, isRecord)
+/** a mark sent as a number or a boolean (`isSelf`, `isLike`, `isFollow`) */
+const optMark = either(optNumber, optBool)
+const readReply = record<ReplyRecord>(
+  { replyId: id, memberAvatar: optText, fromAuthorName: optText, toAuthorName: optText, content: optText, createTime: optText, isSelf: optMark, isLike: optMark, likeNum: optNumeric },
+  { keep: true },
+)
+const readNewComment = record<NewComment>(
+  { commentId: id, authorId: optId, authorName: optText, fromAuthorName: optText, memberAvatar: optText, content: optText, createTime: optText, isSelf: optMark, isLike: optMark, likeNum: optNumeric },
+  { keep: true },
+)
+/** The published comment, without its replies and folding. */
 export const publishComment = (videoId: Id, content: string) =>
-  call<Json>({ url: `${V}comment/publish`, method: 'POST', data: { content, videoId } }, isRecord)
+  callRead({ url: `${V}comment/publish`, method: 'POST', data: { content, videoId } }, readNewComment)
+/** The published reply. */
 export const replyComment = (commentId: Id, parentReplyId: Id, content: string) =>
-  call<Json>({ url: `${V}comment/reply`, method: 'POST', data: { content, commentId, parentReplyId } }, isRecord)
+  callRead({ url: `${V}comment/reply`, method: 'POST', data: { content, commentId, parentReplyId } }, readReply)
 export const likeComment = (commentId: Id) =>
   call<number | string>({ url: `${V}comment/clickPraise`, method: 'POST', data: { commentId } }, isNumeric)
 export const likeReply = (replyId: Id) =>
@@ -60,9 +75,37 @@ export const lookLogGoods = (goodsName: string, current: number, channelCode: st
   call<Json>({ url: 'v3/member/front/productLookLog/goodsList', data: { pageSize: 10, current, goodsName, channelCode } }, isRecord)
 
 /** The author record: the member's own without `authorId`. */
+const readAuthorInfo = record<AuthorInfo>(
+  {
+    authorId: id,
+    memberAvatar: optText,
+    memberNickname: optText,
+    memberName: optText,
+    fansNum: optNumeric,
+    isFollow: optMark,
+    isSelf: optMark,
+    backgroundImage: optText,
+    introduction: optText,
+    likeNum: optNumeric,
+    followNum: optNumeric,
+    videoNum: optNumeric,
+    liveNum: optNumeric,
+    goodsNum: optNumeric,
+    likeVideoNum: optNumeric,
+    msgNum: optNumeric,
+    permissionState: optNumber,
+    permissionStateValue: optText,
+    remark: optText,
+    forbidReason: optText,
+    roleType: optNumber,
+    liveState: optNumber,
+    storeId: optId,
+  },
+  { keep: true },
+)
 export const personPage = (authorId?: Id) =>
-  call<Json>({ url: `${V}author/personPage`, data: authorId === undefined || authorId === '' ? undefined : { authorId } }, isRecord)
-export const ownPersonPage = () => call<Json>({ url: `${V}author/personPage`, data: { authorId: '' } }, isRecord)
+  callRead({ url: `${V}author/personPage`, data: authorId === undefined || authorId === '' ? undefined : { authorId } }, readAuthorInfo)
+export const ownPersonPage = () => callRead({ url: `${V}author/personPage`, data: { authorId: '' } }, readAuthorInfo)
 export const applyAuthor = () => call({ url: `${V}author/apply`, method: 'POST' }, isAny)
 export const authorVideos = (authorId: Id, current: number) =>
   call<Json>({ url: `${V}author/videoList`, data: { ...(authorId === '' ? {} : { authorId }), pageSize: 10, current } }, isRecord)
@@ -163,7 +206,7 @@ const readLiveDetail = record<LiveDetail>(
     memberAvatar: optText,
     memberNickname: optText,
     memberName: optText,
-    isSelf: either(optNumber, optBool),
+    isSelf: optMark,
     isFollow: optFlag,
     goodsNum: optNumber,
     author: readRoomAuthor,
