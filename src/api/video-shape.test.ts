@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useScriptedBackend } from '@/test/page-test'
-import { getLivePath, liveBindGoodsNum, liveLabelList, livePlayingPage, personPage, publishComment, replyComment } from './video'
+import { getLivePath, liveBindGoodsNum, liveLabelList, livePlayingPage, personPage, publishComment, replyComment, searchAnchors } from './video'
 
 const backend = useScriptedBackend()
 const LIVE = 'v3/video/front/video/live/'
@@ -44,5 +44,17 @@ describe('live records are read, not claimed', () => {
     backend.replies['v3/video/front/video/comment/reply'] = { state: 200, data: { replyId: 4, content: { x: 1 }, toAuthorName: 'a' } }
     const rp = await replyComment(9, 0, 'ok')
     expect(rp.ok && rp.data).toEqual({ replyId: 4, toAuthorName: 'a' })
+  })
+
+  it('anchors found: flags from 1 / 0, fans as a number, entries that are no records dropped, the paging kept', async () => {
+    backend.replies['v3/video/front/video/search/userList'] = {
+      state: 200,
+      data: { list: [{ authorId: 1, isSelf: 0, isFollow: 1, fansNum: '7', memberNickname: 'a' }, 'x'], pagination: { current: 1, pageSize: 10, total: '11' } },
+    }
+    const r = await searchAnchors('a', 1, 10)
+    expect(r.ok && r.data).toEqual({
+      list: [{ authorId: 1, isSelf: false, isFollow: true, fansNum: 7, memberNickname: 'a', memberAvatar: '', memberName: '', introduction: '' }],
+      pagination: { current: 1, pageSize: 10, total: 11 },
+    })
   })
 })

@@ -2,7 +2,7 @@
 import { uploadTo } from './oss'
 import { call, callRead, isAny, isList, isNumeric, isRecord, NETWORK_FAILED, type ApiResult, type Check, type Json } from './reply'
 import type { AnchorRow, LiveCard, LiveDetail, LiveGoods, LiveLabel, PickerGoods, RoomAuthor } from '@/live/types'
-import { either, id, listOf, optBool, optId, optNumber, optNumeric, optText, record, text } from './read'
+import { either, id, listOf, num, optBool, optId, optNumber, optNumeric, optText, paged, record, text } from './read'
 import type { AuthorInfo, CommentRecord, ReplyRecord } from '@/video/types'
 
 type NewComment = Omit<CommentRecord, 'replyList' | 'limit' | 'isFoldReply'>
@@ -156,8 +156,13 @@ export const liveListPage = (labelId: Id, current: number) =>
   )
 
 /** Anchors found by a keyword. */
+const flag = (v: unknown): boolean => optBool(v) ?? (isNumeric(v) && Number(v) !== 0)
+const readAnchor = record<AnchorRow>(
+  { authorId: id, memberAvatar: text, memberNickname: text, memberName: text, introduction: text, isSelf: flag, isFollow: flag, fansNum: (v) => num(v) },
+  { keep: true },
+)
 export const searchAnchors = (keyword: string, current: number, pageSize: number) =>
-  call<Listed<AnchorRow>>({ url: 'v3/video/front/video/search/userList', data: { pageSize, current, keyword, type: 'anchor' } }, listed<AnchorRow>())
+  callRead({ url: 'v3/video/front/video/search/userList', data: { pageSize, current, keyword, type: 'anchor' } }, paged(readAnchor))
 
 /** Lives found by a keyword. */
 export const searchLives = (keyword: string, current: number) =>

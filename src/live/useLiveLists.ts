@@ -6,6 +6,7 @@
 import { computed, ref } from 'vue'
 import { followAuthor, liveLabels, liveListPage, searchAnchors, searchLives } from '@/api/video'
 import { isRecord, showFailure } from '@/api/reply'
+import type { Paged } from '@/api/read'
 import { goLogin } from '@/app/launch'
 import { usePagedList, useListWidgets } from '@/composables/usePagedList'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
@@ -70,7 +71,7 @@ async function toggleFollow(row: AnchorRow): Promise<{ fans?: number } | null> {
   return Number.isFinite(fans) ? { fans } : {}
 }
 
-const anchorList = (data: unknown): AnchorRow[] => (isRecord(data) && Array.isArray(data.list) ? (data.list.filter(isRecord) as unknown as AnchorRow[]) : [])
+const anchorList = (data: Paged<AnchorRow> | undefined): AnchorRow[] => data?.list ?? []
 
 export function useLiveSearch() {
   const keyword = ref('')
@@ -103,7 +104,7 @@ export function useLiveSearch() {
     anchorsLoading.value = false
     if (!r.ok) return showFailure(r)
     anchors.value = anchorList(r.data)
-    const total = Number((r.data?.pagination as { total?: unknown } | undefined)?.total)
+    const total = Number(r.data?.pagination?.total)
     moreAnchors.value = total > SEARCH_ANCHORS
   }
 
