@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useScriptedBackend } from '@/test/page-test'
-import { getLivePath, liveBindGoodsNum, liveLabelList, livePlayingPage, personPage, publishComment, replyComment, searchAnchors } from './video'
+import { getLivePath, liveBindGoodsNum, liveGoodsPage, liveLabelList, liveListPage, livePlayingPage, personPage, publishComment, replyComment, searchAnchors } from './video'
 
 const backend = useScriptedBackend()
 const LIVE = 'v3/video/front/video/live/'
@@ -56,5 +56,17 @@ describe('live records are read, not claimed', () => {
       list: [{ authorId: 1, isSelf: false, isFollow: true, fansNum: 7, memberNickname: 'a', memberAvatar: '', memberName: '', introduction: '' }],
       pagination: { current: 1, pageSize: 10, total: 11 },
     })
+  })
+
+  it('live cards and live goods: missing texts and ids read as empty, a missing goods list as none, the paging kept', async () => {
+    backend.replies[LIVE + 'list'] = { state: 200, data: { liveList: [{ liveId: 3, liveState: '4', goodsList: 'x' }, 7], pagination: { current: 1, total: 1 } } }
+    const cards = await liveListPage(1, 1)
+    expect(cards.ok && cards.data).toEqual({
+      liveList: [{ liveId: 3, liveName: '', liveCover: '', liveState: 4, viewingNum: '', popularityNum: '', memberNickname: '', memberName: '', goodsNum: 0, goodsList: [] }],
+      pagination: { current: 1, total: 1 },
+    })
+    backend.replies[LIVE + 'goodsList'] = { state: 200, data: { list: [{ goodsId: 1, productId: 2, goodsName: ['x'], goodsPrice: 9.9 }] } }
+    const goods = await liveGoodsPage(1, 1)
+    expect(goods.ok && goods.data?.list).toEqual([{ goodsId: 1, productId: 2, defaultProductId: '', goodsImage: '', goodsName: '', goodsBrief: '', goodsPrice: 9.9 }])
   })
 })

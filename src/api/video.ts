@@ -1,6 +1,6 @@
 /** Short-video service. */
 import { uploadTo } from './oss'
-import { call, callRead, isAny, isList, isNumeric, isRecord, NETWORK_FAILED, type ApiResult, type Check, type Json } from './reply'
+import { call, callRead, isAny, isList, isNumeric, isRecord, NETWORK_FAILED, type ApiResult, type Json } from './reply'
 import type { AnchorRow, LiveCard, LiveDetail, LiveGoods, LiveLabel, PickerGoods, RoomAuthor } from '@/live/types'
 import { either, id, listOf, num, optBool, optId, optNumber, optNumeric, optText, paged, record, text } from './read'
 import type { AuthorInfo, CommentRecord, ReplyRecord } from '@/video/types'
@@ -137,22 +137,41 @@ export const uploadMedia = (file: Blob, source: string, accessToken: string): Pr
 
 const LIVE = 'v3/video/front/video/live/'
 
-type Listed<T> = { list?: T[]; pagination?: Json }
-
-/** a list reply: `list` (when present) is a list of records */
-function listed<T>(): Check<Listed<T>> {
-  return (v: unknown): v is Listed<T> => isRecord(v) && (v.list === undefined || (isList(v.list) && v.list.every(isRecord)))
-}
+const readLiveLabel = record<LiveLabel>({ labelId: id, labelName: text }, { keep: true })
+const readCardGoods = record<LiveCard['goodsList'][number]>({ goodsImage: text, goodsPrice: id }, { keep: true })
+const readLiveCard = record<LiveCard>(
+  {
+    liveId: id,
+    liveName: text,
+    liveCover: text,
+    liveState: (v) => num(v),
+    viewingNum: id,
+    popularityNum: id,
+    memberNickname: text,
+    memberName: text,
+    goodsNum: (v) => num(v),
+    goodsList: (v) => listOf(readCardGoods)(v) ?? [],
+  },
+  { keep: true },
+)
+const readLiveGoods = record<LiveGoods>(
+  { goodsId: id, productId: id, defaultProductId: id, goodsImage: text, goodsName: text, goodsBrief: text, goodsPrice: id },
+  { keep: true },
+)
+const readPickerGoods = record<PickerGoods>(
+  { goodsId: id, defaultProductId: id, goodsImage: text, goodsName: text, goodsPrice: id, goodsBrief: text, productPrice: optId, isSel: optBool },
+  { keep: true },
+)
+const optJson = (v: unknown): Json | undefined => (isRecord(v) ? v : undefined)
 
 /** Labels of the live list (`state` 258: live streaming is not open). */
-export const liveLabels = () =>
-  call<{ labelList?: LiveLabel[] }>({ url: LIVE + 'list' }, (v): v is { labelList?: LiveLabel[] } => isRecord(v) && (v.labelList === undefined || isList(v.labelList)))
+export const liveLabels = () => callRead({ url: LIVE + 'list' }, record<{ labelList?: LiveLabel[] }>({ labelList: listOf(readLiveLabel) }, { keep: true }))
 
 /** One page of a label's lives. */
 export const liveListPage = (labelId: Id, current: number) =>
-  call<{ liveList?: LiveCard[]; pagination?: Json }>(
+  callRead(
     { url: LIVE + 'list', data: { labelId, current, pageSize: 10 } },
-    (v): v is { liveList?: LiveCard[]; pagination?: Json } => isRecord(v) && (v.liveList === undefined || isList(v.liveList)),
+    record<{ liveList?: LiveCard[]; pagination?: Json }>({ liveList: listOf(readLiveCard), pagination: optJson }, { keep: true }),
   )
 
 /** Anchors found by a keyword. */
@@ -166,10 +185,9 @@ export const searchAnchors = (keyword: string, current: number, pageSize: number
 
 /** Lives found by a keyword. */
 export const searchLives = (keyword: string, current: number) =>
-  call<Listed<LiveCard>>({ url: 'v3/video/front/video/search/liveList', data: { pageSize: 10, current, keyword } }, listed<LiveCard>())
+  callRead({ url: 'v3/video/front/video/search/liveList', data: { pageSize: 10, current, keyword } }, paged(readLiveCard))
 
 /** Labels a new live may carry. */
-const readLiveLabel = record<LiveLabel>({ labelId: id, labelName: text }, { keep: true })
 export const liveLabelList = () => callRead({ url: LIVE + 'labelList' }, listOf(readLiveLabel))
 
 /** The most goods one live may carry (`live_bind_goods_num`); undefined when it cannot be read. */
@@ -183,7 +201,7 @@ export async function liveBindGoodsNum(): Promise<number | undefined> {
 
 /** One page of a store's goods for a live. */
 export const liveGoodsPicker = (storeId: Id, keyword: string, current: number) =>
-  call<Listed<PickerGoods>>({ url: 'v3/goods/front/goods/liveGoodsList', data: { pageSize: 10, current, storeId, keyword } }, listed<PickerGoods>())
+  callRead({ url: 'v3/goods/front/goods/liveGoodsList', data: { pageSize: 10, current, storeId, keyword } }, paged(readPickerGoods))
 
 /** Creates a live; `data` is its id. */
 export const publishLive = (body: { goodsIds: string; labelId: Id; liveCover: string; liveName: string }) =>
@@ -224,7 +242,7 @@ export const livePlayingPage = (liveId: Id) => callRead({ url: LIVE + 'playingPa
 
 /** One page of a live's goods. */
 export const liveGoodsPage = (liveId: Id, current: number) =>
-  call<Listed<LiveGoods>>({ url: LIVE + 'goodsList', data: { current, pageSize: 10, liveId } }, listed<LiveGoods>())
+  callRead({ url: LIVE + 'goodsList', data: { current, pageSize: 10, liveId } }, paged(readLiveGoods))
 
 /** The push address of a live. */
 export const getLivePath = (liveId: Id) =>

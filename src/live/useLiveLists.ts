@@ -27,7 +27,7 @@ export function useLiveList() {
   const labelId = ref<LiveLabel['labelId'] | ''>('')
   const lives = usePagedList<LiveCard>({
     load: (current) => liveListPage(labelId.value, current),
-    pick: (data) => (Array.isArray(data?.liveList) ? data.liveList.filter(isRecord) : []),
+    pick: (data) => data?.liveList ?? [],
   })
   const widgets = useListWidgets(lives)
 
@@ -39,7 +39,7 @@ export function useLiveList() {
       return
     }
     state.value = 'open'
-    labels.value = (r.data?.labelList ?? []).filter(isRecord) as LiveLabel[]
+    labels.value = r.data?.labelList ?? []
     if (labels.value.length) {
       labelId.value = labels.value[0].labelId
       void lives.loadMore()
