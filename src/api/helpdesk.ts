@@ -1,8 +1,6 @@
 /** Help-desk service: the chat's unread count, conversations, history, deletion, questions, pictures and the room's panels. */
-import { call, guard, isAny, isList, isNumeric, isRecord, type ApiResult, type Json } from './reply'
-import { UPLOAD_PATH } from './oss'
-import { uploadFile } from '@/platform/upload'
-import { globalData } from '@/global'
+import { call, isAny, isList, isNumeric, isRecord, type ApiResult, type Json } from './reply'
+import { uploadTo } from './oss'
 
 type Id = number | string
 
@@ -49,25 +47,5 @@ export interface ChatPicture {
 }
 
 /** Uploads a chat picture (`source` "goods"); a failed transfer answers a network failure. */
-export async function uploadChatPicture(file: Blob, token: string): Promise<ApiResult<ChatPicture>> {
-  try {
-    const res = await uploadFile({
-      url: globalData.apiUrl + UPLOAD_PATH,
-      file,
-      name: 'file',
-      formData: { source: 'goods' },
-      header: token ? { Authorization: 'Bearer ' + token } : {},
-    })
-    let body: unknown = res.data
-    if (typeof body === 'string') {
-      try {
-        body = JSON.parse(body)
-      } catch {
-        body = null
-      }
-    }
-    return guard(body, (v): v is ChatPicture => isRecord(v) && typeof v.url === 'string')
-  } catch (error) {
-    return { ok: false, kind: 'network', state: 0, msg: '', error }
-  }
-}
+export const uploadChatPicture = (file: Blob, token: string): Promise<ApiResult<ChatPicture>> =>
+  uploadTo(file, 'goods', (v): v is ChatPicture => isRecord(v) && typeof v.url === 'string', token, '')

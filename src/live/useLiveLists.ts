@@ -6,6 +6,7 @@
 import { computed, ref } from 'vue'
 import { followAuthor, liveLabels, liveListPage, searchAnchors, searchLives } from '@/api/video'
 import { isRecord, showFailure } from '@/api/reply'
+import type { Paged } from '@/api/read'
 import { goLogin } from '@/app/launch'
 import { usePagedList, useListWidgets } from '@/composables/usePagedList'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
@@ -26,7 +27,7 @@ export function useLiveList() {
   const labelId = ref<LiveLabel['labelId'] | ''>('')
   const lives = usePagedList<LiveCard>({
     load: (current) => liveListPage(labelId.value, current),
-    pick: (data) => (Array.isArray(data?.liveList) ? data.liveList.filter(isRecord) : []),
+    pick: (data) => data?.liveList ?? [],
   })
   const widgets = useListWidgets(lives)
 
@@ -38,7 +39,7 @@ export function useLiveList() {
       return
     }
     state.value = 'open'
-    labels.value = (r.data?.labelList ?? []).filter(isRecord) as LiveLabel[]
+    labels.value = r.data?.labelList ?? []
     if (labels.value.length) {
       labelId.value = labels.value[0].labelId
       void lives.loadMore()
@@ -70,7 +71,7 @@ async function toggleFollow(row: AnchorRow): Promise<{ fans?: number } | null> {
   return Number.isFinite(fans) ? { fans } : {}
 }
 
-const anchorList = (data: unknown): AnchorRow[] => (isRecord(data) && Array.isArray(data.list) ? (data.list.filter(isRecord) as unknown as AnchorRow[]) : [])
+const anchorList = (data: Paged<AnchorRow> | undefined): AnchorRow[] => data?.list ?? []
 
 export function useLiveSearch() {
   const keyword = ref('')
@@ -103,7 +104,7 @@ export function useLiveSearch() {
     anchorsLoading.value = false
     if (!r.ok) return showFailure(r)
     anchors.value = anchorList(r.data)
-    const total = Number((r.data?.pagination as { total?: unknown } | undefined)?.total)
+    const total = Number(r.data?.pagination?.total)
     moreAnchors.value = total > SEARCH_ANCHORS
   }
 

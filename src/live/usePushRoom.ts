@@ -2,12 +2,10 @@
  * The anchor's push page: the live record, starting and ending the push, chatting over the live
  * socket, sharing and the poster, the goods pop-up, and the ways out of the page.
  */
-import { computed, ref } from 'vue'
-import { getLivePath, liveGoodsPage, livePlayingPage } from '@/api/video'
+import { ref } from 'vue'
+import { getLivePath, livePlayingPage } from '@/api/video'
 import { isRecord, showFailure } from '@/api/reply'
 import { goLogin } from '@/app/launch'
-import { usePagedList, useListWidgets } from '@/composables/usePagedList'
-import { getApp } from '@/global'
 import { createLivePusherContext, setKeepScreenOn } from '@/platform/live-pusher'
 import { shareButton } from '@/platform/share'
 import { showModal } from '@/platform/ui'
@@ -18,9 +16,10 @@ import { initNum } from '@/utils/video-common'
 import { authorHomeBelow, stackPaths } from './nav'
 import { savePoster } from './poster'
 import { anchorIdentity, anchorRepeatsUpdate, chatPayload } from './protocol'
-import { shareImageUrl, stepsToAuthorHome } from './rules'
+import { stepsToAuthorHome } from './rules'
 import { useLiveRoom } from './useLiveRoom'
-import type { LiveDetail, LiveGoods, LiveStateInfo } from './types'
+import { useRoomPanels } from './useRoomPanels'
+import type { LiveDetail, LiveStateInfo } from './types'
 
 export const PUSHER_ID = 'xelVideo'
 /** The pusher's state code on which a page without a socket opens one. */
@@ -36,17 +35,12 @@ export function usePushRoom() {
   const camera = ref(true)
   const mic = ref(true)
   const chatText = ref('')
-  const sheet = ref(false)
-  const poster = ref(false)
-  const goodsOpen = ref(false)
   let stopping = false
   let starting = false
   const pusher = createLivePusherContext(PUSHER_ID)
 
   const room = useLiveRoom(detail, onStop)
-  const goods = usePagedList<LiveGoods>({ load: (current) => liveGoodsPage(liveId.value, current) })
-  const goodsWidgets = useListWidgets(goods)
-  const shareImage = computed(() => shareImageUrl(getApp().globalData.apiUrl, liveId.value, 2))
+  const { sheet, poster, goodsOpen, goods, goodsWidgets, shareImage, makePoster, closePanels, openGoods } = useRoomPanels(liveId, detail, 2)
 
   function load(query: Record<string, string>): void {
     void setKeepScreenOn(true)
@@ -126,22 +120,8 @@ export function usePushRoom() {
     closePanels()
   }
 
-  function makePoster(): void {
-    sheet.value = false
-    poster.value = true
-  }
-
-  function closePanels(): void {
-    sheet.value = false
-    poster.value = false
-  }
-
   async function saveSharePoster(): Promise<void> {
     if (await savePoster(shareImage.value, true)) closePanels()
-  }
-
-  function openGoods(): void {
-    if (Number(detail.value?.goodsNum) > 0) goodsOpen.value = true
   }
 
   function leaveToAuthorHome(): void {

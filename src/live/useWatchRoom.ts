@@ -4,9 +4,8 @@
  * goods and cart, share and poster, the anchor's home).
  */
 import { computed, ref } from 'vue'
-import { followAuthor, liveGoodsPage, livePlayingPage } from '@/api/video'
+import { followAuthor, livePlayingPage } from '@/api/video'
 import { showFailure } from '@/api/reply'
-import { usePagedList, useListWidgets } from '@/composables/usePagedList'
 import { useCartStore } from '@/cart/store'
 import { getApp } from '@/global'
 import { share as messengerShare } from '@/platform/share'
@@ -17,8 +16,9 @@ import { msg } from '@/utils/api'
 import { appRoute, openByStackRule } from './nav'
 import { savePoster } from './poster'
 import { chatPayload, counterText, viewerIdentity, viewerIsOwn, viewerUpdateAfterRecord } from './protocol'
-import { closingFlags, firstReplay, initialTime, roomIdFromQuery, roomView, shareImageUrl } from './rules'
+import { closingFlags, firstReplay, initialTime, roomIdFromQuery, roomView } from './rules'
 import { useLiveRoom } from './useLiveRoom'
+import { useRoomPanels } from './useRoomPanels'
 import type { LiveDetail, LiveGoods, LiveStateInfo } from './types'
 
 export const FORBIDDEN_TITLE = '该直播已被禁止'
@@ -44,9 +44,6 @@ export function useWatchRoom(video: () => VideoControl | null, openLogin: () => 
   const deleted = ref(false)
   const playFlag = ref(true)
   const showPauseBtn = ref(false)
-  const sheet = ref(false)
-  const poster = ref(false)
-  const goodsOpen = ref(false)
   let pauseTimer: ReturnType<typeof setTimeout> | null = null
 
   const room = useLiveRoom(detail, (info: LiveStateInfo) => {
@@ -56,9 +53,7 @@ export function useWatchRoom(video: () => VideoControl | null, openLogin: () => 
   // the shown viewer count starts as "--" until the record or the socket brings one
   room.clickText.value = '--'
   room.likeText.value = '--'
-  const goods = usePagedList<LiveGoods>({ load: (current) => liveGoodsPage(liveId.value, current) })
-  const goodsWidgets = useListWidgets(goods)
-  const shareImage = computed(() => shareImageUrl(getApp().globalData.apiUrl, liveId.value, 0))
+  const { sheet, poster, goodsOpen, goods, goodsWidgets, shareImage, makePoster, closePanels, openGoods } = useRoomPanels(liveId, detail, 0)
   const view = computed(() => (detail.value && isShow.value ? roomView(detail.value, ended.value) : 'nothing'))
   const closing = computed(() => (ended.value ? 'ended' : deleted.value ? 'deleted' : banned.value ? 'forbidden' : recording.value ? 'recording' : ''))
   const videoSrc = computed(() => (view.value === 'replay' ? (detail.value?.replayUrl ?? '') : view.value === 'live' ? (detail.value?.pullUrl ?? '') : ''))
@@ -140,10 +135,6 @@ export function useWatchRoom(video: () => VideoControl | null, openLogin: () => 
     else showFailure(r)
   }
 
-  function openGoods(): void {
-    if (Number(detail.value?.goodsNum) > 0) goodsOpen.value = true
-  }
-
   async function addCart(row: LiveGoods): Promise<void> {
     if (forbidden()) return msg(FORBIDDEN_TITLE)
     if (!store.hasLogin) {
@@ -157,16 +148,6 @@ export function useWatchRoom(video: () => VideoControl | null, openLogin: () => 
   function share(): void {
     if (forbidden()) return msg(FORBIDDEN_TITLE)
     sheet.value = true
-  }
-
-  function closePanels(): void {
-    sheet.value = false
-    poster.value = false
-  }
-
-  function makePoster(): void {
-    sheet.value = false
-    poster.value = true
   }
 
   function shareTo(kind: 0 | 2, scene: string): void {

@@ -13,10 +13,10 @@ import { chooseImage, type ChosenImage } from '@/platform/media'
 import { previewImage } from '@/platform/image-preview'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { msg } from '@/utils/api'
-import { multifileUpload, type UploadBody } from '@/utils/multi-upload'
 import { showFailure } from '@/api/reply'
 import { reasonList } from '@/api/orders'
 import { countReturnMoney, orderProductDetail, submitAfterSale } from '@/api/after-sale'
+import { uploadPictures } from '@/api/oss'
 import { text } from '@/api/read'
 import type { Id } from './types'
 import type { ApplyGoodsLine, AfterSaleReason, BatchChoice, BatchGoodsEntry, BatchLine, ReturnMoneyInfo } from './apply-types'
@@ -175,9 +175,8 @@ export function useApplyRefund() {
 
   // ---- vouchers ----
 
-  function authHeader(): Record<string, string> {
-    const token = text((store.userInfo as { access_token?: string }).access_token)
-    return token ? { Authorization: 'Bearer ' + token } : {}
+  function token(): string {
+    return text((store.userInfo as { access_token?: string }).access_token)
   }
 
   async function addVouchers(): Promise<void> {
@@ -197,23 +196,19 @@ export function useApplyRefund() {
     const files = small.slice(0, Math.max(0, MAX_VOUCHERS - paths.value.length))
     if (!files.length) return
     showLoading({ title: '上传中', mask: true })
-    let refusal = ''
+    let refusal: string
     try {
-      await multifileUpload({
-        fileArray: files.map((f) => ({ file: f.file, name: f.file.name })),
-        params: { name: 'file', formData: { source: 'afterSale' }, header: authHeader() },
-        success: (bodies: UploadBody[]) => {
-          for (const b of bodies) {
-            const d = (b.data ?? {}) as { url?: unknown; path?: unknown }
-            if (paths.value.length >= MAX_VOUCHERS) break
-            urls.value.push(text(d.url))
-            paths.value.push(text(d.path))
-          }
-        },
-        fail: (b) => {
-          if ('state' in b && b.state !== 200) refusal = text(b.msg)
-        },
-      })
+      const up = await uploadPictures(
+        files.map((f) => f.file),
+        'afterSale',
+        token(),
+      )
+      for (const p of up.accepted) {
+        if (paths.value.length >= MAX_VOUCHERS) break
+        urls.value.push(p.url)
+        paths.value.push(p.path)
+      }
+      refusal = up.refusal
     } finally {
       hideLoading()
     }

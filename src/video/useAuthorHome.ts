@@ -26,7 +26,7 @@ export function useAuthorHome(setTitle: (title: string) => void) {
     const res = await personPage(authorId.value)
     // a refused record leaves the page as it was
     if (!res.ok || !res.data) return
-    author.value = res.data as unknown as AuthorInfo
+    author.value = res.data
     if (!author.value.isSelf) setTitle(author.value.memberNickname || shownName(author.value))
   }
 

@@ -17,7 +17,7 @@ export function useAuthorProfile() {
 
   async function load(): Promise<void> {
     const res = await ownPersonPage()
-    if (res.ok && res.data) author.value = res.data as unknown as AuthorInfo
+    if (res.ok && res.data) author.value = res.data
   }
 
   async function changePicture(field: 'memberAvatar' | 'backgroundImage'): Promise<void> {

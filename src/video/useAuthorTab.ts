@@ -5,7 +5,7 @@ import { usePagedList, useListWidgets, type PagedListOptions } from '@/composabl
 export function useAuthorTab<T>(load: PagedListOptions<T>['load']) {
   // a refused page leaves the list as it was and tells nothing (the home's rule)
   const paged = usePagedList<T>({ load, onError: quietRefusal })
-  const widgets = useListWidgets(paged as never)
+  const widgets = useListWidgets(paged)
   void paged.loadMore()
   return {
     ...paged,

@@ -26,7 +26,7 @@ export function useComments(video: Ref<VideoInfo | null>, askLogin: () => void) 
       }
     },
   })
-  const widgets = useListWidgets(list as never)
+  const widgets = useListWidgets(list)
   const open = ref(false)
   const text = ref('')
   const focus = ref(false)
@@ -66,13 +66,13 @@ export function useComments(video: Ref<VideoInfo | null>, askLogin: () => void) 
       const res = await publishComment(video.value?.videoId ?? '', content)
       if (!res.ok || !res.data) return msg(res.msg)
       addCommentNum(1)
-      list.list.value = [foldedComment({ ...(res.data as unknown as CommentRecord), replyList: [] }), ...list.list.value]
+      list.list.value = [foldedComment({ ...res.data, replyList: [] }), ...list.list.value]
     } else {
       const res = await replyComment(t.commentId, t.replyId ?? 0, content)
       if (!res.ok || !res.data) return msg(res.msg)
       const c = list.list.value.find((x) => sameId(x.commentId, t.commentId))
       if (c) {
-        c.replyList.push(res.data as unknown as ReplyRecord)
+        c.replyList.push(res.data)
         if (c.replyList.length > 3) {
           c.limit = c.replyList.length
           c.isFoldReply = false

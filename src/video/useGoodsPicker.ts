@@ -23,7 +23,7 @@ export function useGoodsPicker() {
     // a refused page changes nothing
     onError: quietRefusal,
   })
-  const widgets = useListWidgets(rows as never)
+  const widgets = useListWidgets(rows)
 
   function start(bindGoodsNum: unknown, selGoods: unknown): void {
     limit.value = Math.max(0, Number(bindGoodsNum) || 0)

@@ -26,7 +26,7 @@ export function useVideoHome() {
     // a refused page changes no card
     onError: quietRefusal,
   })
-  const widgets = useListWidgets(feed as never)
+  const widgets = useListWidgets(feed)
 
   async function loadLabels(): Promise<void> {
     const res = await videoLabels()

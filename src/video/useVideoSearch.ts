@@ -27,7 +27,7 @@ export function useVideoSearch() {
     // a refused page changes nothing
     onError: quietRefusal,
   })
-  const widgets = useListWidgets(videos as never)
+  const widgets = useListWidgets(videos)
 
   async function loadAuthors(): Promise<void> {
     const seq = ++authorSeq
