@@ -262,7 +262,7 @@ test.describe('commission, orders, subordinates, invitation, questions', () => {
     expect((shared as { href: string }).href).toMatch(/\/api\/pages\/public\/register\?u=MTAwMw==$/)
     await p.locator('[data-test="open-share"]').click()
     await p.getByText('生成海报').click()
-    await p.locator('[data-test="poster-view"]').getByText('保存海报').click()
+    await p.locator('[data-test="promote-poster"]').getByText('保存海报').click()
     await expect(toast(page)).toHaveText('图片保存成功')
   })
 
