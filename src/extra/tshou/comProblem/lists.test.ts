@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, settle, useScriptedBackend } from '@/test/page-test'
 import type { RoutePath } from '@/router/paths'
+import type { Reply } from '@/test/scripted-server'
 
 const backend = useScriptedBackend()
-const page = (list: unknown[]) => ({ state: 200, data: { list, pagination: { current: 1, pageSize: 10, total: list.length } } })
+const page = (list: unknown[]): Reply => ({ state: 200, data: { list, pagination: { current: 1, pageSize: 10, total: list.length } } })
 
-const cases: { name: string; path: RoutePath; load: () => Promise<{ default: unknown }>; url: string; ok: unknown; row: string }[] = [
+const cases: { name: string; path: RoutePath; load: () => Promise<{ default: unknown }>; url: string; ok: Reply; row: string }[] = [
   {
     name: 'question categories',
     path: '/extra/tshou/comProblem/comCate',
