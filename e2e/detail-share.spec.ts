@@ -4,9 +4,9 @@ import { test, expect, topPage, requestsTo, memberStorage, seedStorage, openDial
 const DETAIL = '/standard/product/detail'
 const URL_2011 = `${DETAIL}?productId=2011&goodsId=1011`
 const detail = (page: Page) => topPage(page, DETAIL)
-const sharePanel = (page: Page) => detail(page).locator('[data-share-panel]')
-const posterPanel = (page: Page) => detail(page).locator('[data-poster-panel]')
-const posterPicture = (page: Page) => posterPanel(page).locator('[data-poster-picture]')
+const sharePanel = (page: Page) => detail(page).locator('[data-test="detail-share"]')
+const posterPanel = (page: Page) => detail(page).locator('[data-test="detail-poster"]')
+const posterPicture = (page: Page) => posterPanel(page).locator('[data-test="detail-poster-picture"]')
 
 const calls = (page: Page, facility: string) => platformCalls<Record<string, unknown>>(page, facility)
 
@@ -22,7 +22,7 @@ async function openShare(page: Page): Promise<void> {
 
 async function openPoster(page: Page): Promise<void> {
   await openShare(page)
-  await sharePanel(page).locator('[data-share-poster]').click()
+  await sharePanel(page).locator('[data-test="detail-share-poster"]').click()
   await expect(posterPanel(page)).toBeVisible()
   await expect(sharePanel(page)).toHaveCount(0)
   // the picture really loads: a 300 × 480 poster
@@ -47,7 +47,7 @@ test('a guest shares the goods link, opens the ordinary poster and saves it by a
   await page.goto(URL_2011)
   await openShare(page)
   await page.screenshot({ path: 'test-results/share-panel.png' })
-  await sharePanel(page).locator('[data-share-wx]').click()
+  await sharePanel(page).locator('[data-test="detail-share-wx"]').click()
   await expect(sharePanel(page)).toHaveCount(0)
   const [link] = await calls(page, 'share')
   expect(link.args).toMatchObject({ type: 0, scene: 'WXSceneSession', href: expect.stringContaining('productId=2011'), title: expect.stringContaining('维生素C') })
@@ -72,16 +72,16 @@ test('the ordinary poster: a 404 download says "下载失败" and stays; a faili
   await expect(posterPanel(page)).toBeVisible()
 
   await scriptAlbum(page, { save: 'fail' })
-  await posterPanel(page).locator('[data-poster-save]').click()
+  await posterPanel(page).locator('[data-test="detail-poster-save"]').click()
   await expect(toast(page)).toHaveText('图片保存失败')
   expect(await requestsTo(request, 'v3/goods/front/goods/share/sharePosters')).not.toHaveLength(0)
 
   await scriptAlbum(page, {})
   const download = page.waitForEvent('download')
-  await posterPanel(page).locator('[data-poster-save]').click()
+  await posterPanel(page).locator('[data-test="detail-poster-save"]').click()
   expect((await download).suggestedFilename()).toMatch(/^\d+\.png$/)
   await expect(toast(page)).toHaveText('图片保存成功')
-  await posterPanel(page).locator('[data-poster-close]').click()
+  await posterPanel(page).locator('[data-test="detail-poster-close"]').click()
   await expect(posterPanel(page)).toHaveCount(0)
 })
 
@@ -114,7 +114,7 @@ test('a promoter gets the promoter poster: the album permission is asked, "保�
   await expect(posterPanel(page)).toBeVisible()
 
   download = page.waitForEvent('download')
-  await posterPanel(page).locator('[data-poster-save]').click()
+  await posterPanel(page).locator('[data-test="detail-poster-save"]').click()
   const saved = await download
   await expect(toast(page)).toHaveText('图片保存成功')
   // the file saved is the ordinary poster, not the promoter's shown
@@ -123,7 +123,7 @@ test('a promoter gets the promoter poster: the album permission is asked, "保�
   const { readFileSync } = await import('node:fs')
   expect(readFileSync(file).equals(ordinary)).toBe(true)
 
-  await posterPanel(page).locator('[data-poster-wx]').click()
+  await posterPanel(page).locator('[data-test="detail-poster-wx"]').click()
   await expect(posterPanel(page)).toHaveCount(0)
   const shares = await calls(page, 'share')
   expect(shares.at(-1)?.args).toMatchObject({ type: 2, scene: 'WXSceneSession', imageUrl: expect.stringMatching(/^data:image\/png;base64,/) })

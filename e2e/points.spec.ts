@@ -102,10 +102,10 @@ test.describe('points mall', () => {
     await expect(toast(page)).toHaveText('商品不存在')
     const detail = topPage(page, DETAIL)
     await detail.getByRole('button', { name: '分享' }).click()
-    await page.locator('[data-test="share-sheet"]').getByRole('button', { name: '生成海报' }).click()
-    await page.locator('[data-test="poster"]').getByRole('button', { name: '保存海报' }).click()
+    await page.locator('[data-test="points-share"]').getByRole('button', { name: '生成海报' }).click()
+    await page.locator('[data-test="points-poster"]').getByRole('button', { name: '保存海报' }).click()
     await expect(toast(page)).toHaveText('下载失败')
-    await expect(page.locator('[data-test="poster"]')).toBeVisible()
+    await expect(page.locator('[data-test="points-poster"]')).toBeVisible()
   })
 
   test('a guest asked to log in returns to the goods after the login', async ({ page }) => {

@@ -262,7 +262,7 @@ test.describe('commission, orders, subordinates, invitation, questions', () => {
     expect((shared as { href: string }).href).toMatch(/\/api\/pages\/public\/register\?u=MTAwMw==$/)
     await p.locator('[data-test="open-share"]').click()
     await p.getByText('生成海报').click()
-    await p.locator('[data-test="poster-view"]').getByText('保存海报').click()
+    await p.locator('[data-test="promote-poster"]').getByText('保存海报').click()
     await expect(toast(page)).toHaveText('图片保存成功')
   })
 
@@ -287,7 +287,9 @@ test.describe('commission, orders, subordinates, invitation, questions', () => {
     await as(page, request, 'qarvel01')
     await page.goto('/extra/tshou/comProblem/comCate')
     const cate = topPage(page, '/extra/tshou/comProblem/comCate')
-    await expect(cate.locator('[data-test="category"]')).toHaveCount(10)
+    // ten rows leave the end of the list on the screen: the next page follows at once
+    await expect(cate.locator('[data-test="category"]')).toHaveCount(12)
+    expect((await requestsTo(request, 'v3/spreader/front/problemCategory/list')).map((r) => r.query.current)).toEqual(['1', '2'])
     await cate.getByText('小店管理').click()
     await expect(topPage(page, '/extra/tshou/comProblem/comList').getByText('暂无分类')).toBeVisible()
     await page.goto('/extra/tshou/comProblem/comList?categoryId=1')

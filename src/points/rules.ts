@@ -247,19 +247,3 @@ export const ACTION_TEXT: Record<OrderAction, string> = {
   receive: '确认收货',
   delete: '删除订单',
 }
-
-/** The label of a state log entry. */
-export function logLabel(orderStateLog: unknown): string {
-  switch (Number(orderStateLog)) {
-    case 10:
-      return '创建时间：'
-    case 20:
-      return '付款时间：'
-    case 30:
-      return '发货时间：'
-    case 40:
-      return '完成时间：'
-    default:
-      return '取消时间：'
-  }
-}

@@ -45,8 +45,6 @@ export function useGoodsList() {
     },
   })
   const goods = paged.list
-  const footer = computed(() => (paged.loaded.value && goods.value.length ? paged.loadingState.value : ''))
-  const empty = computed(() => paged.loaded.value && goods.value.length === 0)
   /** the highlighted sort tab; none while batch selection is on */
   const sortTab = computed(() => (batch.value ? -1 : sort.value.tab))
 
@@ -133,9 +131,8 @@ export function useGoodsList() {
     sortTab,
     batch,
     selection,
+    paged,
     goods,
-    footer,
-    empty,
     shareGoods,
     shareOpen,
     open,
@@ -145,7 +142,6 @@ export function useGoodsList() {
     check,
     addToOwn,
     share,
-    loadMore: () => paged.loadMore(),
   }
 }
 

@@ -5,12 +5,12 @@
 import { reactive, ref } from 'vue'
 import { globalData } from '@/global'
 import { invitePosterBytes } from '@/api/spreader'
-import { bitmapFromBase64, bytesToBase64, saveToAlbum, type NativeBitmap } from '@/platform/album'
-import { showToast } from '@/platform/ui'
+import { bytesToBase64 } from '@/platform/album'
 import { useMainStore } from '@/store'
 import { weiXinAppShare } from '@/utils/encoding'
 import { INVITE_SUMMARY, inviteLink, inviteTitle } from './shop-rules'
 import { isPng } from './rules'
+import { posterFile, saveMadeFile } from './poster-save'
 
 export const PNG_DATA = 'data:image/png;base64,'
 
@@ -19,17 +19,6 @@ export interface InviteShare {
   summary: string
   link: string
   picture: string
-}
-
-/** Loads the poster data into a fresh bitmap and saves it as a new file of the document folder. */
-async function posterFile(data: string): Promise<string> {
-  let bitmap: NativeBitmap | null = null
-  try {
-    bitmap = await bitmapFromBase64(data)
-    return await bitmap.save(`_doc/${Date.now()}.png`, { overwrite: true })
-  } finally {
-    bitmap?.clear()
-  }
 }
 
 export function useInvitation() {
@@ -82,20 +71,7 @@ export function useInvitation() {
     if (saving) return
     saving = true
     try {
-      let file: string
-      try {
-        file = await posterFile(poster.value)
-      } catch {
-        showToast({ title: '图片保存失败' })
-        return
-      }
-      try {
-        await saveToAlbum(file)
-      } catch {
-        // the album refused the file: nothing is shown
-        return
-      }
-      showToast({ title: '图片保存成功' })
+      await saveMadeFile(() => posterFile(poster.value))
     } finally {
       saving = false
     }

@@ -1,19 +1,17 @@
 /**
  * State of the promoter home renderer: the label strip, the promoter flag, the chosen label's
- * goods page by page (a reply for a label no longer current is dropped; the current tab tapped
+ * goods on the one paged list (a reply for a label no longer current is dropped; the current tab tapped
  * again does nothing) and the once-a-day first-screen stamp.
  */
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { getInfo, spreaderGoodsList } from '@/api/spreader'
 import { getStorage, setStorage } from '@/platform/storage'
 import { KEY } from '@/storage-keys'
-import { checkPaginationHasMore } from '@/utils/checks'
+import { usePagedList } from '@/composables/usePagedList'
 import type { Id, SpreaderGoods, SpreaderLabel } from './types'
 
 export const DAY_MS = 86400000
 const HOME: SpreaderLabel = { labelName: '首页' }
-
-export type Footer = '' | 'allow_loading_more' | 'loading' | 'no_more_data'
 
 /** The stamp key of a renderer type ("Ts": "homeCookieTs"). */
 export function stampKey(type: string): typeof KEY.homeCookieTs | null {
@@ -35,13 +33,11 @@ export function useTsDeco(scrollTop: () => void) {
   const isSpreader = ref(false)
   const index = ref(0)
   const labelId = ref<Id | null>(null)
-  const goods = shallowRef<SpreaderGoods[]>([])
-  const page = ref(1)
-  const hasMore = ref(true)
-  const footer = ref<Footer>('')
-  const loaded = ref(false)
-  let ticket = 0
-  let busy = false
+  const paged = usePagedList<SpreaderGoods>({
+    load: (current) => spreaderGoodsList({ labelId: labelId.value ?? undefined, current }),
+    pick: (d: { goodsList?: SpreaderGoods[] } | undefined) => d?.goodsList,
+  })
+  const { list: goods, loaded } = paged
 
   async function mount(): Promise<void> {
     void spreaderGoodsList().then((res) => {
@@ -52,45 +48,14 @@ export function useTsDeco(scrollTop: () => void) {
     })
   }
 
-  async function fetchPage(): Promise<void> {
-    if (labelId.value === null) return
-    const mine = ++ticket
-    busy = true
-    const res = await spreaderGoodsList({ labelId: labelId.value, current: page.value })
-    if (mine !== ticket) return
-    busy = false
-    if (!res.ok || !res.data) {
-      if (footer.value === 'loading') footer.value = 'allow_loading_more'
-      return
-    }
-    const list = res.data.goodsList ?? []
-    goods.value = page.value === 1 ? list : [...goods.value, ...list]
-    loaded.value = true
-    if (checkPaginationHasMore(res.data.pagination)) {
-      page.value++
-      hasMore.value = true
-      footer.value = 'allow_loading_more'
-    } else {
-      hasMore.value = false
-      footer.value = 'no_more_data'
-    }
-  }
-
   /** Chooses a tab (index 0: the decoration) or a label outside the strip (index -1). */
   function getChildList(id: Id | null | undefined, i: number): void {
     if (i === index.value && (i !== -1 || String(id) === String(labelId.value))) return
     scrollTop()
-    page.value = 1
-    hasMore.value = true
-    loaded.value = false
     index.value = i
     labelId.value = id ?? null
-    if (id === null || id === undefined || i === 0) {
-      ticket++
-      busy = false
-      return
-    }
-    void fetchPage()
+    if (id === null || id === undefined || i === 0) paged.clear()
+    else void paged.reset()
   }
 
   /** A category link: the label with that id becomes current, marked in the strip when there. */
@@ -102,10 +67,9 @@ export function useTsDeco(scrollTop: () => void) {
 
   /** The next page of the current label, when more are to come. */
   function load(): void {
-    if (index.value === 0 || labelId.value === null || !hasMore.value || busy) return
-    footer.value = 'loading'
-    void fetchPage()
+    if (index.value === 0 || labelId.value === null || !loaded.value) return
+    void paged.loadMore()
   }
 
-  return { labels, isSpreader, index, labelId, goods, footer, loaded, mount, getChildList, pickLabel, load }
+  return { labels, isSpreader, index, labelId, paged, goods, loaded, mount, getChildList, pickLabel, load }
 }

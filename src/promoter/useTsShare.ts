@@ -6,17 +6,16 @@
 import { ref, watch, type Ref } from 'vue'
 import { spreaderGoodsShare, spreaderPosterBytes } from '@/api/spreader'
 import {
-  bitmapFromBase64,
   bytesToBase64,
   checkAlbumPermission,
   requestAlbumPermission,
   saveToAlbum,
   writeUserFile,
-  type NativeBitmap,
 } from '@/platform/album'
 import { showModal, showToast } from '@/platform/ui'
 import { weiXinAppShare } from '@/utils/encoding'
 import { isPng, shareProductId } from './rules'
+import { posterFile, saveMadeFile } from './poster-save'
 import type { ShareRecord } from './types'
 
 export const PNG_DATA = 'data:image/png;base64,'
@@ -109,24 +108,9 @@ export function useTsShare(o: TsShareOptions) {
   async function saveThroughBitmap(): Promise<void> {
     if (saving || !posterReady()) return
     saving = true
-    let bitmap: NativeBitmap | null = null
     try {
-      let file: string
-      try {
-        bitmap = await bitmapFromBase64(sharePoster.value)
-        file = await bitmap.save(`_doc/${Date.now()}.png`, { overwrite: true })
-      } catch {
-        showToast({ title: '图片保存失败' })
-        return
-      }
-      try {
-        await saveToAlbum(file)
-      } catch {
-        return
-      }
-      showToast({ title: '图片保存成功' })
+      await saveMadeFile(() => posterFile(sharePoster.value))
     } finally {
-      bitmap?.clear()
       saving = false
     }
   }

@@ -65,4 +65,25 @@ describe('my points', () => {
     expect(wrapper.text()).toContain('暂无数据')
     expect(wrapper.find('[data-state]').exists()).toBe(false)
   })
+
+  it.each([
+    ['refused', { state: 255, msg: '系统繁忙' }, '系统繁忙'],
+    ['lost', 'network-error' as const, '网络连接失败，请稍后重试'],
+  ])('a first log page %s: "重新加载" in place of the loading picture; a tap asks the tab again', async (_, reply, text) => {
+    backend.replies['v3/member/front/integralLog/getMemberIntegral'] = { state: 200, data: { memberIntegral: 5 } }
+    let n = 0
+    backend.replies[LOG] = () => (n++ === 0 ? reply : { state: 200, data: { list: [entry('签到', 2)], pagination: { current: 1, pageSize: 10, total: 1 } } })
+    const { wrapper } = await mountPage(MyIntegral, '/pages/user/myIntegral', { member: {} })
+    await settle()
+    const failed = wrapper.find('[data-test="load-failed"]')
+    expect(failed.text()).toContain(text)
+    expect(wrapper.find('[data-state="first_loading"]').exists()).toBe(false)
+    await failed.find('button').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-test="log-entry"]').text()).toContain('+2')
+    expect(backend.to(LOG).map((r) => r.body)).toEqual([
+      { type: '1', current: '1', pageSize: '10' },
+      { type: '1', current: '1', pageSize: '10' },
+    ])
+  })
 })

@@ -101,7 +101,7 @@ describe('poster kind', () => {
       expect(server.to(PROMOTER_POSTER)).toHaveLength(0)
       expect(sharing.sharePoster.value).toBe(`${API}${GOODS_POSTER}?productId=2002&source=2`)
     }
-    expect(wrapper.find('[data-poster-picture]').attributes('src')).toBe(sharing.sharePoster.value)
+    expect(wrapper.find('[data-test="detail-poster-picture"]').attributes('src')).toBe(sharing.sharePoster.value)
   })
 
   it('a guest sends no promoter calls and gets the ordinary poster', async () => {
@@ -134,8 +134,8 @@ describe('share panel', () => {
     sharing.sharePicture()
     sharing.openShare()
     await settle()
-    expect(wrapper.find('[data-share-panel]').exists()).toBe(true)
-    await wrapper.find('[data-share-wx]').trigger('click')
+    expect(wrapper.find('[data-test="detail-share"]').exists()).toBe(true)
+    await wrapper.find('[data-test="detail-share-wx"]').trigger('click')
     await settle()
     const shares = platformCalls('share').map((c) => c.args)
     expect(shares[0]).toMatchObject({ type: 2, scene: 'WXSceneSession', imageUrl: expect.stringMatching(/^data:image\/png;base64,/) })
@@ -148,8 +148,8 @@ describe('share panel', () => {
       summary: '退热止痛',
       imageUrl: 'https://img.shop.test/g.png',
     })
-    expect(wrapper.find('[data-share-panel]').exists()).toBe(false)
-    expect(wrapper.find('[data-poster-panel]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="detail-share"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="detail-poster"]').exists()).toBe(false)
   })
 })
 

@@ -8,6 +8,7 @@ vi.mock('@/router/nav', async (importOriginal) => ({ ...(await importOriginal<ob
 const { nav } = await import('@/test/router-mock')
 const List = (await import('./list.vue')).default
 const Detail = (await import('./detail.vue')).default
+const Logistics = (await import('./lookLogistics.vue')).default
 
 const backend = useScriptedBackend()
 const B = 'v3/integral/front/integral/'
@@ -51,6 +52,42 @@ describe('points order list', () => {
     await settle()
     expect(wrapper.text()).not.toContain('late')
     expect(wrapper.findAll('[data-tab="0"] [data-test="points-order"]')).toHaveLength(10)
+  })
+})
+
+describe('points orders: a first answer that does not arrive', () => {
+  it.each([
+    ['refused', { state: 255, msg: '系统繁忙' }, '系统繁忙'],
+    ['lost', 'network-error' as const, '网络连接失败，请稍后重试'],
+  ])('list, %s: the pane shows "重新加载" (not an endless mask); a tap loads the tab', async (_, reply, text) => {
+    let n = 0
+    backend.replies[`${B}order/list`] = () => (n++ === 0 ? reply : page([order('x1')], 1, 1))
+    const { wrapper } = await mountPage(List, '/standard/point/order/list', { member: {} })
+    await settle()
+    const pane = wrapper.get('[data-tab="0"]')
+    expect(pane.isVisible()).toBe(true)
+    expect(pane.find('[data-test="load-failed"]').text()).toContain(text)
+    await pane.find('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(wrapper.findAll('[data-tab="0"] [data-test="points-order"]')).toHaveLength(1)
+    expect(wrapper.find('[data-tab="0"] [data-test="load-failed"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['refused', { state: 255, msg: '订单不存在' }, '订单不存在'],
+    ['lost', 'network-error' as const, '网络连接失败，请稍后重试'],
+  ])('logistics, %s: "重新加载" in place of an empty page; a tap asks again', async (_, reply, text) => {
+    let n = 0
+    backend.replies[`${B}order/getTrace`] = () =>
+      n++ === 0 ? reply : { state: 200, data: { type: '0', expressName: '顺丰', expressNumber: 'SF1', routeList: [] } }
+    const { wrapper } = await mountPage(Logistics, '/standard/point/order/lookLogistics', { member: {}, query: { orderSn: 'S1' } })
+    await settle()
+    expect(wrapper.find('[data-test="load-failed"]').text()).toContain(text)
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-test="express-number"]').text()).toBe('物流单号：SF1')
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无物流信息，请耐心等待哦~')
+    expect(backend.to(`${B}order/getTrace`).map((r) => r.query.orderSn)).toEqual(['S1', 'S1'])
   })
 })
 

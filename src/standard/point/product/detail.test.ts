@@ -67,9 +67,9 @@ describe('points goods detail', () => {
     expect(wrapper.find('video').attributes('src')).toBe('v.webm')
     expect(wrapper.find('.dots').text()).toBe('1/2')
     await wrapper.find('.share').trigger('click')
-    const make = [...document.querySelectorAll<HTMLElement>('[data-test="share-sheet"] [role="button"]')].find((b) => b.textContent?.includes('生成海报'))!
+    const make = [...document.querySelectorAll<HTMLElement>('[data-test="points-share"] [role="button"]')].find((b) => b.textContent?.includes('生成海报'))!
     make.click()
     await settle()
-    expect(document.querySelector<HTMLImageElement>('[data-test="poster"] img')!.getAttribute('src')).toContain('sharePosters?integralProductId=30011%20x&source=2')
+    expect(document.querySelector<HTMLImageElement>('[data-test="points-poster-picture"]')!.getAttribute('src')).toContain('sharePosters?integralProductId=30011%20x&source=2')
   })
 })
