@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { chatStoreList } from '@/api/helpdesk'
 import { noticeKinds } from '@/api/msg'
 import { showFailure } from '@/api/reply'
-import type { LoadingState } from '@/composables/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
 import { config } from '@/config'
 import { globalData } from '@/global'
 import { connectSocket, type TypedSocket } from '@/platform/socket'
@@ -20,20 +20,31 @@ const PAGE = 10
 /** how far a finger moves left to reveal a row's buttons (px) */
 export const REVEAL_AT = 20
 
+const contactsOf = (data: unknown): ChatContact[] =>
+  (Array.isArray(data) ? data : []).filter((x): x is ChatContact => !!x && typeof x === 'object')
+
 export function useChatList() {
   const store = useMainStore()
-  const rows = ref<ChatContact[]>([])
-  const page = ref(1)
-  const more = ref(true)
   const lastMsgId = ref<Id | undefined>()
-  const loadingState = ref<LoadingState>('first_loading')
-  const loaded = ref(false)
+  const paged = usePagedList<ChatContact>({
+    load: (current) => chatStoreList(current, lastMsgId.value),
+    pick: (data: unknown) => withPreviews(contactsOf(data)),
+    // the list has no paging record: a full page means more may come
+    pagination: (data: unknown) => ({ current: 1, pageSize: PAGE, total: contactsOf(data).length >= PAGE ? PAGE + 1 : 0 }),
+    onSuccess: (r, current) => {
+      const got = contactsOf(r.data)
+      if (got.length) lastMsgId.value = got[got.length - 1].msgId
+      // the socket opens after the first page (also one that came on "重新加载")
+      if (current > 1) announce()
+      else if (!socket) openSocket()
+    },
+  })
+  const { list: rows, loadingState, loaded } = paged
   const kinds = ref<NoticeKind[]>([])
   const reveal = ref(false)
   const touched = ref(-1)
   let startX = 0
   let roomOpened = false
-  let busy = false
   let socket: TypedSocket<ListIn, ListOut> | null = null
 
   const base = (): ListBase => ({ userId: store.userCenterData.memberId ?? '', role: 1 })
@@ -58,30 +69,8 @@ export function useChatList() {
     })
   }
 
-  async function loadPage(): Promise<void> {
-    if (busy) return
-    busy = true
-    const later = lastMsgId.value !== undefined
-    if (later) loadingState.value = 'loading'
-    const r = await chatStoreList(page.value, lastMsgId.value)
-    busy = false
-    if (!r.ok) {
-      if (later) loadingState.value = 'allow_loading_more'
-      return showFailure(r)
-    }
-    const got = (r.data ?? []).filter((x) => x && typeof x === 'object') as ChatContact[]
-    rows.value = withPreviews(page.value === 1 ? got : [...rows.value, ...got])
-    if (later) announce()
-    if (got.length) lastMsgId.value = got[got.length - 1].msgId
-    more.value = got.length >= PAGE
-    if (more.value) page.value++
-    loadingState.value = more.value ? 'allow_loading_more' : 'no_more_data'
-    loaded.value = true
-  }
-
-  async function load(): Promise<void> {
-    await loadPage()
-    if (loaded.value) openSocket()
+  function load(): Promise<void> {
+    return paged.loadMore()
   }
 
   async function show(): Promise<void> {
@@ -92,7 +81,7 @@ export function useChatList() {
   }
 
   function reachBottom(): void {
-    if (more.value && loaded.value) void loadPage()
+    if (loaded.value) void paged.loadMore()
   }
 
   function close(): void {
@@ -150,5 +139,5 @@ export function useChatList() {
     void router.push({ path: '/standard2/chat/detail', query: { vid: String(row.storeId ?? '') } })
   }
 
-  return { rows, loadingState, loaded, kinds, reveal, touched, load, show, reachBottom, close, forget, touchStart, touchMove, readAll, remove, open }
+  return { paged, rows, loadingState, loaded, kinds, reveal, touched, load, show, reachBottom, close, forget, touchStart, touchMove, readAll, remove, open }
 }

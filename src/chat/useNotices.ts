@@ -2,9 +2,8 @@
 import { ref } from 'vue'
 import { noticeKinds, noticeList, noticeSettings, readNotice, setNoticeReceive } from '@/api/msg'
 import { showFailure } from '@/api/reply'
-import type { LoadingState } from '@/composables/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
 import { router } from '@/router'
-import { checkPageHasMore } from '@/utils/video-common'
 import { noticeTarget } from './notice'
 import type { Notice, NoticeKind, SettingGroup } from './types'
 
@@ -18,51 +17,16 @@ export function useNoticeKinds() {
   return { kinds, refresh }
 }
 
-type NoticeState = LoadingState | ''
-
+/** One kind's notices: page 1 again on every show (and pull-down), the next page at the bottom. */
 export function useNoticeList() {
   const tplType = ref<string | undefined>()
-  const list = ref<Notice[]>([])
-  const page = ref(1)
-  const loadingState = ref<NoticeState>('')
-  const empty = ref(false)
-  let generation = 0
+  const notices = usePagedList<Notice>({
+    load: (current) => noticeList(tplType.value, current),
+    pick: (data: { list?: unknown[] } | undefined) => (data?.list ?? []).filter((x): x is Notice => !!x && typeof x === 'object'),
+  })
 
-  async function load(): Promise<void> {
-    if (loadingState.value === 'loading' || loadingState.value === 'no_more_data') return
-    if (loadingState.value !== 'first_loading') loadingState.value = 'loading'
-    const gen = generation
-    const before = loadingState.value
-    const r = await noticeList(tplType.value, page.value)
-    if (gen !== generation) return
-    if (!r.ok) {
-      // the paging waits for the next show or pull-down
-      showFailure(r)
-      return
-    }
-    const got = (r.data?.list ?? []).filter((x) => x && typeof x === 'object') as Notice[]
-    if (!got.length) {
-      empty.value = list.value.length === 0
-      loadingState.value = before === 'loading' ? 'no_more_data' : before
-      return
-    }
-    list.value = [...list.value, ...got]
-    const more = checkPageHasMore(r.data?.pagination)
-    if (more) page.value++
-    loadingState.value = more ? 'allow_loading_more' : 'no_more_data'
-    empty.value = false
-  }
-
-  function restart(state: NoticeState): Promise<void> {
-    generation++
-    list.value = []
-    page.value = 1
-    loadingState.value = state
-    return load()
-  }
-
-  const show = () => restart('')
-  const pullDown = () => restart('first_loading')
+  const show = () => notices.reset()
+  const pullDown = () => notices.refresh()
 
   function open(n: Notice): void {
     if (n.receiveId !== undefined) {
@@ -74,7 +38,7 @@ export function useNoticeList() {
     if (target) void router.push(target)
   }
 
-  return { tplType, list, loadingState, empty, load, show, pullDown, open }
+  return { tplType, notices, show, pullDown, open }
 }
 
 export function useReceivingSet() {

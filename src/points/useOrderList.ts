@@ -21,14 +21,17 @@ export function usePointsOrderList() {
   const current = ref(0)
   const shown = ref(false)
   const recommend = ref(false)
+  // the loading mask of the page's opening ends with the first answer, whatever it is
+  const answered = () => {
+    if (!shown.value) hideLoading()
+    shown.value = true
+  }
   const tabs = ORDER_TABS.map((t) =>
     usePagedList<PointsOrder>({
       load: (page) => pointsOrderList(page, t.field),
-      onSuccess: () => {
-        if (!shown.value) hideLoading()
-        shown.value = true
-      },
+      onSuccess: answered,
       onError: (f) => {
+        answered()
         if (f.kind === 'refused') showFailure(f)
       },
     }),

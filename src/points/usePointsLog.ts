@@ -9,8 +9,6 @@ export function usePointsLog() {
   const type = ref<1 | 2>(1)
   const log = usePagedList<PointsLogEntry>({
     load: (current) => pointsLog(type.value, current),
-    // a refused or failed page changes nothing and shows nothing
-    onError: () => {},
   })
 
   async function loadPoints(): Promise<void> {
