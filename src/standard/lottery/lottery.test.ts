@@ -276,6 +276,6 @@ describe('prize records', () => {
     backend.replies[RECORDS] = { state: 200, data: { list: [], pagination: { current: 1, pageSize: 10, total: 0 } } }
     const { wrapper } = await mountPage(LotRec, '/standard/lottery/lotRec', { query: { drawId: '12' }, member: {} })
     await settle()
-    expect(wrapper.find('[data-test="records-empty"]').text()).toBe('暂无数据')
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无数据')
   })
 })
