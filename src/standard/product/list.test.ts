@@ -112,6 +112,14 @@ describe('replies', () => {
     expect(refused.wrapper.find('[data-empty]').exists()).toBe(false)
     expect(refused.wrapper.find('[data-goods-area]').exists()).toBe(false)
     expect(toasts()).toEqual([])
+    // in their place the failure state, whose "重新加载" asks for page 1 again
+    expect(refused.wrapper.find('[data-test="load-failed"]').text()).toContain('服务繁忙')
+    backend.replies[LIST] = pagedGoods(3)
+    await refused.wrapper.get('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(lastList()).toMatchObject({ current: '1' })
+    expect(refused.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(refused.wrapper.find('[data-goods-area]').exists()).toBe(true)
   })
 
   it('a transport failure on pull-down says so, stops the pull-down and keeps the list', async () => {
