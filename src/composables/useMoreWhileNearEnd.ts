@@ -6,11 +6,10 @@ import { nextTick, watch } from 'vue'
 import { usePageContext } from '@/router/page-hooks'
 import type { PagedList } from './usePagedList'
 
-export function useMoreWhileNearEnd(list: Pick<PagedList<unknown>, 'list'>, more: () => void, enabled: () => boolean = () => true): void {
+export function useMoreWhileNearEnd(list: Pick<PagedList<unknown>, 'current'>, more: () => void, enabled: () => boolean = () => true): void {
   const ctx = usePageContext()
-  // every page that arrives replaces the array, page 1 again included
   watch(
-    () => list.list.value,
+    () => list.current.value,
     async () => {
       await nextTick()
       if (enabled() && ctx?.nearEnd?.()) more()

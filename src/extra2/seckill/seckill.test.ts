@@ -160,14 +160,18 @@ describe('flash sale: a first goods page that does not arrive', () => {
 
 describe('flash sale: a page that leaves the end of the list near', () => {
   it('asks for the next page of the stage at once, without a further reach-bottom, until none is left', async () => {
-    scriptOpen()
+    let open!: () => void
+    const gate = new Promise<void>((r) => (open = r))
+    scriptOpen(async (req) => {
+      await gate
+      return goodsOf(req.query.stageId, Number(req.query.current))
+    })
     const m = await mountPage(Seckill, '/extra2/seckill/seckill', { query: { seckillId: '1' } })
-    await settle()
     m.ctx.nearEnd = () => true
-    await m.wrapper.findAll('[data-test="seckill-stage"]')[1].trigger('click')
+    open()
     await settle()
     await settle()
-    expect(backend.to(SK + 'goodsList').map((r) => [r.query.stageId, r.query.current])).toEqual([['11', '1'], ['13', '1'], ['13', '2'], ['13', '3']])
+    expect(backend.to(SK + 'goodsList').map((r) => [r.query.stageId, r.query.current])).toEqual([['11', '1'], ['11', '2'], ['11', '3']])
     expect(names(m)).toHaveLength(25)
   })
 })

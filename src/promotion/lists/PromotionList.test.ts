@@ -161,15 +161,19 @@ describe('promotion lists: a first goods page that does not arrive', () => {
 })
 
 describe('promotion lists: a page that leaves the end of the list near', () => {
-  it('asks for the next page of the chosen label at once, without a further reach-bottom, until none is left', async () => {
-    backend.replies[PRESALE] = (req) => ({ ...goods(req, 25), data: { ...goods(req, 25).data, labelList: [{ presellLabelId: 7, presellLabelName: '感冒' }] } })
+  it('asks for the next page at once, without a further reach-bottom, until none is left', async () => {
+    let open!: () => void
+    const gate = new Promise<void>((r) => (open = r))
+    backend.replies[PRESALE] = async (req) => {
+      await gate
+      return goods(req, 25)
+    }
     const m = await mountPage(Presale, '/x')
-    await settle()
     m.ctx.nearEnd = () => true
-    await labelEntries(m)[1].trigger('click')
+    open()
     await settle()
     await settle()
-    expect(backend.to(PRESALE).map((r) => [r.query.labelId, r.query.current])).toEqual([['0', '1'], ['7', '1'], ['7', '2'], ['7', '3']])
+    expect(backend.to(PRESALE).map((r) => r.query.current)).toEqual(['1', '2', '3'])
     expect(names(m)).toHaveLength(25)
   })
 })

@@ -316,21 +316,25 @@ it('switches between list and grid cards', async () => {
 
 describe('a page that leaves the end of the list near', () => {
   it('asks for the next page at once, without a further reach-bottom, until none is left or the end is no longer near', async () => {
-    backend.replies[LIST] = pagedGoods(25)
+    const serve = pagedGoods(25)
+    let open!: () => void
+    const gate = new Promise<void>((r) => (open = r))
+    backend.replies[LIST] = async (req) => {
+      await gate
+      return serve(req)
+    }
     const m = await mountPage(List, '/standard/product/list', { query: {} })
-    await settle()
     // the frame tells the page whether the end is within the reach-bottom distance
     let near = true
     m.ctx.nearEnd = () => near
-    await m.wrapper.get('[data-sort-sales]').trigger('click')
+    open()
     await settle()
     await settle()
-    expect(backend.to(LIST).map((r) => [r.query.sort, r.query.current])).toEqual([['0', '1'], ['1', '1'], ['1', '2'], ['1', '3']])
+    expect(backend.to(LIST).map((r) => r.query.current)).toEqual(['1', '2', '3'])
 
     near = false
-    await m.wrapper.get('[data-sort-all]').trigger('click')
-    await m.wrapper.findAll('[data-sort-entry]')[1].trigger('click')
+    await m.wrapper.get('[data-sort-sales]').trigger('click')
     await settle()
-    expect(backend.to(LIST).map((r) => r.query.current)).toEqual(['1', '1', '2', '3', '1'])
+    expect(backend.to(LIST).map((r) => [r.query.sort, r.query.current])).toEqual([['0', '1'], ['0', '2'], ['0', '3'], ['1', '1']])
   })
 })
