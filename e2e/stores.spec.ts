@@ -65,14 +65,18 @@ test('evaluations: all 45 by paging, a kind tab from page 1, the preview at the 
   await page.screenshot({ path: 'test-results/stores-preview.png' })
 })
 
-test('evaluations: a goods without any shows the counts as 0 and "该商品暂无评价"; unknown goods show the refusal', async ({ page }) => {
+test('evaluations: a goods without any shows the counts as 0 and "该商品暂无评价"; unknown goods show the refusal and "重新加载"', async ({ page }) => {
   await page.goto(`${EVALUATION}?productId=2002`)
   const p = topPage(page, EVALUATION)
   await expect(p.locator('[data-test="empty"]')).toContainText('该商品暂无评价')
   await expect(p.locator('[data-test="comment-tab"]').nth(4)).toHaveText('差评（0）')
   await page.goto(`${EVALUATION}?productId=999999`)
   await expect(toast(page)).toContainText('商品不存在或已下架')
-  await expect(topPage(page, EVALUATION).locator('[data-test="empty"]')).toBeVisible()
+  // a refused first page is a failure, not an empty list: the refusal and "重新加载"
+  const refused = topPage(page, EVALUATION)
+  await expect(refused.locator('[data-test="load-failed"]')).toContainText('商品不存在或已下架')
+  await expect(refused.getByRole('button', { name: '重新加载' })).toBeVisible()
+  await expect(refused.locator('[data-test="empty"]')).toHaveCount(0)
 })
 
 test('the goods video: from the detail cover, with its source, poster, controls and autoplay', async ({ page }) => {

@@ -219,39 +219,26 @@ export function cleanLabels(v: unknown, idField: string, nameField: string): Lis
     .map((l) => ({ id: String(l[idField]), name: text(l[nameField]) }))
 }
 
+/** The fields every goods of the three lists has. */
+function cleanListGoods(g: Json) {
+  return { productId: id(g.productId), goodsImage: text(g.goodsImage), goodsName: text(g.goodsName), productPrice: numeric(g.productPrice) }
+}
+
 function cleanPresale(g: Json): PresaleGoods {
-  return {
-    productId: id(g.productId),
-    goodsImage: text(g.goodsImage),
-    goodsName: text(g.goodsName),
-    presellPrice: numeric(g.presellPrice),
-    productPrice: numeric(g.productPrice),
-    saleNum: isNumeric(g.saleNum) ? g.saleNum : 0,
-  }
+  return { ...cleanListGoods(g), presellPrice: numeric(g.presellPrice), saleNum: isNumeric(g.saleNum) ? g.saleNum : 0 }
 }
 
 function cleanLadder(g: Json): LadderGoods {
-  return {
-    productId: id(g.productId),
-    groupId: id(g.groupId),
-    goodsImage: text(g.goodsImage),
-    goodsName: text(g.goodsName),
-    spellPrice: numeric(g.spellPrice),
-    productPrice: numeric(g.productPrice),
-    saleNum: isNumeric(g.saleNum) ? g.saleNum : 0,
-  }
+  return { ...cleanListGoods(g), groupId: id(g.groupId), spellPrice: numeric(g.spellPrice), saleNum: isNumeric(g.saleNum) ? g.saleNum : 0 }
 }
 
 function cleanPin(g: Json): PinGoods {
   return {
-    productId: id(g.productId),
+    ...cleanListGoods(g),
     spellId: id(g.spellId),
-    goodsImage: text(g.goodsImage),
-    goodsName: text(g.goodsName),
     startTime: text(g.startTime),
     distanceEndTime: isNumeric(g.distanceEndTime) ? g.distanceEndTime : 0,
     spellPrice: numeric(g.spellPrice),
-    productPrice: numeric(g.productPrice),
     requiredNum: isNumeric(g.requiredNum) ? g.requiredNum : '',
     spellDiscount: isNumeric(g.spellDiscount) ? g.spellDiscount : 0,
     leaderDiscount: isNumeric(g.leaderDiscount) ? g.leaderDiscount : 0,

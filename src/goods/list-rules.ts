@@ -6,6 +6,14 @@ import type { GoodsListParams, ScreenAttribute } from './types'
 
 export type Query = Record<string, string | undefined>
 
+/** The entries of the sort menu: the sort code sent and its text. */
+export const SORTS = [
+  { code: 0, text: '综合排序' },
+  { code: 5, text: '人气排序从高到低' },
+  { code: 4, text: '价格排序从高到低' },
+  { code: 3, text: '价格排序从低到高' },
+] as const
+
 /**
  * URI-decodes a text once. A malformed escape (a bare "%") does not throw: the escapes that
  * do decode are decoded and the rest of the text stays as it is.

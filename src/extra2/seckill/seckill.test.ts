@@ -138,3 +138,40 @@ describe('flash sale', () => {
     expect(nav.push).toHaveBeenCalledWith({ path: '/standard/product/detail', query: { productId: '1', goodsId: '2' } })
   })
 })
+
+describe('flash sale: a first goods page that does not arrive', () => {
+  it.each([
+    ['refused', { state: 254, msg: '系统繁忙' }, '系统繁忙'],
+    ['lost', 'network-error' as const, '网络连接失败，请稍后重试'],
+  ])('%s: the failure state, and "重新加载" asks for the stage again', async (_, reply, text) => {
+    let n = 0
+    scriptOpen((req) => (n++ === 0 ? reply : goodsOf(req.query.stageId, Number(req.query.current))))
+    const m = await mountPage(Seckill, '/extra2/seckill/seckill', { query: { seckillId: '1' } })
+    await settle()
+    const failed = m.wrapper.find('[data-test="load-failed"]')
+    expect(failed.text()).toContain(text)
+    await failed.find('button').trigger('click')
+    await settle()
+    expect(m.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(backend.to(SK + 'goodsList').at(-1)!.query).toMatchObject({ stageId: '11', current: '1' })
+    expect(names(m)).toHaveLength(10)
+  })
+})
+
+describe('flash sale: a page that leaves the end of the list near', () => {
+  it('asks for the next page of the stage at once, without a further reach-bottom, until none is left', async () => {
+    let open!: () => void
+    const gate = new Promise<void>((r) => (open = r))
+    scriptOpen(async (req) => {
+      await gate
+      return goodsOf(req.query.stageId, Number(req.query.current))
+    })
+    const m = await mountPage(Seckill, '/extra2/seckill/seckill', { query: { seckillId: '1' } })
+    m.ctx.nearEnd = () => true
+    open()
+    await settle()
+    await settle()
+    expect(backend.to(SK + 'goodsList').map((r) => [r.query.stageId, r.query.current])).toEqual([['11', '1'], ['11', '2'], ['11', '3']])
+    expect(names(m)).toHaveLength(25)
+  })
+})

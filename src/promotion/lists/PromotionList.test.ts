@@ -139,3 +139,41 @@ describe('promotion lists', () => {
     expect(m.wrapper.find('[data-test="list-empty"]').exists()).toBe(false)
   })
 })
+
+describe('promotion lists: a first goods page that does not arrive', () => {
+  it.each([
+    ['presale', Presale, PRESALE, { state: 255, msg: '系统繁忙' }, '系统繁忙'],
+    ['ladder', Ladder, LADDER, 'network-error' as const, '网络连接失败，请稍后重试'],
+    ['pin', Pin, SPELL, new Response('<html>bad gateway</html>', { status: 502 }), '网络连接失败，请稍后重试'],
+  ])('%s: the failure state in place of the empty notice, and "重新加载" asks again', async (_kind, Page, url, reply, text) => {
+    let n = 0
+    backend.replies[url] = (req) => (!req.query.current ? { state: 200, data: { labelList: [] } } : n++ === 0 ? reply : goods(req, 3))
+    const m = await mountPage(Page, '/x')
+    await settle()
+    const failed = m.wrapper.find('[data-test="load-failed"]')
+    expect(failed.text()).toContain(text)
+    expect(m.wrapper.find('[data-test="list-empty"]').exists()).toBe(false)
+    await failed.find('button').trigger('click')
+    await settle()
+    expect(m.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(names(m)).toHaveLength(3)
+  })
+})
+
+describe('promotion lists: a page that leaves the end of the list near', () => {
+  it('asks for the next page at once, without a further reach-bottom, until none is left', async () => {
+    let open!: () => void
+    const gate = new Promise<void>((r) => (open = r))
+    backend.replies[PRESALE] = async (req) => {
+      await gate
+      return goods(req, 25)
+    }
+    const m = await mountPage(Presale, '/x')
+    m.ctx.nearEnd = () => true
+    open()
+    await settle()
+    await settle()
+    expect(backend.to(PRESALE).map((r) => r.query.current)).toEqual(['1', '2', '3'])
+    expect(names(m)).toHaveLength(25)
+  })
+})

@@ -249,6 +249,25 @@ describe('my coupons: a first page that does not arrive', () => {
   })
 })
 
+describe('coupon centre: a first page that does not arrive', () => {
+  it.each([
+    ['refused', { state: 255, msg: '系统繁忙' }, '系统繁忙'],
+    ['lost', 'network-error' as const, '网络连接失败，请稍后重试'],
+  ])('%s: the failure state in place of an empty pane, and "重新加载" asks again', async (_, reply, text) => {
+    let n = 0
+    backend.replies[CENTRE] = () => (n++ === 0 ? reply : centre([coupon(1)], 1, 1))
+    const m = await mountPage(CouponCenter, '/standard/coupon/couponCenter')
+    await settle()
+    const failed = m.wrapper.find('[data-test="load-failed"]')
+    expect(failed.text()).toContain(text)
+    expect(m.wrapper.find('[data-test="empty"]').exists()).toBe(false)
+    await failed.find('button').trigger('click')
+    await settle()
+    expect(m.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(cards(m)).toHaveLength(1)
+  })
+})
+
 describe('my coupons: a page that leaves the end of the list near', () => {
   it('asks for the next page at once, without a further reach-bottom, until the end is no longer near', async () => {
     backend.replies[MINE] = (req) => {

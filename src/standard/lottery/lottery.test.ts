@@ -276,6 +276,21 @@ describe('prize records', () => {
     backend.replies[RECORDS] = { state: 200, data: { list: [], pagination: { current: 1, pageSize: 10, total: 0 } } }
     const { wrapper } = await mountPage(LotRec, '/standard/lottery/lotRec', { query: { drawId: '12' }, member: {} })
     await settle()
-    expect(wrapper.find('[data-test="records-empty"]').text()).toBe('暂无数据')
+    expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无数据')
+  })
+  it.each([
+    ['refused', { state: 255, msg: '活动不存在' }, '活动不存在'],
+    ['lost', 'network-error' as const, '网络连接失败，请稍后重试'],
+  ])('a first page %s shows the failure state, not "暂无数据", and "重新加载" asks again', async (_, reply, text) => {
+    let n = 0
+    backend.replies[RECORDS] = () => (n++ === 0 ? reply : { state: 200, data: { list: [{ prizeType: 1, description: '奖', recordTime: '' }], pagination: { current: 1, pageSize: 10, total: 1 } } })
+    const { wrapper } = await mountPage(LotRec, '/standard/lottery/lotRec', { query: { drawId: '12' }, member: {} })
+    await settle()
+    expect(wrapper.find('[data-test="empty"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="load-failed"]').text()).toContain(text)
+    await wrapper.get('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(backend.to(RECORDS).at(-1)!.query).toMatchObject({ current: '1' })
+    expect(wrapper.findAll('[data-test="record"]')).toHaveLength(1)
   })
 })

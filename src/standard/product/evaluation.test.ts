@@ -123,3 +123,21 @@ describe('evaluations page', () => {
     expect(m2.wrapper.find('[data-test="summary"]').text()).toBe('商品评价（45）')
   })
 })
+
+describe('evaluations page: a first page that does not arrive', () => {
+  it.each([
+    ['refused', { state: 255, msg: '服务繁忙' }, '服务繁忙'],
+    ['lost', 'network-error' as const, '网络连接失败，请稍后重试'],
+  ])('%s: the failure state, not "该商品暂无评价", and "重新加载" asks again', async (_, reply, text) => {
+    let n = 0
+    backend.replies[COMMENT] = (req) => (n++ === 0 ? reply : commentServer(req))
+    const m = await mountPage(Evaluation, PATH, { query: { productId: '2011' } })
+    await settle()
+    expect(m.wrapper.find('[data-test="empty"]').exists()).toBe(false)
+    expect(m.wrapper.find('[data-test="load-failed"]').text()).toContain(text)
+    await m.wrapper.get('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(backend.to(COMMENT).at(-1)!.query).toMatchObject({ productId: '2011', current: '1', type: '' })
+    expect(m.wrapper.findAll('[data-test="comment"]')).toHaveLength(20)
+  })
+})

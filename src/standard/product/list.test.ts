@@ -112,6 +112,14 @@ describe('replies', () => {
     expect(refused.wrapper.find('[data-empty]').exists()).toBe(false)
     expect(refused.wrapper.find('[data-goods-area]').exists()).toBe(false)
     expect(toasts()).toEqual([])
+    // in their place the failure state, whose "重新加载" asks for page 1 again
+    expect(refused.wrapper.find('[data-test="load-failed"]').text()).toContain('服务繁忙')
+    backend.replies[LIST] = pagedGoods(3)
+    await refused.wrapper.get('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(lastList()).toMatchObject({ current: '1' })
+    expect(refused.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(refused.wrapper.find('[data-goods-area]').exists()).toBe(true)
   })
 
   it('a transport failure on pull-down says so, stops the pull-down and keeps the list', async () => {
@@ -304,4 +312,29 @@ it('switches between list and grid cards', async () => {
   await m.wrapper.find('[data-layout]').trigger('click')
   expect(m.wrapper.find('.goods-card').classes()).toContain('grid')
   expect(m.wrapper.findAll('[data-window-row]')).toHaveLength(2)
+})
+
+describe('a page that leaves the end of the list near', () => {
+  it('asks for the next page at once, without a further reach-bottom, until none is left or the end is no longer near', async () => {
+    const serve = pagedGoods(25)
+    let open!: () => void
+    const gate = new Promise<void>((r) => (open = r))
+    backend.replies[LIST] = async (req) => {
+      await gate
+      return serve(req)
+    }
+    const m = await mountPage(List, '/standard/product/list', { query: {} })
+    // the frame tells the page whether the end is within the reach-bottom distance
+    let near = true
+    m.ctx.nearEnd = () => near
+    open()
+    await settle()
+    await settle()
+    expect(backend.to(LIST).map((r) => r.query.current)).toEqual(['1', '2', '3'])
+
+    near = false
+    await m.wrapper.get('[data-sort-sales]').trigger('click')
+    await settle()
+    expect(backend.to(LIST).map((r) => [r.query.sort, r.query.current])).toEqual([['0', '1'], ['0', '2'], ['0', '3'], ['1', '1']])
+  })
 })
