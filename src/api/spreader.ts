@@ -69,7 +69,7 @@ export const goodsPosterBytes = (productId: string | number, source: number) => 
 
 const keep = { keep: true }
 
-export const readPromoterInfo = record<PromoterInfo>(
+const readPromoterInfo = record<PromoterInfo>(
   {
     isSpreader: optBool,
     type: optNumber,
@@ -115,7 +115,7 @@ export const gradeList = () => callRead({ url: 'v3/spreader/front/spreader/grade
 /** 1 (an amount) or 2 (a percentage), as sent. */
 const optCommissionType: Reader<CommissionType> = optNumeric
 
-export const readSpreaderGoods = record<SpreaderGoods>(
+const readSpreaderGoods = record<SpreaderGoods>(
   {
     productId: optId,
     defaultProductId: optId,
