@@ -2,7 +2,7 @@
 import type { DecoReply } from '@/deco/types'
 import { call, isRecord } from './reply'
 
-const isDeco = (v: unknown): v is DecoReply => isRecord(v)
+export const isDeco = (v: unknown): v is DecoReply => isRecord(v)
 
 export const homeDeco = (os: string, channelCode: string) =>
   call({ url: `v3/system/front/deco/index?os=${os}`, data: { channelCode } }, isDeco)

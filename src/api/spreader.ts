@@ -1,17 +1,22 @@
 /** Promoter service. */
-import { call, isAny, isList, isNumeric, isRecord, isText, type ApiResult, type Check, type Json } from './reply'
+import { call, callRead, isAny, isList, isNumeric, isRecord, isText, type ApiResult, type Json } from './reply'
 import { payReply } from './pay'
+import { isDeco } from './deco'
+import { listOf, need, optBool, optId, optNumber, optNumeric, optText, record, type Reader } from './read'
 import { request } from '@/utils/request'
 import type { PayReply, PayRequestBody } from '@/pay/types'
 import type { GiftBag, GiftPayment, Problem, SpreaderStore } from '@/promoter/shop-types'
-import type { DecoReply } from '@/deco/types'
 import type {
   CommissionRecord,
+  CommissionType,
   Id,
+  Pagination,
+  SpreaderGoods,
   SpreaderGoodsListReply,
   SpreaderGoodsPage,
   SpreaderGrade,
   SpreaderInfo as PromoterInfo,
+  SpreaderLabel,
 } from '@/promoter/types'
 
 export const spreaderInfo = () => call<SpreaderInfo>({ url: 'v3/spreader/front/spreader/getInfo' }, isRecord)
@@ -62,28 +67,86 @@ export const goodsPosterBytes = (productId: string | number, source: number) => 
 
 // ------------------------------------------------------------------ promoter info and grades
 
-const isInfo = isRecord as Check<PromoterInfo>
+const keep = { keep: true }
+
+const readPromoterInfo = record<PromoterInfo>(
+  {
+    isSpreader: optBool,
+    type: optNumber,
+    state: optNumber,
+    stateValue: optText,
+    failReason: optText,
+    buyAmount: optNumeric,
+    minAmount: optNumeric,
+    buyNum: optNumeric,
+    minNum: optNumeric,
+    gradeId: optNumber,
+    gradeName: optText,
+    inviteNum: optNumeric,
+    income: optNumeric,
+    expectIncome: optNumeric,
+    spreaderOrderNum: optNumeric,
+    servicePhone: optText,
+    memberAvatar: optText,
+    memberNickName: optText,
+    memberName: optText,
+    memberId: optId,
+  },
+  keep,
+)
 
 /** The logged-in member's promoter record. */
-export const getInfo = () => call<PromoterInfo>({ url: 'v3/spreader/front/spreader/getInfo' }, isInfo)
+export const getInfo = () => callRead({ url: 'v3/spreader/front/spreader/getInfo' }, readPromoterInfo)
 
 /** Applies to become a promoter; the reply's `msg` is shown. */
 export const addSpreader = () => call({ url: 'v3/spreader/front/spreader/addSpreader', method: 'POST' }, isAny)
 
-const isGradeList = ((v: unknown) => isRecord(v) && (v.list === undefined || v.list === null || isList(v.list))) as Check<{ list?: SpreaderGrade[] }>
+const readGrade = record<SpreaderGrade>(
+  { gradeId: optNumber, gradeName: optText, imageValue: optText, subSpreaderNum: optNumeric, gradeBenefits: optNumeric },
+  keep,
+)
+const readGradeList = record<{ list?: SpreaderGrade[] }>({ list: listOf(readGrade) }, keep)
 
 /** Every promoter grade. */
-export const gradeList = () => call({ url: 'v3/spreader/front/spreader/gradeList', data: { current: 1 } }, isGradeList)
+export const gradeList = () => callRead({ url: 'v3/spreader/front/spreader/gradeList', data: { current: 1 } }, readGradeList)
 
 // ------------------------------------------------------------------ promoter goods
 
-const listOrAbsent = (v: unknown) => v === undefined || v === null || isList(v)
-const isLabelReply = ((v: unknown) => isRecord(v) && listOrAbsent(v.labelList) && listOrAbsent(v.goodsList)) as Check<SpreaderGoodsListReply>
-const isGoodsPage = ((v: unknown) => isRecord(v) && listOrAbsent(v.list)) as Check<SpreaderGoodsPage>
+/** 1 (an amount) or 2 (a percentage), as sent. */
+const optCommissionType: Reader<CommissionType> = optNumeric
+
+const readSpreaderGoods = record<SpreaderGoods>(
+  {
+    productId: optId,
+    defaultProductId: optId,
+    spreaderGoodsId: optId,
+    goodsId: optId,
+    goodsName: optText,
+    goodsBrief: optText,
+    goodsImage: optText,
+    productImage: optText,
+    productPrice: optNumeric,
+    commission: optNumeric,
+    commissionType: optCommissionType,
+    commissionSum: optNumeric,
+    shareImage: optText,
+    checkState: optBool,
+    shareLink: optText,
+  },
+  keep,
+)
+const readLabel = record<SpreaderLabel>({ labelId: need(optId), labelName: optText }, keep)
+const readPagination = record<Pagination>({ current: optNumber, pageSize: optNumber, total: optNumber }, keep)
+const readLabelReply = record<SpreaderGoodsListReply>(
+  { labelList: listOf(readLabel), goodsList: listOf(readSpreaderGoods), pagination: readPagination },
+  keep,
+)
+const readGoodsPage = record<SpreaderGoodsPage>({ list: listOf(readSpreaderGoods), pagination: readPagination }, keep)
+const readCommission = record<CommissionRecord>({ commission: optNumeric, commissionType: optCommissionType }, keep)
 
 /** The labels (`labelList`); with `labelId` and `current` also one page of that label's goods. */
 export const spreaderGoodsList = (data: { pageSize?: number; labelId?: Id; current?: number } = {}) =>
-  call({ url: 'v3/spreader/front/spreaderGoods/list', data }, isLabelReply)
+  callRead({ url: 'v3/spreader/front/spreaderGoods/list', data }, readLabelReply)
 
 export interface SearchListQuery {
   current: number
@@ -98,12 +161,12 @@ export const spreaderSearchList = (q: SearchListQuery) => {
   const data: Record<string, unknown> = { current: q.current, sort: q.sort }
   if (q.labelId !== undefined) data.labelId = q.labelId
   if (q.goodsName) data.goodsName = q.goodsName
-  return call({ url: 'v3/spreader/front/spreaderGoods/searchList', data }, isGoodsPage)
+  return callRead({ url: 'v3/spreader/front/spreaderGoods/searchList', data }, readGoodsPage)
 }
 
 /** The commission of one promoter goods. */
 export const spreaderGoodsDetail = (productId: Id) =>
-  call({ url: 'v3/spreader/front/spreaderGoods/detail', data: { productId } }, isRecord as Check<CommissionRecord>)
+  callRead({ url: 'v3/spreader/front/spreaderGoods/detail', data: { productId } }, readCommission)
 
 /** Puts goods (ids joined by ",") into the promoter's micro shop; the reply's `msg` is shown. */
 export const editSpreaderStore = (productIds: string) =>
@@ -117,7 +180,7 @@ export const addShareRecord = (spreaderMemberId: Id, productId: Id) =>
 
 /** The promoter home's decoration ("spreader"); `os` is "android" or "ios". */
 export const spreaderDeco = (os: 'android' | 'ios') =>
-  call({ url: `v3/system/front/deco/index?os=${os}`, data: { type: 'spreader' } }, isRecord as Check<DecoReply>)
+  call({ url: `v3/system/front/deco/index?os=${os}`, data: { type: 'spreader' } }, isDeco)
 
 // ---------------------------------------------------------------- promoter shop: gift bag, shop, commission, invitation, questions
 
