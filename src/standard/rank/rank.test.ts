@@ -150,6 +150,29 @@ describe('rank detail', () => {
   })
 })
 
+describe('the rank pages when their first reply is lost', () => {
+  it.each([
+    ['the overview', Aggr, '/standard/rank/aggr', 'categoryList', {}, { state: 200, data: [{ categoryId: 1, categoryName: '药品' }] }, '[data-test="rank-cate"]'],
+    ['a ranking', Detail, '/standard/rank/detail', 'detail', { rankId: '3' }, { state: 200, data: { rankName: '热销榜', goodsList: [] } }, '[data-test="rank-banner"]'],
+  ] as const)('%s shows its title, the failure and "重新加载", which asks again', async (_, Page, path, call, query, reply, shown) => {
+    backend.replies['v3/system/front/setting/getSettings'] = { state: 200, data: [] }
+    backend.replies[R + 'list'] = lists
+    backend.replies[R + 'moreRankRecommend'] = { state: 200, data: [] }
+    backend.replies[R + call] = 'network-error'
+    const m = await mountPage(Page, path, { query: { ...query } })
+    await settle()
+    expect(m.wrapper.find('[aria-label="返回"]').exists()).toBe(true)
+    expect(m.wrapper.find('[data-test="rank-empty"]').exists()).toBe(false)
+    expect(m.wrapper.find('[data-test="load-failed"]').text()).toContain('网络')
+    backend.replies[R + call] = reply
+    await m.wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(backend.to(R + call)).toHaveLength(2)
+    expect(m.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(m.wrapper.find(shown).exists()).toBe(true)
+  })
+})
+
 describe('the rank pages before their reply', () => {
   it.each([
     ['the overview', Aggr, '/standard/rank/aggr', 'categoryList', {}, '排行榜'],
