@@ -7,6 +7,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { platformCalls } from '@/platform/script'
 import { stackState, type PageEntry } from '@/router/stack'
 import { globalData } from '@/global'
+import type { ApiResult, Failure } from '@/api/reply'
 
 vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
 
@@ -126,5 +127,38 @@ describe('loginPop', () => {
     await new Promise((r) => setTimeout(r, 400))
     const dialog = document.querySelector('.login-pop') as HTMLElement | null
     expect(!dialog || dialog.style.display === 'none').toBe(true)
+  })
+})
+
+describe('list widgets of a first page that does not arrive', () => {
+  const lost: Failure = { ok: false, kind: 'network', state: 0, msg: '', error: new Error('lost') }
+  const refused: Failure = { ok: false, kind: 'refused', state: 255, msg: '列表暂不可用', data: undefined, reply: { state: 255, msg: '列表暂不可用' } }
+  it.each([
+    ['lost', lost, '网络连接失败，请稍后重试'],
+    ['refused', refused, '列表暂不可用'],
+  ])('%s: the failure state with its text, and "重新加载" asks the first page again', async (_, failure, text) => {
+    const { usePagedList, useListWidgets } = await import('@/composables/usePagedList')
+    const ListWidgets = (await import('./ListWidgets.vue')).default
+    const pages: number[] = []
+    let fail = true
+    const list = usePagedList<number>({
+      load: async (current): Promise<ApiResult<unknown>> => {
+        pages.push(current)
+        const data = { list: [1, 2], pagination: { current, pageSize: 10, total: 2 } }
+        return fail ? failure : { ok: true, state: 200, msg: '', data, reply: { state: 200, data } }
+      },
+      onError: () => {},
+    })
+    const widgets = useListWidgets(list)
+    const w = mount({ components: { ListWidgets }, setup: () => ({ widgets }), template: '<ListWidgets :flags="widgets" />' })
+    await list.loadMore()
+    await nextTick()
+    expect(w.find('[data-test="load-failed"]').text()).toContain(text)
+    fail = false
+    await w.find('[data-test="load-failed"] button').trigger('click')
+    await flushPromises()
+    expect(pages).toEqual([1, 1])
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(list.list.value).toEqual([1, 2])
   })
 })

@@ -4,7 +4,7 @@
  * only while more may come; a failed request leaves the list as it was and may be retried.
  */
 import { computed, ref, type Ref } from 'vue'
-import { NETWORK_FAILED, showFailure, type ApiResult, type Failure, type Ok } from '@/api/reply'
+import { failureText, NETWORK_FAILED, showFailure, type ApiResult, type Failure, type Ok } from '@/api/reply'
 import { checkPaginationHasMore, type Pagination } from '@/utils/checks'
 
 export { NETWORK_FAILED }
@@ -135,19 +135,32 @@ export interface ListWidgetFlags {
   dataLoaded: boolean
   /** the first page arrived and held nothing */
   emptyData: boolean
+  /** the first page was refused or lost: the failure state with "重新加载" */
+  firstFailed?: boolean
+  /** what the failure says (with `firstFailed`) */
+  failedText?: string
+  /** asks for the first page again (with `firstFailed`) */
+  retry?: () => void
 }
 
-export function listWidgetFlags(list: Pick<PagedList<unknown>, 'list' | 'loadingState' | 'loaded'>): ListWidgetFlags {
+type WidgetSource = Pick<PagedList<unknown>, 'list' | 'loadingState' | 'loaded'> & Partial<Pick<PagedList<unknown>, 'failed' | 'failure' | 'loadMore'>>
+
+export function listWidgetFlags(list: WidgetSource): ListWidgetFlags {
   const state = list.loadingState.value
-  return {
+  const flags: ListWidgetFlags = {
     firstLoading: state === 'first_loading',
     dataLoading: state === 'loading',
     dataLoaded: state === 'no_more_data' && list.list.value.length > 0,
     emptyData: list.loaded.value && list.list.value.length === 0,
   }
+  if (list.failed) flags.firstFailed = list.failed.value && !list.loaded.value
+  const failure = list.failure?.value
+  if (flags.firstFailed && failure) flags.failedText = failureText(failure) || undefined
+  if (list.loadMore) flags.retry = () => void list.loadMore?.()
+  return flags
 }
 
 /** The widget flags of a paged list, as one computed record. */
-export function useListWidgets(list: Pick<PagedList<unknown>, 'list' | 'loadingState' | 'loaded'>) {
+export function useListWidgets(list: WidgetSource) {
   return computed(() => listWidgetFlags(list))
 }
