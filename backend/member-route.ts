@@ -14,7 +14,6 @@ export interface Member {
   memberEmail: string
   loginPwd: string
   payPwd: string
-  memberBalance: string
   memberIntegral: number
   gender: number
   memberBirthday: string

@@ -1,11 +1,14 @@
-/** The counts of the user centre, computed from the member's records, as the lists show them. */
+/** The counts and the balance of the user centre, computed from the member's records, as the lists and the wallet show them. */
 import { listAfterSales } from '../after-sale/store'
 import { listOrders } from '../orders/store'
+import { balanceCents, yuan } from '../pay/store'
 import { ownCoupons } from '../promotion/coupon-store'
 import type { Member } from '../member-route'
 import { favouritesOf, lookLogOf } from './lists'
 
 export interface MemberCounts {
+  /** yuan, the wallet's balance */
+  memberBalance: string
   couponNum: number
   followProductNum: number
   lookLogNum: number
@@ -19,6 +22,7 @@ export interface MemberCounts {
 export function memberCounts(m: Member): MemberCounts {
   const id = Number(m.memberId)
   return {
+    memberBalance: yuan(balanceCents(id)),
     // coupons still to use (the first tab of "我的优惠券")
     couponNum: ownCoupons(m).filter((c) => Number(c.useState) === 1).length,
     followProductNum: favouritesOf(id).length,

@@ -4,6 +4,7 @@ import { fail, ok, params } from '../app'
 import { db } from '../db'
 import { withMember } from '../member-route'
 import { grantCoupon } from '../promotion/coupon-store'
+import { movePoints, pointsOf } from '../points/store'
 import { dayText, running, setPeriod, settings, signedDays, signedToday, streakUpToToday } from './sign-store'
 
 type Rec = Record<string, unknown>
@@ -38,14 +39,14 @@ export default function signIn(api: Hono): void {
           extra = `，${s.bonusVoucherName ?? '优惠券'}已发放`
         }
       }
-      m.memberIntegral = Number(m.memberIntegral ?? 0) + points
+      if (points > 0) movePoints(m, 1, '签到', points, '每日签到奖励')
       return ok(c, null, `签到成功，获得${points}积分${extra}`)
     }),
   )
 
   api.get(
     'v3/member/front/integralLog/getMemberIntegral',
-    withMember((c, m) => ok(c, { memberIntegral: Number(m.memberIntegral ?? 0) })),
+    withMember((c, m) => ok(c, { memberIntegral: pointsOf(m) })),
   )
 
   /** Test hook: the activity's period as moments in ms ({startAt, endAt}); none = whole days around today. */

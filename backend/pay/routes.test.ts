@@ -13,17 +13,19 @@ function setPayPwd(pwd: string) {
 }
 
 describe('paying a payment number', () => {
-  it('pays by cards with the pay password, lowering the cards and writing the log; then answers 267', async () => {
+  it('pays by cards with the pay password, lowering the cards but neither the balance nor its log; then answers 267', async () => {
     expect((await api.call('GET', 'v3/business/front/orderPay/payPwdCheck')).data).toBe(false)
     const body = { paySn: PS_CARDS, payType: 'BALANCE', payMethod: 'balance', payPwd: '' }
     expect((await api.call('POST', 'v3/business/front/orderPay/doPay', body)).msg).toBe('请先设置支付密码')
     setPayPwd('abc123')
     expect((await api.call('POST', 'v3/business/front/orderPay/doPay', { ...body, payPwd: 'wrong1' })).state).toBe(255)
     expect((await api.call('GET', 'v3/member/front/member/cardInfo/getAllBalance')).data.allBalance).toBe('130.00')
+    const logQuery = { current: '1', pageSize: '10', state: '0' }
+    const logBefore = (await api.call('GET', 'v3/member/front/balanceLog/list', logQuery)).data
     expect((await api.call('POST', 'v3/business/front/orderPay/doPay', { ...body, payPwd: 'abc123' })).state).toBe(200)
     expect((await api.call('GET', 'v3/member/front/member/cardInfo/getAllBalance')).data.allBalance).toBe('44.00')
-    const log = await api.call('GET', 'v3/member/front/balanceLog/list', { current: '1', pageSize: '10', state: '2' })
-    expect(log.data.list[0]).toMatchObject({ stateValue: '消费卡支付', changeValue: '86.00' })
+    expect((await api.call('GET', 'v3/member/front/balanceLog/list', logQuery)).data).toEqual(logBefore)
+    expect((await api.call('GET', 'v3/member/front/balanceRecharge/getMemberBalance')).data).toEqual({ balanceAvailable: 128.5, rechargeSum: '128.50' })
     expect((await api.call('GET', 'v3/business/front/orderPay/payInfo', { paySn: PS_CARDS, payFrom: '2' })).state).toBe(267)
   })
 

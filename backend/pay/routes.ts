@@ -8,8 +8,8 @@ import { fail, ok, params } from '../app'
 import { pageOf, strictPaging } from '../page'
 import { withMember, type Member } from '../member-route'
 import {
+  balanceCents,
   balanceLog,
-  balanceOf,
   cardsBalance,
   cents,
   createRecharge,
@@ -171,7 +171,8 @@ export default function (api: Hono) {
     return fail(c, '缺少paySn或rechargeSn')
   })
 
-  api.get('v3/member/front/balanceRecharge/getMemberBalance', withMember((c, m) => ok(c, { ...balanceOf(m.memberId) })))
+  // no money is held apart from the balance, so the account total is the balance itself
+  api.get('v3/member/front/balanceRecharge/getMemberBalance', withMember((c, m) => ok(c, { balanceAvailable: balanceCents(m.memberId) / 100, rechargeSum: yuan(balanceCents(m.memberId)) })))
 
   api.get(
     'v3/member/front/balanceLog/list',
@@ -196,7 +197,7 @@ export default function (api: Hono) {
       const amount = /^\d+(\.\d{1,2})?$/.test(text) ? cents(text) : NaN
       if (!(amount > 0)) return fail(c, '充值金额不能为负数或者为零')
       if (amount > MAX_RECHARGE) return fail(c, '一次最多充值5000元')
-      if (cents(balanceOf(m.memberId).balanceAvailable) + amount > MAX_BALANCE) return fail(c, '当前账号余额已达最大值')
+      if (balanceCents(m.memberId) + amount > MAX_BALANCE) return fail(c, '当前账号余额已达最大值')
       const method = String(p.payMethod ?? '')
       if (!PLATFORM_METHODS.includes(method) || !p.payType) return fail(c, '请选择支付方式')
       const r = createRecharge(m.memberId, amount, method)

@@ -1,9 +1,9 @@
 /**
  * Stored money of the local back end: payment numbers and what pays them, consumption cards,
- * the account balance with its log, and balance recharges. Sample data in data/pay.json.
+ * the member's one balance with its log, and balance recharges. Sample data in data/pay.json.
  */
 import { db, onReset } from '../db'
-import { ordersOfPaySn, payOrders } from '../orders/store'
+import { ordersOfPaySn, payOrders, timeText } from '../orders/store'
 
 export interface PayableRecord {
   paySn: string
@@ -71,7 +71,8 @@ interface PayData {
   rechargeMethods: string[]
   paySns: PayableRecord[]
   cards: CardRecord[]
-  balances: Record<string, { balanceAvailable: number; rechargeSum: string }>
+  /** the starting balance of each member, yuan */
+  balances: Record<string, string>
   recharges: RechargeRecord[]
   agreements: Record<string, { title: string; content: string }>
 }
@@ -90,23 +91,21 @@ export function yuan(c: number): string {
   return (c / 100).toFixed(2)
 }
 
-let clock = 0
-function now(): string {
-  const d = new Date(Date.UTC(2026, 11, 26, 8, 0, 0) + clock++ * 61000)
-  return d.toISOString().replace('T', ' ').slice(0, 19)
-}
+const DAY = 86400_000
 
-/** The sample log: more than ten entries of each kind for the sample member. */
+/** The sample log: more than ten entries of each kind for the sample member, on the days before today. */
 function sampleLog(): LogEntry[] {
   const out: LogEntry[] = []
+  const today = new Date()
+  today.setHours(0, 0, 0, 0)
   for (let i = 0; i < 13; i++) {
-    const day = String(25 - i).padStart(2, '0')
+    const day = today.getTime() - (i + 1) * DAY
     out.push({
       memberId: 1001,
       state: 1,
       stateValue: i % 3 === 0 ? '退款' : '充值',
       description: i % 3 === 0 ? `订单退款 77261201${String(i).padStart(8, '0')}` : '余额充值',
-      createTime: `2026-12-${day} 10:${String(10 + i).padStart(2, '0')}:00`,
+      createTime: timeText(day + (10 * 60 + 10 + i) * 60_000),
       changeValue: yuan(1000 + i * 250),
     })
     out.push({
@@ -114,19 +113,22 @@ function sampleLog(): LogEntry[] {
       state: 2,
       stateValue: '消费',
       description: `订单支付 77261201${String(50 + i).padStart(8, '0')}`,
-      createTime: `2026-12-${day} 18:${String(20 + i).padStart(2, '0')}:00`,
+      createTime: timeText(day + (18 * 60 + 20 + i) * 60_000),
       changeValue: yuan(590 + i * 130),
     })
   }
   return out.sort((a, b) => (a.createTime < b.createTime ? 1 : -1))
 }
 
+/** The balance of each member in cents, from the sample's starting balances. */
+let wallets = new Map<number, number>()
+
 function install(): void {
   const pay = payData()
   // the card agreement is served by the agreement endpoint beside the others
   db.agreements = { ...(db.agreements ?? {}), ...pay.agreements }
   db.balanceLog = sampleLog()
-  clock = 0
+  wallets = new Map(Object.entries(pay.balances).map(([id, v]) => [Number(id), cents(v)]))
 }
 install()
 onReset(install)
@@ -135,8 +137,32 @@ export function balanceLog(): LogEntry[] {
   return db.balanceLog as LogEntry[]
 }
 
-export function writeLog(memberId: number, state: 1 | 2, stateValue: string, description: string, amountCents: number): void {
-  balanceLog().unshift({ memberId, state, stateValue, description, createTime: now(), changeValue: yuan(amountCents) })
+/** The member's balance in cents: what "我的", the wallet and every cashier show. */
+export function balanceCents(memberId: number): number {
+  return wallets.get(memberId) ?? 0
+}
+
+/** What moves a balance: the log line's kind and the direction of the move. */
+export const BALANCE_MOVES = {
+  recharge: { state: 1, stateValue: '充值' },
+  refund: { state: 1, stateValue: '退款' },
+  pay: { state: 2, stateValue: '消费' },
+} as const
+export type BalanceMove = keyof typeof BALANCE_MOVES
+
+/**
+ * Moves the member's balance by a whole positive number of cents and writes its log line, timed
+ * now. A payment above the balance, or an amount that is not a positive whole number of cents,
+ * moves nothing and answers false.
+ */
+export function moveBalance(memberId: number, move: BalanceMove, amountCents: number, description: string): boolean {
+  if (!Number.isInteger(amountCents) || amountCents <= 0) return false
+  const { state, stateValue } = BALANCE_MOVES[move]
+  const have = balanceCents(memberId)
+  if (state === 2 && have < amountCents) return false
+  wallets.set(memberId, state === 1 ? have + amountCents : have - amountCents)
+  balanceLog().unshift({ memberId, state, stateValue, description, createTime: timeText(Date.now()), changeValue: yuan(amountCents) })
+  return true
 }
 
 export function payableOf(paySn: string): PayableRecord | undefined {
@@ -196,10 +222,8 @@ export function markPaySnPaid(paySn: string): boolean {
   const p = payableOf(paySn)
   if (!p || p.paid) return false
   const cardsPart = p.pending?.cards ?? 0
-  if (cardsPart > 0) {
-    takeFromCards(p.memberId, cardsPart)
-    writeLog(p.memberId, 2, '消费卡支付', `订单支付 ${p.orderSns.join(',')}`, cardsPart)
-  }
+  // card payments change the cards' own balances, not the member's balance or its log
+  if (cardsPart > 0) takeFromCards(p.memberId, cardsPart)
   const code = p.pending?.payMethod ?? (cardsPart > 0 ? 'CARD' : 'BALANCE')
   p.paid = true
   p.pending = undefined
@@ -211,16 +235,9 @@ export function markPaySnPaid(paySn: string): boolean {
 export function payByCards(p: PayableRecord): void {
   const amount = cents(p.needPay)
   takeFromCards(p.memberId, amount)
-  writeLog(p.memberId, 2, '消费卡支付', `订单支付 ${p.orderSns.join(',')}`, amount)
   p.paid = true
   p.pending = undefined
   paidNow(p, 'CARD')
-}
-
-export function balanceOf(memberId: number): { balanceAvailable: number; rechargeSum: string } {
-  const b = payData().balances
-  b[memberId] ??= { balanceAvailable: 0, rechargeSum: '0' }
-  return b[memberId]
 }
 
 export function rechargeOf(memberId: number, by: { rechargeSn?: string; rechargeId?: number }): RechargeRecord | undefined {
@@ -245,7 +262,7 @@ export function createRecharge(memberId: number, amountCents: number, payMethod:
     rechargeState: 1,
     rechargeName: payMethod === 'alipay' ? '支付宝支付' : '微信支付',
     tradeSn: '',
-    createTime: now(),
+    createTime: timeText(Date.now()),
     payMethod,
   }
   list.unshift(rec)
@@ -259,11 +276,7 @@ export function markRechargePaid(rechargeSn: string): boolean {
   r.payState = 2
   r.rechargeState = 2
   r.tradeSn = `42000026${r.rechargeSn.slice(-8)}${String(r.rechargeId).padStart(6, '0')}`
-  const b = balanceOf(r.memberId)
-  b.balanceAvailable = (cents(b.balanceAvailable) + cents(r.payAmount)) / 100
-  b.rechargeSum = String((cents(b.rechargeSum) + cents(r.payAmount)) / 100)
-  writeLog(r.memberId, 1, '充值', '余额充值', cents(r.payAmount))
-  return true
+  return moveBalance(r.memberId, 'recharge', cents(r.payAmount), '余额充值')
 }
 
 /** What the platform payment gets for a method: the app fields for messenger pay, the order text for Alipay. */

@@ -9,9 +9,9 @@ import { pageOf, strictPaging } from '../page'
 import { withMember, type Member } from '../member-route'
 import { addressesOf } from '../member/address-routes'
 import { reasonsOf } from '../orders/routes'
-import { balanceOf, cents, platformPayData, yuan, writeLog as writeBalanceLog } from '../pay/store'
+import { balanceCents, cents, moveBalance, platformPayData, yuan } from '../pay/store'
 import { drawPng } from '../png'
-import { nextSn, productOf, state, timeText, writeLog, type PointsGoods, type PointsOrder, type PointsProduct } from './store'
+import { movePoints, nextSn, pointsOf, productOf, state, timeText, type PointsGoods, type PointsOrder, type PointsProduct } from './store'
 
 const BASE = 'v3/integral/front/integral/'
 const PLATFORM = ['wx', 'alipay']
@@ -95,8 +95,6 @@ function figures(p: PointsProduct, n: number, use?: number): Figures | string {
   if (used !== 0 && !integralList.includes(used)) return '积分使用数量错误'
   return { total, integralList, integralAmount: used, cashCents: cents(p.cashPrice) * n + Math.round(((total - used) * 100) / POINTS_PER_YUAN) }
 }
-
-const memberPoints = (m: Member) => Number(m.memberIntegral ?? 0) || 0
 
 function ownOrder(m: Member, orderSn: unknown): PointsOrder | undefined {
   return state().orders.find((o) => o.orderSn === String(orderSn ?? '') && o.memberId === m.memberId && !o.deleted)
@@ -225,7 +223,7 @@ export default function (api: Hono) {
         product: { goodsImage: product.goodsPics[0], goodsName: goods.goodsName, specValues: product.specValues, buyNum: n, integralPrice: product.integralPrice, cashPrice: product.cashPrice },
         integralAmount: f.integralAmount,
         cashAmount: Number(yuan(f.cashCents)),
-        memberIntegral: memberPoints(m),
+        memberIntegral: pointsOf(m),
         integralList: f.integralList,
         isVatInvoice: goods.isVirtualGoods === 1,
         isVirtualGoods: goods.isVirtualGoods,
@@ -261,12 +259,13 @@ export default function (api: Hono) {
           reserves.push({ reserveName: r.reserveName, reserveValue: value })
         }
       }
-      if (memberPoints(m) < f.integralAmount) return fail(c, '积分不足')
-      m.memberIntegral = memberPoints(m) - f.integralAmount
+      if (pointsOf(m) < f.integralAmount) return fail(c, '积分不足')
       product.productStock -= n
       const now = Date.now()
+      const orderSn = nextSn('8827')
+      if (f.integralAmount > 0) movePoints(m, 2, '积分兑换', f.integralAmount, `积分订单 ${orderSn}`)
       const order: PointsOrder = {
-        orderSn: nextSn('8827'),
+        orderSn,
         paySn: nextSn('9927'),
         memberId: m.memberId,
         orderState: f.cashCents > 0 ? 10 : 20,
@@ -289,7 +288,6 @@ export default function (api: Hono) {
       }
       if (order.orderState === 20) log(order, 20)
       state().orders.unshift(order)
-      if (f.integralAmount > 0) writeLog(m.memberId, 2, '积分兑换', f.integralAmount, `积分订单 ${order.orderSn}`)
       return ok(c, { paySn: order.paySn, orderSn: order.orderSn }, '提交成功')
     }),
   )
@@ -303,7 +301,7 @@ export default function (api: Hono) {
       if (!o) return fail(c, '支付单不存在')
       if (o.orderState === 0) return fail(c, '订单已取消', 267)
       if (o.orderState !== 10) return fail(c, '订单已支付', 267)
-      return ok(c, { paySn: o.paySn, orderAmount: o.cashAmount, needPay: o.cashAmount, balanceAvailable: balanceOf(m.memberId).balanceAvailable })
+      return ok(c, { paySn: o.paySn, orderAmount: o.cashAmount, needPay: o.cashAmount, balanceAvailable: balanceCents(m.memberId) / 100 })
     }),
   )
 
@@ -330,10 +328,7 @@ export default function (api: Hono) {
       if (method === 'balance') {
         if (!m.payPwd) return fail(c, '请先设置支付密码')
         if (String(p.payPwd ?? '') !== m.payPwd) return fail(c, '支付密码错误')
-        const b = balanceOf(m.memberId)
-        if (cents(b.balanceAvailable) < need) return fail(c, '余额不足')
-        b.balanceAvailable = (cents(b.balanceAvailable) - need) / 100
-        writeBalanceLog(m.memberId, 2, '消费', `积分订单支付 ${o.orderSn}`, need)
+        if (!moveBalance(m.memberId, 'pay', need, `积分订单支付 ${o.orderSn}`)) return fail(c, '余额不足')
         markPaid(o)
         return ok(c, { actionType: '', payData: '' }, '支付成功')
       }
@@ -387,10 +382,7 @@ export default function (api: Hono) {
       o.orderState = 0
       o.cancelReasonContent = reason.content
       log(o, 0)
-      if (o.integral > 0) {
-        m.memberIntegral = memberPoints(m) + o.integral
-        writeLog(m.memberId, 1, '订单取消', o.integral, `积分订单 ${o.orderSn} 取消退回`)
-      }
+      if (o.integral > 0) movePoints(m, 1, '订单取消', o.integral, `积分订单 ${o.orderSn} 取消退回`)
       return ok(c, null, '取消订单成功')
     }),
   )

@@ -1,8 +1,9 @@
 /**
  * The points mall's in-memory state: labels, points goods with their specs, the points orders
- * with their payments, and the members' points log. Rebuilt by `/__test/reset`.
+ * with their payments, and the members' points account with its log. Rebuilt by `/__test/reset`.
  */
 import { db, onReset } from '../db'
+import type { Member } from '../member-route'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -253,6 +254,21 @@ function install(): void {
 install()
 onReset(install)
 
-export function writeLog(memberId: number, type: 1 | 2, typeDesc: string, value: number, description: string): void {
-  state().log.unshift({ memberId, type, typeDesc, value, description, createTime: timeText(Date.now()) })
+/** The member's points: the one account that every page shows. */
+export function pointsOf(m: Member): number {
+  return Number(m.memberIntegral ?? 0) || 0
+}
+
+/**
+ * Moves the member's points (type 1 income, 2 expense) by a whole positive amount and writes its
+ * log line, timed now. An expense above the points, or an amount that is not a positive whole
+ * number, moves nothing and answers false.
+ */
+export function movePoints(m: Member, type: 1 | 2, typeDesc: string, value: number, description: string): boolean {
+  if (!Number.isInteger(value) || value <= 0) return false
+  const have = pointsOf(m)
+  if (type === 2 && have < value) return false
+  m.memberIntegral = type === 1 ? have + value : have - value
+  state().log.unshift({ memberId: m.memberId, type, typeDesc, value, description, createTime: timeText(Date.now()) })
+  return true
 }

@@ -4,7 +4,7 @@
  */
 import { db, onReset } from '../db'
 import type { Member } from '../member-route'
-import { balanceOf, cents } from '../pay/store'
+import { balanceCents, cents, moveBalance } from '../pay/store'
 import { profileOf, promoterGoods } from '../promoter/store'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -93,17 +93,15 @@ export function giftPayment(paySn: string): GiftPayment | undefined {
   return state.gifts.find((g) => g.paySn === paySn)
 }
 
+/** The member's balance in yuan. */
 export function balanceAvailable(memberId: number): number {
-  return balanceOf(memberId).balanceAvailable
+  return balanceCents(memberId) / 100
 }
 
-/** Pays a gift payment from the member's balance; false when the balance is short. */
+/** Pays a gift payment from the member's balance (with its log line); false when the balance is short. */
 export function payGiftByBalance(rec: GiftPayment): boolean {
-  const b = balanceOf(rec.memberId)
-  const have = cents(b.balanceAvailable)
-  const need = cents(rec.needPay)
-  if (!(have >= need)) return false
-  b.balanceAvailable = (have - need) / 100
+  if (rec.paid) return false
+  if (!moveBalance(rec.memberId, 'pay', cents(rec.needPay), `推手礼包支付 ${rec.paySn}`)) return false
   completeGift(rec)
   return true
 }

@@ -9,6 +9,7 @@ import { db, onReset } from '../db'
 import { memberOf } from '../session'
 import { withMember, type Member } from '../member-route'
 import { page } from '../page'
+import { movePoints, pointsOf } from '../points/store'
 
 interface Prize {
   prizeId: number
@@ -158,7 +159,7 @@ function masked(m: Member): string {
 function award(m: Member, a: Activity, p: Prize): void {
   if (p.prizeType === 1) {
     const points = Math.floor(Number(p.description) || 0)
-    m.memberIntegral = (Number(m.memberIntegral) || 0) + points
+    if (points > 0) movePoints(m, 1, '抽奖奖励', points, `${a.drawTypeValue}抽中${p.prizeName}`)
   } else {
     memberCoupons(m.memberId).push({
       couponId: p.prizeId,
@@ -189,7 +190,7 @@ export default function (api: Hono) {
     if (!a) return fail(c, '抽奖活动不存在')
     const m = memberOf(c)
     if (!m) return fail(c, '请登录')
-    return ok(c, { integral: Number(m.memberIntegral) || 0, remainNum: remain(m, a) })
+    return ok(c, { integral: pointsOf(m), remainNum: remain(m, a) })
   })
 
   // every ask adds a winner of another member, so the list grows while a page shows it
@@ -214,11 +215,11 @@ export default function (api: Hono) {
       if (s === 'before') return fail(c, '活动未开始')
       if (s === 'after') return fail(c, '活动已结束')
       if (remain(m, a) <= 0) return fail(c, '您的抽奖次数已用完')
-      if ((Number(m.memberIntegral) || 0) < a.integralUse) return fail(c, '您的抽奖积分不足')
+      if (pointsOf(m) < a.integralUse) return fail(c, '您的抽奖积分不足')
       const prize = decide(a)
       if (prize && 'refuse' in prize) return fail(c, prize.refuse, prize.state)
       spend(m, a)
-      m.memberIntegral = (Number(m.memberIntegral) || 0) - a.integralUse
+      if (a.integralUse > 0) movePoints(m, 2, '抽奖消耗', a.integralUse, `参与${a.drawTypeValue}`)
       if (!prize) {
         return ok(c, { isPrize: 2, prizeId: 0, prizeType: 0, couponType: 0, publishValue: 0, description: '', prizeName: a.losePrizeDescription || '谢谢参与', prizeImage: '', losePrizeImage: '' })
       }
