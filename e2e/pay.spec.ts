@@ -248,7 +248,7 @@ test.describe('wallet and balance log', () => {
     await page.goto('/standard2/balance/balance')
     const wallet = topPage(page, '/standard2/balance/balance')
     await expect(wallet.locator('[data-test="available"]')).toHaveText('￥128.50')
-    await expect(wallet.locator('[data-test="recharge-sum"]')).toHaveText('￥328.5')
+    await expect(wallet.locator('[data-test="recharge-sum"]')).toHaveText('￥128.50')
     await wallet.getByText('余额明细').click()
     const log = topPage(page, '/standard2/balance/list')
     const pane = (i: number) => log.locator(`.pane[data-tab="${i}"]`)

@@ -211,7 +211,11 @@ test.describe('points mall', () => {
     await page.goto('/pages/user/myIntegral')
     const mine = topPage(page, '/pages/user/myIntegral')
     await expect(mine.locator('[data-test="member-points"]')).toHaveText(/\d+/)
-    await expect(mine.locator('[data-test="log-entry"]')).toHaveCount(10)
+    // a page of 10 first; whether the next page follows at once depends on when the head picture
+    // has its height (the list asks on while its end is near), so only the first page is counted
+    await expect(mine.locator('[data-test="log-entry"]').nth(9)).toBeVisible()
+    const [firstPage] = await requestsTo(request, 'v3/member/front/integralLog/list')
+    expect(firstPage.body).toMatchObject({ type: '1', current: '1', pageSize: '10' })
     await mine.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: 300 }))
     await expect(mine.locator('[data-test="shrunk-bar"]').getByRole('button', { name: '返回' })).toBeVisible()
     await mine.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: 0 }))

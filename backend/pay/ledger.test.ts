@@ -134,11 +134,12 @@ describe('one wallet and one points account over the endpoints', () => {
     const sign = await api.call('POST', 'v3/promotion/front/sign/activity/doSign', { source: '3', signActivityId: '1' })
     expect(sign.state).toBe(200)
     const signed = Number(/获得(\d+)积分/.exec(sign.msg)![1])
-    const order = (await api.app.request(`/api/${I}orderOperate/submit`, {
+    const res = await api.app.request(`/api/${I}orderOperate/submit`, {
       method: 'POST',
       headers: { ...api.auth, 'Content-Type': 'application/json' },
       body: JSON.stringify({ productId: 30011, number: '1', addressId: 501, integral: 200 }),
-    }).then((r) => r.json())) as { msg: string; data: { orderSn: string } }
+    })
+    const order = (await res.json()) as { msg: string; data: { orderSn: string } }
     expect(order.msg).toBe('提交成功')
 
     const total = 320 - 10 + 20 + signed - 200

@@ -12,7 +12,7 @@ const Pay = (await import('./pay.vue')).default
 const server = useScriptedBackend()
 const METHODS = [
   { payMethod: 'wx', payMethodName: '微信支付', payType: 'APP' },
-  { payMethod: 'balance', payMethodName: '消费卡支付', payType: 'BALANCE' },
+  { payMethod: 'balance', payMethodName: '余额支付', payType: 'BALANCE' },
   { payMethod: 'qmopay', payMethodName: '商保余额支付', payType: 'QMOPAY' },
 ]
 const INFO = { paySn: 'PS1', needPay: '100.00', dealState: 3, canUseQmoPay: false, qmopayBalance: null }

@@ -12,7 +12,7 @@ const PAY_INFO = 'v3/promotion/front/couponPackage/payInfo'
 const DO_PAY = 'v3/promotion/front/couponPackage/doPay'
 const METHODS = [
   { payMethod: 'wx', payMethodName: '微信支付', payType: 'APP' },
-  { payMethod: 'balance', payMethodName: '消费卡支付', payType: 'BALANCE' },
+  { payMethod: 'balance', payMethodName: '余额支付', payType: 'BALANCE' },
   { payMethod: 'qmopay', payMethodName: '商保余额支付', payType: 'QMOPAY' },
 ]
 const INFO = { paySn: 'PK1', needPay: '9.90', dealState: 3, canUseQmoPay: true, qmopayBalance: '50.00' }
