@@ -1,14 +1,25 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { useMemberApi } from '../test-utils'
+import { setFlashClock } from '../goods/catalogue'
 
 const api = useMemberApi()
 const SK = 'v3/promotion/front/seckill/'
 
+/** Today at a time of day, in ms. */
+function today(time: string): number {
+  const [h, m] = time.split(':').map(Number)
+  const d = new Date()
+  d.setHours(h, m, 0, 0)
+  return d.getTime()
+}
+
 describe('flash sale', () => {
+  beforeEach(() => setFlashClock(today('09:00')))
+
   it('is switched on, pages a stage of 25 goods with 99% and 100%, and answers 255 and a refusal without seckillId', async () => {
     expect((await api.call('GET', 'v3/system/front/setting/getSettings', { names: 'seckill_is_enable' })).data).toEqual(['1'])
     const stages = await api.call('GET', SK + 'getSeckillStage', { seckillId: '1', channelCode: 'B2C' })
-    expect(stages.data.list.map((s: { state: number }) => s.state)).toEqual([2, 2, 1, 1])
+    expect(stages.data.list.map((s: { state: number }) => s.state)).toEqual([2, 1, 1, 1])
     const pages = await Promise.all([1, 2, 3].map((n) => api.call('GET', SK + 'goodsList', { seckillId: '1', stageId: '11', labelId: '0', current: String(n) })))
     expect(pages.map((p) => p.data.list.length)).toEqual([10, 10, 5])
     expect(pages[2].data.pagination).toEqual({ current: 3, pageSize: 10, total: 25 })
@@ -35,7 +46,7 @@ describe('flash sale', () => {
     expect(set.msg).toBe('设置提醒成功')
     expect((await list())[1].isRemind).toBe(true)
     expect((await api.call('POST', SK + 'isRemind', { stageProductId: String(second.stageProductId) })).msg).toBe('已取消提醒')
-    const started = (await api.call('GET', SK + 'goodsList', { seckillId: '1', stageId: '12', current: '1' })).data.list[0]
+    const started = (await api.call('GET', SK + 'goodsList', { seckillId: '1', stageId: '11', current: '1' })).data.list[0]
     expect((await api.call('POST', SK + 'isRemind', { stageProductId: String(started.stageProductId) })).state).not.toBe(200)
     expect((await api.call('POST', SK + 'isRemind', { stageProductId: String(second.stageProductId) }, {})).state).not.toBe(200)
   })

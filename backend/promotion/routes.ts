@@ -7,26 +7,15 @@
 import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db, onReset } from '../db'
-import { defaultSku, goodsById as catalogueGoods, shopGoods, type GoodsRecord } from '../goods/catalogue'
+import { defaultSku, flashNow, goodsById as catalogueGoods, setFlashClock, shopGoods, stageEntry, stageGoodsOf, stagesOf, type GoodsRecord, type StageEntry } from '../goods/catalogue'
 import { page, type Paged } from '../page'
 
 type Rec = Record<string, unknown>
 
-/** A stage of a flash sale: its goods are drawn from the sample, the first one named. */
-interface Stage {
-  stageId: number
-  time: string
-  /** 1 not begun, 2 running */
-  state: number
-  count?: number
-  first?: number
-  firstStageProductId?: number
-}
-
+/** A flash-sale activity of the sample; its stages are laid out by the goods table (`stagesOf`). */
 interface FlashSale {
   labels: Rec[]
   banner?: unknown[]
-  stages?: Stage[]
   closedToday?: boolean
 }
 
@@ -56,13 +45,6 @@ interface PromotionLists {
   ladder: ListSpec
   pin: ListSpec
   agreements?: Record<string, { title: string; content: string }>
-}
-
-/** The flash-sale figures of a product detail record. */
-interface StageDetail {
-  stageProductId: number
-  seckillPrice?: number
-  isRemind?: boolean
 }
 
 /** A goods of a flash-sale stage. */
@@ -144,50 +126,39 @@ function activity(seckillId: unknown): FlashSale | undefined {
   return data().seckill[String(seckillId)]
 }
 
-function detailRecordOf(stageProductId: string): StageDetail | undefined {
-  const all = Object.values((db['goods-detail'] as { seckill?: Record<string, StageDetail> } | undefined)?.seckill ?? {})
-  return all.find((x) => String(x.stageProductId) === stageProductId)
-}
-
-function stageGoods(stage: Stage): StageGoods[] {
+/** A goods of a stage as the flash-sale page lists it (the i-th of its stage). */
+function stageGoods(e: StageEntry, i: number): StageGoods {
   const progress = data().progress
-  const sample = goodsSample()
-  const out: StageGoods[] = []
-  for (let i = 0; i < Number(stage.count ?? 0); i++) {
-    const base = i === 0 && stage.first ? (goodsById(stage.first) ?? sample[0]) : sample[(Number(stage.stageId) + i) % sample.length]
-    const stageProductId = String(i === 0 && stage.firstStageProductId ? stage.firstStageProductId : Number(stage.stageId) * 100 + i + 1)
-    const record = detailRecordOf(stageProductId)
-    const price = Number(base.productPrice ?? base.goodsPrice ?? 0)
-    const share = progress[i % progress.length]
-    out.push({
-      productId: base.productId,
-      goodsId: base.goodsId,
-      mainImage: base.mainImage ?? base.goodsImage,
-      goodsName: base.goodsName,
-      state: stage.state,
-      secKillProgress: stage.state === 1 ? '0%' : share,
-      buyQuantity: stage.state === 1 ? 0 : Math.round(parseFloat(share) * 2),
-      seckillPrice: record?.seckillPrice ?? round1(price * 0.6),
-      productPrice: price,
-      isRemind: record ? !!record.isRemind : !!reminds.get(stageProductId),
-      stageProductId: Number(stageProductId),
-    })
+  const share = progress[i % progress.length]
+  const begun = e.stage.state !== 1
+  return {
+    productId: e.productId,
+    goodsId: e.goods.goodsId,
+    mainImage: defaultSku(e.goods).image,
+    goodsName: e.goods.goodsName,
+    state: e.stage.state,
+    secKillProgress: begun ? share : '0%',
+    buyQuantity: begun ? Math.round(parseFloat(share) * 2) : 0,
+    seckillPrice: e.seckillPrice,
+    productPrice: e.productPrice,
+    isRemind: !!reminds.get(String(e.stageProductId)),
+    stageProductId: e.stageProductId,
   }
-  return out
 }
 
 /** Sets or cancels the reminder of a stage goods of the flash-sale page; undefined when there is none. */
 export function toggleStageRemind(stageProductId: unknown): { isRemind: boolean; started: boolean } | undefined {
-  for (const a of Object.values(data().seckill)) {
-    for (const s of a.stages ?? []) {
-      const g = stageGoods(s).find((x) => String(x.stageProductId) === String(stageProductId))
-      if (!g) continue
-      if (s.state !== 1) return { isRemind: g.isRemind, started: true }
-      reminds.set(String(stageProductId), !g.isRemind)
-      return { isRemind: !g.isRemind, started: false }
-    }
-  }
-  return undefined
+  const e = stageEntry(stageProductId)
+  if (!e) return undefined
+  const key = String(e.stageProductId)
+  if (e.stage.state !== 1) return { isRemind: !!reminds.get(key), started: true }
+  reminds.set(key, !reminds.get(key))
+  return { isRemind: !!reminds.get(key), started: false }
+}
+
+/** Whether the member asked to be reminded of a stage goods. */
+export function stageRemind(stageProductId: unknown): boolean {
+  return !!reminds.get(String(stageProductId))
 }
 
 // ------------------------------------------------------------------ promotion lists
@@ -255,16 +226,15 @@ export default function (api: Hono) {
     if (!p.seckillId) return fail(c, '缺少秒杀活动ID', 270)
     const a = activity(p.seckillId)
     if (!a || a.closedToday) return fail(c, '今日无秒杀', NOTHING)
-    return ok(c, { list: (a.stages ?? []).map(({ stageId, time, state }) => ({ stageId, time, state })) })
+    return ok(c, { list: stagesOf(p.seckillId).map(({ stageId, time, state }) => ({ stageId, time, state })) })
   })
 
   api.get('v3/promotion/front/seckill/goodsList', async (c) => {
     const p = await params(c)
     if (!p.seckillId) return fail(c, '缺少秒杀活动ID', 270)
-    const a = activity(p.seckillId)
-    const stage = (a?.stages ?? []).find((s) => String(s.stageId) === String(p.stageId))
+    const stage = stagesOf(p.seckillId).find((s) => String(s.stageId) === String(p.stageId))
     if (!stage) return fail(c, '秒杀场次不存在', 270)
-    return ok(c, onePage(stageGoods(stage), currentOf(p)))
+    return ok(c, onePage(stageGoodsOf(p.seckillId, stage.stageId).map(stageGoods), currentOf(p)))
   })
 
   // presale: every page carries the labels
@@ -315,5 +285,15 @@ export default function (api: Hono) {
       )
     }
     return ok(c, { seckill: settings().seckill_is_enable, closed: [...closedLists] })
+  })
+
+  // browser tests move the flash sale's clock so that a stage runs whatever the hour:
+  // { now: ms since the epoch } (none: the machine's clock again; a reset does the same)
+  api.post('__test/promotion/clock', async (c) => {
+    const p = await params(c)
+    const now = p.now === undefined || p.now === '' ? undefined : Number(p.now)
+    if (now !== undefined && !Number.isFinite(now)) return fail(c, 'now 须为毫秒数')
+    setFlashClock(now)
+    return ok(c, { now: flashNow() })
   })
 }
