@@ -129,7 +129,7 @@ function picturesOf(goodsId: number): string[] {
   return [pics[0], pics[1] ?? pics[0]]
 }
 
-/** The points home: its goods blocks show the points goods as the mall keeps them (name, picture, points price). */
+/** The points home: its goods blocks name points goods by id and show them as the mall keeps them (name, picture, points price). */
 function pointsDeco(goods: PointsGoods[]): unknown {
   const deco = structuredClone(data.deco) as { items?: { data?: { info?: Record<string, unknown>[] } }[] }
   for (const item of deco.items ?? []) {

@@ -7,7 +7,7 @@
 import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db, onReset } from '../db'
-import { defaultSku, flashNow, goodsById as catalogueGoods, setFlashClock, shopGoods, stageEntry, stageGoodsOf, stagesOf, type GoodsRecord, type StageEntry } from '../goods/catalogue'
+import { defaultSku, flashNow, goodsById as catalogueGoods, setFlashClock, shopGoods, specsOf, stageEntry, stageGoodsOf, stagesOf, type GoodsRecord, type StageEntry } from '../goods/catalogue'
 import { page, type Paged } from '../page'
 
 type Rec = Record<string, unknown>
@@ -102,11 +102,28 @@ function goodsById(goodsId: unknown): GoodsRecord | undefined {
   return g ? { ...g, productPrice: defaultSku(g).listPrice } : undefined
 }
 
+type DetailRecord = Record<string, number | undefined>
+
+/** A named first goods' figures: those of its detail's promotion record, so list and detail agree. */
+function detailFigures(goodsId: number): Partial<FirstGoods> {
+  const g = catalogueGoods(goodsId)
+  const promo = g ? specsOf(g)[0].promotion : undefined
+  if (!promo) return {}
+  const records = db['goods-detail'] as Record<'presale' | 'ladder' | 'pin', Record<string, DetailRecord>>
+  const id = String(promo.id)
+  if (promo.type === 103) return { presellPrice: records.presale[id]?.presellPrice }
+  if (promo.type === 105) return { groupId: promo.id, spellPrice: records.ladder[id]?.currentPrice }
+  const pin = records.pin[id]
+  if (promo.type !== 102 || !pin) return {}
+  return { spellId: pin.spellId, spellPrice: pin.spellPrice, leaderDiscount: round2(Number(pin.spellPrice) - Number(pin.leaderPrice)) }
+}
+
 /** The i-th goods of a list: the named first goods, then the sample in turn from an offset. */
 function pick(first: FirstGoods[], i: number, offset: number): { base: GoodsRecord; own: Partial<FirstGoods> } {
-  if (i < first.length) return { base: goodsById(first[i].goodsId) ?? goodsSample()[0], own: first[i] }
+  if (i < first.length) return { base: goodsById(first[i].goodsId) ?? goodsSample()[0], own: { ...detailFigures(first[i].goodsId), ...first[i] } }
   const sample = goodsSample()
-  return { base: sample[(offset + i) % sample.length], own: {} }
+  const g = sample[(offset + i) % sample.length]
+  return { base: goodsById(g.goodsId) ?? g, own: {} }
 }
 
 const round1 = (n: number) => Math.round(n * 10) / 10
