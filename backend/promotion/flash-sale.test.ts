@@ -67,6 +67,19 @@ describe('flash-sale stages', () => {
     expect((await stageGoods('11')).every((g) => g.state === first[0])).toBe(true)
   })
 
+  it('the test hook moves the clock, refuses a time that is no number, and a reset puts the machine clock back', async () => {
+    expect((await api.call('POST', '__test/promotion/clock', { now: String(today('21:00')) })).state).toBe(200)
+    expect(await states('1')).toEqual([3, 3, 2, 1])
+    expect((await api.call('POST', '__test/promotion/clock', { now: 'soon' })).state).not.toBe(200)
+    expect(await states('1')).toEqual([3, 3, 2, 1])
+    // the reset ends the sessions too: asked as a guest
+    await api.call('POST', '__test/reset', {}, {})
+    const hour = new Date().getHours()
+    const expected = [8, 12, 20, 22].map((h, i, all) => (hour < h ? 1 : i + 1 < all.length && hour >= all[i + 1] ? 3 : 2))
+    const guest = await api.call('GET', SK + 'getSeckillStage', { seckillId: '1' }, {})
+    expect(guest.data.list.map((x: { state: number }) => x.state)).toEqual(expected)
+  })
+
   it('hands every goods to one stage only, each a goods of the table at a sale price below its own', async () => {
     const all = (await Promise.all(['11', '12', '13'].map(stageGoods))).flat()
     expect(all).toHaveLength(25 + 6 + 8)
