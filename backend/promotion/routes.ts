@@ -1,8 +1,10 @@
 /**
  * The flash sale (setting, labels, banner, stages, goods by stage and their reminders), the
  * presale, tiered-group and pin-group lists with their labels, and the deposit agreements.
- * List goods are drawn from the shared goods sample; the first goods of a list are the ones
- * whose product detail carries that promotion.
+ * The stages and their goods are the goods table's (`stagesOf`, `stageGoodsOf`: today's clock,
+ * sale prices below the goods' own). List goods are drawn from the shared goods sample at the
+ * table's spec prices; the first goods of a list are the ones whose product detail carries that
+ * promotion, at the detail's promotion price.
  */
 import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
