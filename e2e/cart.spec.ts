@@ -46,12 +46,12 @@ test('a guest fills the cart from the cards, changes it, keeps it across a reloa
   await expect(cart.locator('[data-cart-line]')).toHaveCount(3)
   await expect(cart.locator('[data-manage]')).toHaveText('管理')
 
-  // quantity, store mark, total
+  // quantity, store mark, total (布洛芬 at its running flash-sale price, 12.90)
   await line(cart, 2001).locator('[data-plus]').click()
   await expect(line(cart, 2001).locator('input')).toHaveValue('2')
-  await expect(cart.locator('[data-total]')).toHaveText('合计：¥59.40')
+  await expect(cart.locator('[data-total]')).toHaveText('合计：¥52.40')
   await cart.locator('[data-store-mark]').nth(1).click()
-  await expect(cart.locator('[data-total]')).toHaveText('合计：¥49.50')
+  await expect(cart.locator('[data-total]')).toHaveText('合计：¥42.50')
   await expect(cart.locator('[data-settle]')).toHaveText('结算(2)')
 
   // long press, then delete

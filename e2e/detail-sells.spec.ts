@@ -108,14 +108,15 @@ test('coupons: receive one, the list reloads; full discounts in red; the favouri
   await pop.getByRole('button', { name: '关闭' }).click()
   await expect(pop).toBeHidden()
 
+  // the member's favourites hold this spec
   const fav = d.locator('[data-follow]')
-  await expect(fav).toHaveText('收藏')
-  await fav.click()
   await expect(fav).toHaveText('已收藏')
   await fav.click()
   await expect(fav).toHaveText('收藏')
+  await fav.click()
+  await expect(fav).toHaveText('已收藏')
   const sent = await requestsTo(request, 'v3/member/front/followProduct/edit')
-  expect(sent.map((r) => r.body)).toEqual([{ productIds: '2011', isCollect: 'true' }, { productIds: '2011', isCollect: 'false' }])
+  expect(sent.map((r) => r.body)).toEqual([{ productIds: '2011', isCollect: 'false' }, { productIds: '2011', isCollect: 'true' }])
 })
 
 test('a guest picks a region in the delivery row and sees its freight, asked with the city code', async ({ page, request }) => {

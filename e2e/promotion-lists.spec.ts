@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, topPage, seedStorage, readStorage, memberStorage, requestsTo, toast, pageTitle } from './fixtures'
 
 const SK = '/extra2/seckill/seckill'
@@ -12,7 +12,15 @@ async function toEnd(scope: Locator) {
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
-async function openSeckill(page: Page, seckillId = '1') {
+/** Moves the back end's flash-sale clock to today's 09:00: the 08:00 stage runs, the later ones have not begun. */
+async function atNine(request: APIRequestContext) {
+  const nine = new Date()
+  nine.setHours(9, 0, 0, 0)
+  await request.post('/api/__test/promotion/clock', { form: { now: String(nine.getTime()) } })
+}
+
+async function openSeckill(page: Page, request: APIRequestContext, seckillId = '1') {
+  await atNine(request)
   await page.goto(`${SK}?seckillId=${seckillId}`)
   const sk = topPage(page, SK)
   await expect(sk.locator('[data-test="seckill-stage"]').first()).toBeVisible()
@@ -20,11 +28,11 @@ async function openSeckill(page: Page, seckillId = '1') {
 }
 
 test('flash sale: banner and stages, three pages of goods to the end, sold out at "100%", the strip pinned and the bar red', async ({ page, request }) => {
-  const sk = await openSeckill(page)
+  const sk = await openSeckill(page, request)
   await expect(sk.locator('[data-test="seckill-banner"]')).toBeVisible()
   // the entry without a picture is left out
   await expect(sk.locator('[data-test="seckill-banner-item"]')).toHaveCount(8)
-  await expect(sk.locator('[data-test="seckill-stage"]')).toHaveText(['08:00已开抢', '12:00已开抢', '20:00即将开始', '22:00即将开始'])
+  await expect(sk.locator('[data-test="seckill-stage"]')).toHaveText(['08:00已开抢', '12:00即将开始', '20:00即将开始', '22:00即将开始'])
   const items = sk.locator('[data-test="seckill-goods"]')
   await expect(items).toHaveCount(10)
   await expect(sk.locator('[data-test="seckill-bar"]')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
@@ -45,12 +53,13 @@ test('flash sale: banner and stages, three pages of goods to the end, sold out a
   await expect(toast(page)).toHaveText('该商品已抢完，去看看别的吧！')
   await expect(topPage(page, SK)).toBeVisible()
 
+  const first = (await (await request.get('/api/v3/promotion/front/seckill/goodsList?seckillId=1&stageId=11&current=1')).json()).data.list[0]
   await items.first().click()
-  await expect(page).toHaveURL(/\/standard\/product\/detail\?productId=2002&goodsId=1002/)
+  await expect(page).toHaveURL(new RegExp(`/standard/product/detail\\?productId=${first.productId}&goodsId=${first.goodsId}`))
 })
 
 test('flash sale: a guest taps remind and lands on the login page with no return route stored', async ({ page, request }) => {
-  const sk = await openSeckill(page)
+  const sk = await openSeckill(page, request)
   await sk.locator('[data-test="seckill-stage"]').nth(2).click()
   await expect(sk.locator('[data-test="seckill-remind"]').first()).toHaveText('设置提醒')
   await sk.locator('[data-test="seckill-remind"]').first().click()
@@ -62,7 +71,7 @@ test('flash sale: a guest taps remind and lands on the login page with no return
 test('flash sale: a member sets a reminder, and 1,500 ms later the list reloads from page 1 with "取消提醒"', async ({ page, request }) => {
   await seedStorage(page, await memberStorage(request))
   await page.clock.install({ time: NOW })
-  const sk = await openSeckill(page)
+  const sk = await openSeckill(page, request)
   await sk.locator('[data-test="seckill-stage"]').nth(2).click()
   const second = sk.locator('[data-test="seckill-goods"]').nth(1)
   await expect(second.locator('[data-test="seckill-remind"]')).toHaveText('设置提醒')

@@ -132,8 +132,8 @@ export function goodsById(goodsId: unknown): GoodsRecord | undefined {
   return table().find((g) => String(g.goodsId) === String(goodsId))
 }
 
-/** The specs of a goods: its own spec table, or the one spec its record describes. */
-export function specsOf(g: GoodsRecord): SpecRecord[] {
+/** The specs of a goods as its record gives them: its own spec table, or the one spec its record describes. */
+function ownSpecs(g: GoodsRecord): SpecRecord[] {
   if (g.specs?.length) {
     return g.specs.map((s) => ({
       ...s,
@@ -156,10 +156,169 @@ export function specsOf(g: GoodsRecord): SpecRecord[] {
   ]
 }
 
+/** The specs of a goods; a spec in a flash-sale stage of today that has not ended carries that sale. */
+export function specsOf(g: GoodsRecord): SpecRecord[] {
+  return ownSpecs(g).map((s) => {
+    if (s.promotion) return s
+    const entry = stageEntryOfProduct(s.productId)
+    return entry && entry.stage.state !== 3 ? { ...s, promotion: { type: FLASH_SALE, id: entry.stageProductId } } : s
+  })
+}
+
+// ------------------------------------------------------------------ flash-sale stages
+
+const FLASH_SALE = 104
+/** share of the goods' own price a stage sells at */
+const STAGE_PRICE_SHARE = 0.6
+
+/** A stage of a flash-sale activity in the sample: the time of day it starts and its goods count. */
+interface StageSample {
+  stageId: number
+  time: string
+  count?: number
+}
+
+interface ActivitySample {
+  stages?: StageSample[]
+  closedToday?: boolean
+}
+
+/** A stage laid out on today's clock: it runs from its time to the next stage's (the last to midnight). */
+export interface FlashStage {
+  activityId: string
+  stageId: number
+  time: string
+  /** ms since the epoch */
+  start: number
+  end: number
+  /** 1 not begun, 2 running, 3 ended */
+  state: 1 | 2 | 3
+}
+
+/** A goods of a stage: a goods of the table at a sale price below its own. */
+export interface StageEntry {
+  stage: FlashStage
+  stageProductId: number
+  goods: GoodsRecord
+  productId: number
+  seckillPrice: number
+  /** the spec's own price */
+  productPrice: number
+}
+
+interface Allotted {
+  activityId: string
+  stageIndex: number
+  stageProductId: number
+  goods: GoodsRecord
+  productId: number
+  productPrice: number
+}
+
+// the browser and unit tests move the flash sale's clock (a real back end has its own)
+let clockOffset = 0
+onReset(() => (clockOffset = 0))
+
+/** Now, on the flash sale's clock (ms). */
+export function flashNow(): number {
+  return Date.now() + clockOffset
+}
+
+/** Moves the flash sale's clock to a time (ms); none puts it back to the machine's. */
+export function setFlashClock(now?: number): void {
+  clockOffset = now === undefined || !Number.isFinite(now) ? 0 : now - Date.now()
+}
+
+function activities(): Record<string, ActivitySample> {
+  return ((db['promotion-lists'] as { seckill?: Record<string, ActivitySample> } | undefined)?.seckill ?? {}) as Record<string, ActivitySample>
+}
+
+/** The stages of an activity, laid out from today's clock; none while it is closed today. */
+export function stagesOf(activityId: unknown): FlashStage[] {
+  const a = activities()[String(activityId)]
+  if (!a || a.closedToday) return []
+  const now = flashNow()
+  const day = new Date(now)
+  day.setHours(0, 0, 0, 0)
+  const at = (time: string) => {
+    const [h, m] = time.split(':').map(Number)
+    const d = new Date(day)
+    d.setHours(h || 0, m || 0, 0, 0)
+    return d.getTime()
+  }
+  const midnight = new Date(day)
+  midnight.setDate(midnight.getDate() + 1)
+  const stages = a.stages ?? []
+  return stages.map((s, i) => {
+    const start = at(s.time)
+    const end = i + 1 < stages.length ? at(stages[i + 1].time) : midnight.getTime()
+    return { activityId: String(activityId), stageId: s.stageId, time: s.time, start, end, state: now < start ? 1 : now < end ? 2 : 3 }
+  })
+}
+
+let allotted: { table: GoodsRecord[]; size: number; sample: unknown; list: Allotted[] } | undefined
+
+/**
+ * The goods of every stage: generated goods of the shop without a promotion of their own, each
+ * in one stage only, handed out from the end of the table (so the named sample goods, which
+ * other samples and tests quote at their own price, keep it at every hour).
+ */
+function allot(): Allotted[] {
+  const all = table()
+  const sample = db['promotion-lists']
+  if (allotted && allotted.table === all && allotted.size === all.length && allotted.sample === sample) return allotted.list
+  const pool = all
+    .filter((g) => g.generated && g.listed !== false && (g.channelCode === undefined || g.channelCode === 'B2C') && (g.state === undefined || g.state === 3))
+    .map((g) => ({ g, spec: ownSpecs(g)[0] }))
+    .filter(({ spec }) => !spec.promotion)
+    .reverse()
+  const list: Allotted[] = []
+  let next = 0
+  for (const [activityId, a] of Object.entries(activities())) {
+    ;(a.stages ?? []).forEach((s, stageIndex) => {
+      for (let i = 0; i < Number(s.count ?? 0) && next < pool.length; i++, next++) {
+        const { g, spec } = pool[next]
+        list.push({ activityId, stageIndex, stageProductId: Number(s.stageId) * 100 + i + 1, goods: g, productId: spec.productId, productPrice: Number(spec.productPrice) })
+      }
+    })
+  }
+  allotted = { table: all, size: all.length, sample, list }
+  return list
+}
+
+function entryOf(a: Allotted): StageEntry | undefined {
+  const stage = stagesOf(a.activityId)[a.stageIndex]
+  if (!stage) return undefined
+  const seckillPrice = Math.floor(a.productPrice * STAGE_PRICE_SHARE * 10) / 10
+  return { stage, stageProductId: a.stageProductId, goods: a.goods, productId: a.productId, seckillPrice, productPrice: a.productPrice }
+}
+
+/** The goods of a stage, in order. */
+export function stageGoodsOf(activityId: unknown, stageId: unknown): StageEntry[] {
+  return allot()
+    .filter((a) => a.activityId === String(activityId) && String(stagesOf(a.activityId)[a.stageIndex]?.stageId) === String(stageId))
+    .flatMap((a) => entryOf(a) ?? [])
+}
+
+/** A stage goods by its id within the stage. */
+export function stageEntry(stageProductId: unknown): StageEntry | undefined {
+  const a = allot().find((x) => String(x.stageProductId) === String(stageProductId))
+  return a && entryOf(a)
+}
+
+function stageEntryOfProduct(productId: number): StageEntry | undefined {
+  const a = allot().find((x) => x.productId === productId)
+  return a && entryOf(a)
+}
+
+/** The flash sale of a spec: a sale of the detail sample, or the stage goods it is. */
 function flashSale(spec: SpecRecord): FlashSale | undefined {
-  if (spec.promotion?.type !== 104) return undefined
+  if (spec.promotion?.type !== FLASH_SALE) return undefined
   const sales = ((db['goods-detail'] as { seckill?: Record<string, FlashSale> } | undefined)?.seckill ?? {}) as Record<string, FlashSale>
-  return sales[String(spec.promotion.id)]
+  const own = sales[String(spec.promotion.id)]
+  if (own) return own
+  const entry = stageEntry(spec.promotion.id)
+  return entry && entry.productId === spec.productId ? { state: entry.stage.state, seckillPrice: entry.seckillPrice } : undefined
 }
 
 /** The price a member pays for a spec now: a running flash sale's, else the spec's own. */
@@ -239,12 +398,25 @@ export function defaultSku(g: GoodsRecord): Sku {
   return sku(g, specsOf(g)[0])
 }
 
-/** The summary of list rows and decoration blocks: the price a member pays shows as the promotion price. */
+/**
+ * The summary of list rows and decoration blocks: `goodsPrice` is the price a member pays now
+ * (what a list without promotion prices shows), and a price below the goods' own shows as the
+ * promotion price too; the picture is the default spec's.
+ */
 export function summaryOf(g: GoodsRecord): GoodsRecord {
   const s = defaultSku(g)
   const promotionPrice = s.price < Number(g.goodsPrice) ? s.price : 0
   const { specs, listed, ...rest } = g
-  return { ...rest, storeName: s.storeName, promotionPrice, productStock: s.stock }
+  return { ...rest, storeName: s.storeName, goodsPrice: s.price, promotionPrice, productStock: s.stock }
+}
+
+/**
+ * A goods as every other reply that carries it shows it (live goods, chat picker, stores,
+ * promoter goods, …): the picture of its default spec and the price a member pays for it now.
+ */
+export function shownOf(g: GoodsRecord): { image: string; price: number; sales: number } {
+  const s = defaultSku(g)
+  return { image: s.image, price: s.price, sales: Number(g.actualSales ?? g.saleNum ?? 0) }
 }
 
 /** Yuan as the API's money text: "12.90". */

@@ -34,6 +34,16 @@ describe('product detail sample', () => {
     expect(teams.data.list.map((t: { isSelf: boolean }) => t.isSelf)).toEqual([true, false, false])
   })
 
+  it('the detail shows a spec saved exactly when it is in the favourites, which keep specs', async () => {
+    const saved = async (productId: string) => (await call('GET', G + 'details2', { productId })).data.followGoods
+    // the member's favourites hold the mask (2016), not the first goods (2001)
+    expect([await saved('2016'), await saved('2001')]).toEqual([true, false])
+    expect((await call('POST', 'v3/member/front/followProduct/edit', { productIds: '2016', isCollect: 'false' })).state).toBe(200)
+    expect((await call('POST', 'v3/member/front/followProduct/edit', { productIds: '2001', isCollect: 'true' })).state).toBe(200)
+    expect([await saved('2016'), await saved('2001')]).toEqual([false, true])
+    expect((await call('GET', G + 'details2', { productId: '2001' }, {})).data.followGoods).toBe(false)
+  })
+
   it('scene lookup', async () => {
     expect((await call('GET', 'v3/spreader/front/spreader/share/getWxxcxScene', { scene: 'fish7' })).data).toBe('2014,1014,1002')
     expect((await call('GET', 'v3/spreader/front/spreader/share/getWxxcxScene', { scene: 'nope' })).state).toBe(255)

@@ -9,9 +9,10 @@ import { fail, ok, params } from '../app'
 import { db } from '../db'
 import { withMember } from '../member-route'
 import { memberOf } from '../session'
+import { favouritesOf } from '../member/lists'
 import { commentReply } from './evaluations'
-import { toggleStageRemind } from '../promotion/routes'
-import { detailExtra, goodsById as catalogueGoods, skuOf, specsOf, storeNameOf, type DetailExtra, type GoodsRecord, type SpecRecord } from './catalogue'
+import { stageRemind, toggleStageRemind } from '../promotion/routes'
+import { detailExtra, flashNow, goodsById as catalogueGoods, skuOf, stageEntry, specsOf, storeNameOf, type DetailExtra, type GoodsRecord, type SpecRecord } from './catalogue'
 
 type Rec = Record<string, unknown>
 
@@ -101,7 +102,11 @@ function pad(n: number): string {
 
 /** Local date-time text "yyyy-MM-dd HH:mm:ss" of now plus the offset in seconds. */
 function at(offset: number | undefined): string {
-  const d = new Date(Date.now() + (offset ?? 0) * 1000)
+  return timeText(Date.now() + (offset ?? 0) * 1000)
+}
+
+function timeText(ms: number): string {
+  const d = new Date(ms)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
@@ -174,9 +179,9 @@ function staticRecord(goods: Goods, product: Product): Rec {
 
 function dynamicRecord(c: Context, goods: Goods, product: Product): Rec {
   const m = memberOf(c)
-  const follows = m?.followGoods ?? []
   return {
-    followGoods: follows.includes(goods.goodsId),
+    // favourites are kept by spec: the shown spec is saved or not
+    followGoods: !!m && favouritesOf(m.memberId).some((f) => String(f.productId) === String(product.productId)),
     sales: goods.sales ?? goods.actualSales ?? 0,
     state: goods.state,
     shareLink: detailLink(goods, product),
@@ -199,7 +204,22 @@ async function lookup(c: Context): Promise<{ goods: Goods; product: Product } | 
 }
 
 function promotionOf(kind: 'seckill' | 'presale' | 'pin' | 'ladder', id: unknown): PromotionRecord | undefined {
-  return detailData()[kind][String(id)]
+  const own = detailData()[kind][String(id)]
+  if (own || kind !== 'seckill') return own
+  // a goods of a flash-sale stage: its times are the stage's, on the flash sale's clock
+  const e = stageEntry(id)
+  if (!e) return undefined
+  const now = flashNow()
+  return {
+    state: e.stage.state,
+    startOffset: Math.round((e.stage.start - now) / 1000),
+    endOffset: Math.round((e.stage.end - now) / 1000),
+    startAt: e.stage.start,
+    seckillPrice: e.seckillPrice,
+    upperLimit: 0,
+    isRemind: stageRemind(e.stageProductId),
+    stageProductId: e.stageProductId,
+  }
 }
 
 /** the promotion of a spec, found by the spec (a presale may come without its id) */
@@ -283,7 +303,7 @@ export default function (api: Hono) {
       distanceEndTime: distance(p),
       seckillPrice: p.seckillPrice,
       productPrice: product.productPrice,
-      startTime: at(p.startOffset),
+      startTime: typeof p.startAt === 'number' ? timeText(p.startAt) : at(p.startOffset),
       isRemind: p.isRemind,
       stageProductId: p.stageProductId,
       upperLimit: p.upperLimit,

@@ -5,7 +5,7 @@
  */
 import type { Context, Hono } from 'hono'
 import { fail, ok, params } from '../app'
-import { db } from '../db'
+import { goodsById as catalogueGoods, shopGoods, shownOf, type GoodsRecord } from '../goods/catalogue'
 import { withMember } from '../member-route'
 import { memberOf } from '../session'
 import { encodePng } from '../png'
@@ -14,7 +14,7 @@ import { authorName, authorOfMember, followsOf, videoState, type Author } from '
 import { fileAddress } from '../video/addresses'
 import { SAMPLE_VIDEOS, addLive, duration, findAnchor, findLive, labels, liveDb, type Live } from './store'
 
-type Goods = { goodsId: number; defaultProductId: number; productId: number; goodsName: string; goodsBrief: string; goodsImage: string; goodsPrice: number; productPrice: number; storeId: number }
+type Goods = GoodsRecord
 
 const NOT_OPEN = 258
 const STATE_TEXT: Record<number, string> = { 1: '未开始', 2: '直播中', 3: '录制中', 4: '回放', 5: '已删除' }
@@ -22,8 +22,9 @@ const LIVE_PATH = 'v3/video/front/video/live/'
 const BIND_GOODS_LIMIT = 10
 const MAX_NAME = 20
 
-const goods = (): Goods[] => (db.goods ?? []) as Goods[]
-const goodsById = (id: number) => goods().find((g) => g.goodsId === id)
+// goods of the one goods table: the picker offers the shop's goods, a live keeps the ones it bound
+const goods = (): Goods[] => shopGoods()
+const goodsById = (id: number) => catalogueGoods(id)
 
 /** Page number and size from the query: whole numbers from 1, the size at most 50. */
 function paging(p: Record<string, unknown>, size = 10): { current: number; pageSize: number } | null {
@@ -56,7 +57,7 @@ function card(c: Context, l: Live) {
     goodsNum: l.goodsIds.length,
     goodsList: l.goodsIds.slice(0, 2).map((id) => {
       const g = goodsById(id)
-      return { goodsImage: g?.goodsImage ?? '', goodsPrice: g?.goodsPrice ?? 0 }
+      return g ? { goodsImage: shownOf(g).image, goodsPrice: shownOf(g).price } : { goodsImage: '', goodsPrice: 0 }
     }),
   }
 }
@@ -66,10 +67,10 @@ function goodsRow(g: Goods) {
     goodsId: g.goodsId,
     productId: g.productId,
     defaultProductId: g.defaultProductId,
-    goodsImage: g.goodsImage,
+    goodsImage: shownOf(g).image,
     goodsName: g.goodsName,
     goodsBrief: g.goodsBrief,
-    goodsPrice: g.goodsPrice,
+    goodsPrice: shownOf(g).price,
   }
 }
 
@@ -173,7 +174,7 @@ export default function liveRoutes(api: Hono): void {
       .filter((g) => g.storeId === storeId && (!kw || g.goodsName.includes(kw)))
       .map((g) => ({
         ...goodsRow(g),
-        productPrice: g.productPrice,
+        productPrice: shownOf(g).price,
         // the keyword is marked in red; the rest of the name is plain text
         goodsName: kw
           ? g.goodsName

@@ -4,11 +4,14 @@
  */
 import { db, onReset } from '../db'
 import type { Member } from '../member-route'
+import { defaultSku, goodsById } from '../goods/catalogue'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 interface SampleGoods {
+  /** the goods of the shop's goods table this points goods is: its pictures */
+  goodsId: number
   goodsName: string
   goodsBrief?: string
   goodsDetails?: string
@@ -118,10 +121,35 @@ export function timeText(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
+/** The pictures of the goods a points goods is (two: the spec pictures swap them). */
+function picturesOf(goodsId: number): string[] {
+  const g = goodsById(goodsId)
+  if (!g) return ['', '']
+  const s = defaultSku(g)
+  const pics = s.spec.goodsPics.length ? s.spec.goodsPics : [s.image]
+  return [pics[0], pics[1] ?? pics[0]]
+}
+
+/** The points home: its goods blocks name points goods by id and show them as the mall keeps them (name, picture, points price). */
+function pointsDeco(goods: PointsGoods[]): unknown {
+  const deco = structuredClone(data.deco) as { items?: { data?: { info?: Record<string, unknown>[] } }[] }
+  for (const item of deco.items ?? []) {
+    const info = item.data && !Array.isArray(item.data) ? item.data.info : undefined
+    if (!Array.isArray(info)) continue
+    item.data!.info = info.flatMap((entry) => {
+      const g = goods.find((x) => x.integralGoodsId === Number(entry.goodsId))
+      if (!g) return [entry]
+      const p = g.products[0]
+      return [{ ...entry, productId: p.integralProductId, defaultProductId: p.integralProductId, goodsName: g.goodsName, goodsBrief: g.goodsBrief, mainImage: p.goodsPics[0], integralPrice: p.integralPrice, cashPrice: p.cashPrice, marketPrice: p.marketPrice }]
+    })
+  }
+  return deco
+}
+
 function buildGoods(): PointsGoods[] {
   return data.goods.map((g, i) => {
     const id = 3001 + i
-    const pics = [`/img/goods/g${1001 + (i % 24)}.png`, `/img/goods/g${1001 + ((i + 5) % 24)}.png`]
+    const pics = picturesOf(g.goodsId)
     const specs = g.specs ?? []
     let products: PointsProduct[]
     if (specs.length === 0) {
@@ -248,7 +276,7 @@ function install(): void {
   const orders = sampleOrders(goods)
   db.points = { labels: buildLabels(), goods, orders, log: sampleLog(orders) } satisfies State
   db.settings = { ...(db.settings ?? {}), integral_mall_is_enable: '1' }
-  db.deco = { ...(db.deco ?? {}), integral: data.deco }
+  db.deco = { ...(db.deco ?? {}), integral: pointsDeco(goods) }
   seq = 0
 }
 install()

@@ -70,8 +70,9 @@ describe('promoter goods', () => {
     const r = await member.call('GET', B + 'spreaderGoods/searchList', { current: '1', sort: '0', goodsName: '维生素' })
     expect(r.data.list.length).toBeGreaterThan(0)
     expect(r.data.list.every((g: { goodsName: string; goodsBrief: string }) => (g.goodsName + g.goodsBrief).includes('维生素'))).toBe(true)
+    // by the goods table's sold counts, high to low
     const l = await member.call('GET', B + 'spreaderGoods/searchList', { current: '1', sort: '1', labelId: '4' })
-    expect(l.data.list.map((g: { productId: number }) => g.productId)).toEqual([2016, 2017, 2014, 2018, 2015])
+    expect(l.data.list.map((g: { productId: number }) => g.productId)).toEqual([2016, 2017, 2015, 2014, 2018])
     for (const sort of ['6', 'x']) expect((await member.call('GET', B + 'spreaderGoods/searchList', { current: '1', sort })).state).toBe(255)
   })
 

@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { db, onReset } from '../db'
+import { allGoods, shownOf, skuOf } from '../goods/catalogue'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -16,7 +17,6 @@ export interface PromoterGoodsEntry {
   commission: number
   commissionType: 1 | 2
   labelIds: number[]
-  sales: number
 }
 
 interface PromoterData {
@@ -45,30 +45,29 @@ export const promoter = {
   shares: [] as { spreaderMemberId: number; productId: number; at: number }[],
 }
 
-function summaries(): Rec[] {
-  return (db.goods as Rec[] | undefined) ?? []
-}
-
 /** The promoter goods record of a product, or undefined when it is no promoter goods. */
 export function promoterGoods(productId: unknown): Rec | undefined {
   if (!/^\d+$/.test(String(productId ?? ''))) return undefined
   const entry = promoter.data.goods.find((g) => g.productId === Number(productId))
   if (!entry) return undefined
-  const s = summaries().find((g) => Number(g.productId ?? g.defaultProductId) === entry.productId)
-  if (!s) return undefined
+  // name, picture, price and sold count are the goods table's
+  const sku = skuOf(entry.productId)
+  if (!sku) return undefined
+  const g = sku.goods
+  const shown = shownOf(g)
   return {
     productId: entry.productId,
     defaultProductId: entry.productId,
     spreaderGoodsId: entry.spreaderGoodsId,
-    goodsId: s.goodsId,
-    goodsName: s.goodsName,
-    goodsBrief: s.goodsBrief ?? '',
-    goodsImage: s.goodsImage ?? s.mainImage ?? '',
-    mainImage: s.mainImage ?? s.goodsImage ?? '',
-    productImage: s.goodsImage ?? '',
-    productPrice: s.productPrice ?? s.goodsPrice,
-    goodsPrice: s.goodsPrice ?? s.productPrice,
-    actualSales: entry.sales,
+    goodsId: g.goodsId,
+    goodsName: g.goodsName,
+    goodsBrief: g.goodsBrief ?? '',
+    goodsImage: shown.image,
+    mainImage: shown.image,
+    productImage: shown.image,
+    productPrice: sku.price,
+    goodsPrice: sku.price,
+    actualSales: shown.sales,
     commission: entry.commission,
     commissionType: entry.commissionType,
   }
@@ -80,8 +79,8 @@ export function promoterGoodsOfSpec(productId: unknown): Rec | undefined {
   const id = Number(productId)
   const own = promoterGoods(id)
   if (own) return own
-  const s = summaries().find((g) => Array.isArray(g.specs) && (g.specs as Rec[]).some((x) => Number(x.productId) === id))
-  return s ? promoterGoods(s.productId ?? s.defaultProductId) : undefined
+  const g = skuOf(id)?.goods
+  return g ? promoterGoods(g.productId ?? g.defaultProductId) : undefined
 }
 
 export function allPromoterGoods(): Rec[] {
@@ -94,7 +93,8 @@ export function labelGoods(labelId: number): Rec[] {
 }
 
 export function salesOf(productId: number): number {
-  return promoter.data.goods.find((g) => g.productId === productId)?.sales ?? 0
+  const g = skuOf(productId)?.goods
+  return g ? shownOf(g).sales : 0
 }
 
 /** The member's promoter profile (a non-promoter who may apply when none is kept). */
@@ -110,7 +110,7 @@ export const SHOP_SIZE = 25
 
 /** The sample goods a new shop starts with: promoter goods first, then other sample products. */
 function sampleShop(): number[] {
-  const products = summaries().filter((g) => g.productId !== undefined)
+  const products = allGoods().filter((g) => g.productId !== undefined)
   const promoted = products.filter((g) => promoterGoods(g.productId))
   const others = products.filter((g) => !promoterGoods(g.productId))
   return [...promoted, ...others].slice(0, SHOP_SIZE).map((g) => Number(g.productId))

@@ -3,6 +3,7 @@
  * orders, subordinates and the questions. Reset with the rest of the sample data.
  */
 import { db, onReset } from '../db'
+import { skuOf } from '../goods/catalogue'
 import type { Member } from '../member-route'
 import { balanceCents, cents, moveBalance } from '../pay/store'
 import { profileOf, promoterGoods } from '../promoter/store'
@@ -147,17 +148,18 @@ export function commissionSumOf(memberId: number, productId: number): string {
 export function shopGoods(memberId: number, productId: number): Rec | undefined {
   const promoted = promoterGoods(productId)
   if (promoted) return { ...promoted, commissionSum: commissionSumOf(memberId, productId) }
-  const g = productRecord(productId)
-  if (!g) return undefined
+  const sku = skuOf(productId)
+  if (!sku || !productRecord(productId)) return undefined
+  const g = sku.goods
   return {
     spreaderGoodsId: productId + 50000,
     goodsId: g.goodsId,
     productId,
     goodsName: g.goodsName,
     goodsBrief: g.goodsBrief ?? '',
-    goodsImage: g.goodsImage ?? g.mainImage ?? '',
-    productImage: g.goodsImage ?? g.mainImage ?? '',
-    productPrice: Number(g.productPrice ?? g.goodsPrice ?? 0).toFixed(2),
+    goodsImage: sku.image,
+    productImage: sku.image,
+    productPrice: sku.price.toFixed(2),
     ...commissionOf(productId),
     commissionSum: commissionSumOf(memberId, productId),
   }

@@ -1,32 +1,23 @@
 /**
  * The flash sale (setting, labels, banner, stages, goods by stage and their reminders), the
  * presale, tiered-group and pin-group lists with their labels, and the deposit agreements.
- * List goods are drawn from the shared goods sample; the first goods of a list are the ones
- * whose product detail carries that promotion.
+ * The stages and their goods are the goods table's (`stagesOf`, `stageGoodsOf`: today's clock,
+ * sale prices below the goods' own). List goods are drawn from the shared goods sample at the
+ * table's spec prices; the first goods of a list are the ones whose product detail carries that
+ * promotion, at the detail's promotion price.
  */
 import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db, onReset } from '../db'
-import { defaultSku, goodsById as catalogueGoods, shopGoods, type GoodsRecord } from '../goods/catalogue'
+import { defaultSku, flashNow, goodsById as catalogueGoods, setFlashClock, shopGoods, specsOf, stageEntry, stageGoodsOf, stagesOf, type GoodsRecord, type StageEntry } from '../goods/catalogue'
 import { page, type Paged } from '../page'
 
 type Rec = Record<string, unknown>
 
-/** A stage of a flash sale: its goods are drawn from the sample, the first one named. */
-interface Stage {
-  stageId: number
-  time: string
-  /** 1 not begun, 2 running */
-  state: number
-  count?: number
-  first?: number
-  firstStageProductId?: number
-}
-
+/** A flash-sale activity of the sample; its stages are laid out by the goods table (`stagesOf`). */
 interface FlashSale {
   labels: Rec[]
   banner?: unknown[]
-  stages?: Stage[]
   closedToday?: boolean
 }
 
@@ -56,13 +47,6 @@ interface PromotionLists {
   ladder: ListSpec
   pin: ListSpec
   agreements?: Record<string, { title: string; content: string }>
-}
-
-/** The flash-sale figures of a product detail record. */
-interface StageDetail {
-  stageProductId: number
-  seckillPrice?: number
-  isRemind?: boolean
 }
 
 /** A goods of a flash-sale stage. */
@@ -120,11 +104,28 @@ function goodsById(goodsId: unknown): GoodsRecord | undefined {
   return g ? { ...g, productPrice: defaultSku(g).listPrice } : undefined
 }
 
+type DetailRecord = Record<string, number | undefined>
+
+/** A named first goods' figures: those of its detail's promotion record, so list and detail agree. */
+function detailFigures(goodsId: number): Partial<FirstGoods> {
+  const g = catalogueGoods(goodsId)
+  const promo = g ? specsOf(g)[0].promotion : undefined
+  if (!promo) return {}
+  const records = db['goods-detail'] as Record<'presale' | 'ladder' | 'pin', Record<string, DetailRecord>>
+  const id = String(promo.id)
+  if (promo.type === 103) return { presellPrice: records.presale[id]?.presellPrice }
+  if (promo.type === 105) return { groupId: promo.id, spellPrice: records.ladder[id]?.currentPrice }
+  const pin = records.pin[id]
+  if (promo.type !== 102 || !pin) return {}
+  return { spellId: pin.spellId, spellPrice: pin.spellPrice, leaderDiscount: round2(Number(pin.spellPrice) - Number(pin.leaderPrice)) }
+}
+
 /** The i-th goods of a list: the named first goods, then the sample in turn from an offset. */
 function pick(first: FirstGoods[], i: number, offset: number): { base: GoodsRecord; own: Partial<FirstGoods> } {
-  if (i < first.length) return { base: goodsById(first[i].goodsId) ?? goodsSample()[0], own: first[i] }
+  if (i < first.length) return { base: goodsById(first[i].goodsId) ?? goodsSample()[0], own: { ...detailFigures(first[i].goodsId), ...first[i] } }
   const sample = goodsSample()
-  return { base: sample[(offset + i) % sample.length], own: {} }
+  const g = sample[(offset + i) % sample.length]
+  return { base: goodsById(g.goodsId) ?? g, own: {} }
 }
 
 const round1 = (n: number) => Math.round(n * 10) / 10
@@ -144,50 +145,39 @@ function activity(seckillId: unknown): FlashSale | undefined {
   return data().seckill[String(seckillId)]
 }
 
-function detailRecordOf(stageProductId: string): StageDetail | undefined {
-  const all = Object.values((db['goods-detail'] as { seckill?: Record<string, StageDetail> } | undefined)?.seckill ?? {})
-  return all.find((x) => String(x.stageProductId) === stageProductId)
-}
-
-function stageGoods(stage: Stage): StageGoods[] {
+/** A goods of a stage as the flash-sale page lists it (the i-th of its stage). */
+function stageGoods(e: StageEntry, i: number): StageGoods {
   const progress = data().progress
-  const sample = goodsSample()
-  const out: StageGoods[] = []
-  for (let i = 0; i < Number(stage.count ?? 0); i++) {
-    const base = i === 0 && stage.first ? (goodsById(stage.first) ?? sample[0]) : sample[(Number(stage.stageId) + i) % sample.length]
-    const stageProductId = String(i === 0 && stage.firstStageProductId ? stage.firstStageProductId : Number(stage.stageId) * 100 + i + 1)
-    const record = detailRecordOf(stageProductId)
-    const price = Number(base.productPrice ?? base.goodsPrice ?? 0)
-    const share = progress[i % progress.length]
-    out.push({
-      productId: base.productId,
-      goodsId: base.goodsId,
-      mainImage: base.mainImage ?? base.goodsImage,
-      goodsName: base.goodsName,
-      state: stage.state,
-      secKillProgress: stage.state === 1 ? '0%' : share,
-      buyQuantity: stage.state === 1 ? 0 : Math.round(parseFloat(share) * 2),
-      seckillPrice: record?.seckillPrice ?? round1(price * 0.6),
-      productPrice: price,
-      isRemind: record ? !!record.isRemind : !!reminds.get(stageProductId),
-      stageProductId: Number(stageProductId),
-    })
+  const share = progress[i % progress.length]
+  const begun = e.stage.state !== 1
+  return {
+    productId: e.productId,
+    goodsId: e.goods.goodsId,
+    mainImage: defaultSku(e.goods).image,
+    goodsName: e.goods.goodsName,
+    state: e.stage.state,
+    secKillProgress: begun ? share : '0%',
+    buyQuantity: begun ? Math.round(parseFloat(share) * 2) : 0,
+    seckillPrice: e.seckillPrice,
+    productPrice: e.productPrice,
+    isRemind: !!reminds.get(String(e.stageProductId)),
+    stageProductId: e.stageProductId,
   }
-  return out
 }
 
 /** Sets or cancels the reminder of a stage goods of the flash-sale page; undefined when there is none. */
 export function toggleStageRemind(stageProductId: unknown): { isRemind: boolean; started: boolean } | undefined {
-  for (const a of Object.values(data().seckill)) {
-    for (const s of a.stages ?? []) {
-      const g = stageGoods(s).find((x) => String(x.stageProductId) === String(stageProductId))
-      if (!g) continue
-      if (s.state !== 1) return { isRemind: g.isRemind, started: true }
-      reminds.set(String(stageProductId), !g.isRemind)
-      return { isRemind: !g.isRemind, started: false }
-    }
-  }
-  return undefined
+  const e = stageEntry(stageProductId)
+  if (!e) return undefined
+  const key = String(e.stageProductId)
+  if (e.stage.state !== 1) return { isRemind: !!reminds.get(key), started: true }
+  reminds.set(key, !reminds.get(key))
+  return { isRemind: !!reminds.get(key), started: false }
+}
+
+/** Whether the member asked to be reminded of a stage goods. */
+export function stageRemind(stageProductId: unknown): boolean {
+  return !!reminds.get(String(stageProductId))
 }
 
 // ------------------------------------------------------------------ promotion lists
@@ -255,16 +245,15 @@ export default function (api: Hono) {
     if (!p.seckillId) return fail(c, '缺少秒杀活动ID', 270)
     const a = activity(p.seckillId)
     if (!a || a.closedToday) return fail(c, '今日无秒杀', NOTHING)
-    return ok(c, { list: (a.stages ?? []).map(({ stageId, time, state }) => ({ stageId, time, state })) })
+    return ok(c, { list: stagesOf(p.seckillId).map(({ stageId, time, state }) => ({ stageId, time, state })) })
   })
 
   api.get('v3/promotion/front/seckill/goodsList', async (c) => {
     const p = await params(c)
     if (!p.seckillId) return fail(c, '缺少秒杀活动ID', 270)
-    const a = activity(p.seckillId)
-    const stage = (a?.stages ?? []).find((s) => String(s.stageId) === String(p.stageId))
+    const stage = stagesOf(p.seckillId).find((s) => String(s.stageId) === String(p.stageId))
     if (!stage) return fail(c, '秒杀场次不存在', 270)
-    return ok(c, onePage(stageGoods(stage), currentOf(p)))
+    return ok(c, onePage(stageGoodsOf(p.seckillId, stage.stageId).map(stageGoods), currentOf(p)))
   })
 
   // presale: every page carries the labels
@@ -315,5 +304,15 @@ export default function (api: Hono) {
       )
     }
     return ok(c, { seckill: settings().seckill_is_enable, closed: [...closedLists] })
+  })
+
+  // browser tests move the flash sale's clock so that a stage runs whatever the hour:
+  // { now: ms since the epoch } (none: the machine's clock again; a reset does the same)
+  api.post('__test/promotion/clock', async (c) => {
+    const p = await params(c)
+    const now = p.now === undefined || p.now === '' ? undefined : Number(p.now)
+    if (now !== undefined && !Number.isFinite(now)) return fail(c, 'now 须为毫秒数')
+    setFlashClock(now)
+    return ok(c, { now: flashNow() })
   })
 }

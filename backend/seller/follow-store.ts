@@ -4,7 +4,7 @@
  */
 import { onReset } from '../db'
 import { storeIds, storeRecord } from './stores'
-import { shopGoods } from '../goods/catalogue'
+import { shopGoods, shownOf } from '../goods/catalogue'
 
 type Rec = Record<string, unknown>
 
@@ -70,7 +70,7 @@ function storeGoods(storeId: number): Rec[] {
     const from = (storeId * 3) % Math.max(1, all.length)
     own = [...all.slice(from), ...all.slice(0, from)].slice(0, storeId % 3 === 0 ? 2 : 4)
   }
-  return own.slice(0, 4).map((g) => ({ defaultProductId: g.defaultProductId ?? g.productId, goodsId: g.goodsId, mainImage: g.mainImage, goodsPrice: g.goodsPrice }))
+  return own.slice(0, 4).map((g) => ({ defaultProductId: g.defaultProductId ?? g.productId, goodsId: g.goodsId, mainImage: shownOf(g).image, goodsPrice: shownOf(g).price }))
 }
 
 /** The member's followed stores, pinned ones first (each group latest first). */

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import { fail, ok, params } from '../app'
 import { pageOf, type Paged } from '../page'
 import { db } from '../db'
+import { goodsById as catalogueGoods, shownOf } from '../goods/catalogue'
 import { withMember } from '../member-route'
 import { basicOk, memberOf } from '../session'
 import { serveBytes } from './range'
@@ -67,16 +68,19 @@ function avatar(c: Context, a: Author | undefined): string {
 
 function goodsRow(c: Context, goodsId: number): Rec | null {
   const g = goodsRecord(goodsId)
-  if (!g) return null
+  const table = catalogueGoods(goodsId)
+  if (!g || !table) return null
+  // picture and price as the shop shows them
+  const shown = shownOf(table)
   return {
     goodsId: g.goodsId,
     productId: g.productId,
     defaultProductId: g.defaultProductId,
     goodsName: g.goodsName,
     goodsBrief: g.goodsBrief,
-    goodsImage: img(c, g.goodsImage),
-    goodsPrice: g.goodsPrice,
-    productPrice: g.productPrice,
+    goodsImage: img(c, shown.image),
+    goodsPrice: shown.price,
+    productPrice: shown.price,
     goodsStock: g.productStock,
     storeId: g.storeId,
     storeName: g.storeName,
