@@ -270,6 +270,24 @@ export function samplePicture(name: string): string {
   return iconSvg(name)
 }
 
+/**
+ * A picture of the local shop by its address ("/img/…", with or without the origin) as SVG text,
+ * or a data URL for a PNG, JPEG or GIF file; undefined for an address elsewhere.
+ */
+export function pictureOf(address: string): string | undefined {
+  const m = /^(?:https?:\/\/[^/]+)?\/img\/(.+)$/.exec(address)
+  if (!m) return undefined
+  const name = decodeURIComponent(m[1].replace(/\?.*$/, ''))
+  let file = normalize(join(dir, name))
+  if (!file.startsWith(dir + '/')) return undefined
+  const twin = file.replace(/\.(png|jpg)$/, '.svg')
+  if (!existsSync(file) && existsSync(twin)) file = twin
+  if (!existsSync(file)) return samplePicture(name)
+  if (file.endsWith('.svg')) return readFileSync(file, 'utf8')
+  const type = file.endsWith('.jpg') ? 'image/jpeg' : file.endsWith('.gif') ? 'image/gif' : 'image/png'
+  return `data:${type};base64,${readFileSync(file).toString('base64')}`
+}
+
 export function registerImages(app: Hono): void {
   app.get('/img/*', (c) => {
     const name = decodeURIComponent(c.req.path.slice('/img/'.length))
