@@ -59,3 +59,23 @@ describe('sample pictures', () => {
     expect(p.type).toContain('image/svg+xml')
   })
 })
+
+describe('video and live covers', () => {
+  it.each([
+    ['short-video', 'v3/video/front/video/list?labelId=1&current=1&pageSize=6', 'videoList', 'videoImage', 'videoName'],
+    ['live', 'v3/video/front/video/live/list?labelId=1&current=1&pageSize=6', 'liveList', 'liveCover', 'liveName'],
+  ])('each %s card of the feed has a cover of its own, portrait, with its title', async (_, path, listKey, pictureKey, titleKey) => {
+    const cards = (await (await app.request(`/api/${path}`)).json()).data[listKey] as Record<string, string>[]
+    expect(cards.length).toBe(6)
+    const bodies = new Set<string>()
+    for (const card of cards) {
+      const cover = await picture(new URL(card[pictureKey]).pathname.slice('/img/'.length))
+      expect(cover.type).toContain('image/svg+xml')
+      expect(cover.body).toMatch(/<svg[^>]* width="690" height="920"/)
+      // the title is split into lines of the cover; its first characters are on it
+      expect(cover.body).toContain([...card[titleKey]].slice(0, 6).join(''))
+      bodies.add(cover.body)
+    }
+    expect(bodies.size).toBe(cards.length)
+  })
+})

@@ -13,6 +13,8 @@ import { db } from './db'
 import { lotteryPicture } from './promotion/lottery-pictures'
 import { storeRecord } from './seller/stores'
 import { BRANDS } from './goods/generated'
+import { videoById } from './video/store'
+import { findLive } from './live/store'
 import { INTERFACE_PICTURES, isDrawn, type IconEntry } from './pictures'
 import { decoPages, decoPictureSizes, type PictureSize } from './deco/picture-sizes'
 
@@ -188,6 +190,54 @@ function iconOf(entry: IconEntry): string {
     .replace(/<\/svg>\s*$/, '</g></svg>')
 }
 
+// the motif of a cover by the words of its title; the first match wins
+const COVER_MOTIFS: [RegExp, string][] = [
+  [/睡眠|失眠|夜/, 'moon'],
+  [/眼|视力/, 'eye'],
+  [/儿童|宝宝|孩子/, 'baby'],
+  [/降压|血压|心/, 'heart-pulse'],
+  [/胃|早餐|饮食|吃/, 'salad'],
+  [/感冒|发烧|退烧/, 'thermometer'],
+  [/饮水|水/, 'droplets'],
+  [/操|运动|体重/, 'dumbbell'],
+  [/养生|春季/, 'leaf'],
+  [/用药|药/, 'pill'],
+  [/口腔|牙/, 'smile'],
+]
+
+/** The icon's strokes, white, inside a box of `size` at (x, y). */
+function iconGroup(icon: string, x: number, y: number, size: number, opacity: number): string {
+  const file = join(iconDir, `${icon}.svg`)
+  const svg = readFileSync(existsSync(file) ? file : join(iconDir, 'activity.svg'), 'utf8')
+  const inner = /<svg[^>]*>([\s\S]*)<\/svg>/.exec(svg)?.[1] ?? ''
+  return `<g transform="translate(${x} ${y}) scale(${size / 24})" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round" opacity="${opacity}">${inner}</g>`
+}
+
+/**
+ * A short-video or live cover at the card's portrait size (3 : 4): a gradient of its own colour, a
+ * motif from the title's words, a play or live mark, and the title.
+ */
+export function coverSvg(title: string, id: number, kind: 'video' | 'live'): string {
+  const w = 690
+  const h = 920
+  const c = CATEGORY_COLOURS[(id * 7 + hash(title)) % CATEGORY_COLOURS.length]
+  const c2 = CATEGORY_COLOURS[(id * 7 + hash(title) + 3) % CATEGORY_COLOURS.length]
+  const motif = COVER_MOTIFS.find(([re]) => re.test(title))?.[1] ?? (kind === 'live' ? 'radio' : 'activity')
+  const mark =
+    kind === 'video'
+      ? `<circle cx="${w / 2}" cy="300" r="78" fill="#000" opacity="0.18"/><path d="M${w / 2 - 24} 262 l66 38 l-66 38 z" fill="#fff"/>`
+      : `<rect x="${w / 2 - 90}" y="268" width="180" height="64" rx="32" fill="#fff" opacity="0.92"/><circle cx="${w / 2 - 52}" cy="300" r="10" fill="${THEME}"/><text x="${w / 2 + 14}" y="314" font-size="38" font-weight="bold" fill="${THEME}" text-anchor="middle" font-family="sans-serif">直播</text>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0.6" y2="1"><stop offset="0" stop-color="${c}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#g)"/>
+<circle cx="${w * 0.85}" cy="${h * 0.12}" r="${w * 0.36}" fill="#fff" opacity="0.1"/>
+<circle cx="${w * 0.08}" cy="${h * 0.78}" r="${w * 0.3}" fill="#fff" opacity="0.08"/>
+${iconGroup(motif, w - 300, h - 330, 260, 0.22)}
+${mark}
+${textBlock(title, w / 2, 500, 58, 9, 2, '#fff')}
+</svg>`
+}
+
 /** A plain stripe of red and blue slants, as under an address. */
 function stripeSvg(w: number, h: number): string {
   const slants = Array.from({ length: Math.ceil(w / 40) }, (_, k) => `<path d="M${k * 40} ${h} l10 -${h} h14 l-10 ${h} z" fill="${k % 2 ? '#2f7df6' : THEME}"/>`).join('')
@@ -233,6 +283,15 @@ export function pictureKind(name: string): 'file' | 'goods' | 'lottery' | 'liste
   return 'guess'
 }
 
+/** The cover of a short video ("video/cover-<id>.png") or a live ("live/cover-<id>.png"), drawn from its record's title. */
+function coverOf(name: string): string | undefined {
+  const m = /^(video|live)\/cover-(\d+)\.\w+$/.exec(name)
+  if (!m) return undefined
+  const id = Number(m[2])
+  const title = m[1] === 'video' ? videoById(id)?.videoName : findLive(id)?.liveName
+  return title === undefined ? undefined : coverSvg(title, id, m[1] as 'video' | 'live')
+}
+
 /** The picture served for a name that has no file. */
 export function samplePicture(name: string): string {
   const path = `/img/${name}`
@@ -245,6 +304,8 @@ export function samplePicture(name: string): string {
   if (listed) return listed
   const brand = brandLogo(name)
   if (brand) return brand
+  const cover = coverOf(name)
+  if (cover) return cover
   const base = name.replace(/\.[a-z]+$/i, '').replace(/^.*\//, '')
   if (/^goods\//.test(name) || /^sample\/goods-/.test(name)) return goodsPackSvg(`商品 ${base}`, hash(base))
   if (/^app_update\/img/.test(name)) return titledSvg('发现新版本', undefined, 750, 300)
