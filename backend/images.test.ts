@@ -79,3 +79,16 @@ describe('video and live covers', () => {
     expect(bodies.size).toBe(cards.length)
   })
 })
+
+describe('promoter grade badges', () => {
+  it('each grade has a medal of its own metal, never the empty ring of a guess', async () => {
+    const grades = (db.promoter as { grades: { gradeName: string; imageValue: string }[] }).grades
+    const byName = new Map<string, string>()
+    for (const g of grades) byName.set(g.gradeName, (await picture(g.imageValue.slice('/img/'.length))).body)
+    expect([...byName.keys()].sort()).toEqual(['金牌', '铜牌', '银牌'].sort())
+    expect(byName.get('铜牌')).toContain('#c87f4a')
+    expect(byName.get('银牌')).toContain('#b7bec7')
+    expect(byName.get('金牌')).toContain('#f0b400')
+    for (const body of byName.values()) expect(body).toContain('<polygon')
+  })
+})

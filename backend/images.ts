@@ -238,6 +238,31 @@ ${textBlock(title, w / 2, 500, 58, 9, 2, '#fff')}
 </svg>`
 }
 
+// promoter grade badges by the grade's number: bronze, silver, gold (light, main and dark tones)
+const GRADE_METALS = [
+  ['#f3c7a0', '#c87f4a', '#8a4f24'],
+  ['#f4f6f8', '#b7bec7', '#6f7882'],
+  ['#ffe89a', '#f0b400', '#a87400'],
+]
+
+/** A grade badge: a medal of the grade's metal on two ribbon tails, with a star. */
+export function gradeBadgeSvg(grade: number): string {
+  const [light, main, dark] = GRADE_METALS[Math.min(Math.max(grade, 1), GRADE_METALS.length) - 1]
+  const star = Array.from({ length: 10 }, (_, k) => {
+    const r = k % 2 ? 17 : 40
+    const a = (Math.PI / 5) * k - Math.PI / 2
+    return `${(100 + r * Math.cos(a)).toFixed(1)},${(112 + r * Math.sin(a)).toFixed(1)}`
+  }).join(' ')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+<defs><linearGradient id="m" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="0.55" stop-color="${main}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
+<path d="M58 8 h30 l22 52 h-30 z" fill="${THEME}"/><path d="M142 8 h-30 l-22 52 h30 z" fill="#d61414"/>
+<circle cx="100" cy="112" r="80" fill="${dark}"/>
+<circle cx="100" cy="112" r="74" fill="url(#m)"/>
+<circle cx="100" cy="112" r="58" fill="none" stroke="#fff" stroke-width="4" opacity="0.55"/>
+<polygon points="${star}" fill="#fff" opacity="0.92"/>
+</svg>`
+}
+
 /** A plain stripe of red and blue slants, as under an address. */
 function stripeSvg(w: number, h: number): string {
   const slants = Array.from({ length: Math.ceil(w / 40) }, (_, k) => `<path d="M${k * 40} ${h} l10 -${h} h14 l-10 ${h} z" fill="${k % 2 ? '#2f7df6' : THEME}"/>`).join('')
@@ -306,6 +331,8 @@ export function samplePicture(name: string): string {
   if (brand) return brand
   const cover = coverOf(name)
   if (cover) return cover
+  const grade = /^tshou\/grade(\d+)\./.exec(name)
+  if (grade) return gradeBadgeSvg(Number(grade[1]))
   const base = name.replace(/\.[a-z]+$/i, '').replace(/^.*\//, '')
   if (/^goods\//.test(name) || /^sample\/goods-/.test(name)) return goodsPackSvg(`商品 ${base}`, hash(base))
   if (/^app_update\/img/.test(name)) return titledSvg('发现新版本', undefined, 750, 300)
