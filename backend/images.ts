@@ -215,7 +215,7 @@ function iconGroup(icon: string, x: number, y: number, size: number, opacity: nu
 
 /**
  * A short-video or live cover at the card's portrait size (3 : 4): a gradient of its own colour, a
- * motif from the title's words, a play or live mark, and the title.
+ * motif from the title's words, and the title (the cards lay their own play and state marks over it).
  */
 export function coverSvg(title: string, id: number, kind: 'video' | 'live'): string {
   const w = 690
@@ -223,18 +223,13 @@ export function coverSvg(title: string, id: number, kind: 'video' | 'live'): str
   const c = CATEGORY_COLOURS[(id * 7 + hash(title)) % CATEGORY_COLOURS.length]
   const c2 = CATEGORY_COLOURS[(id * 7 + hash(title) + 3) % CATEGORY_COLOURS.length]
   const motif = COVER_MOTIFS.find(([re]) => re.test(title))?.[1] ?? (kind === 'live' ? 'radio' : 'activity')
-  const mark =
-    kind === 'video'
-      ? `<circle cx="${w / 2}" cy="300" r="78" fill="#000" opacity="0.18"/><path d="M${w / 2 - 24} 262 l66 38 l-66 38 z" fill="#fff"/>`
-      : `<rect x="${w / 2 - 90}" y="268" width="180" height="64" rx="32" fill="#fff" opacity="0.92"/><circle cx="${w / 2 - 52}" cy="300" r="10" fill="${THEME}"/><text x="${w / 2 + 14}" y="314" font-size="38" font-weight="bold" fill="${THEME}" text-anchor="middle" font-family="sans-serif">直播</text>`
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="0.6" y2="1"><stop offset="0" stop-color="${c}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>
 <circle cx="${w * 0.85}" cy="${h * 0.12}" r="${w * 0.36}" fill="#fff" opacity="0.1"/>
 <circle cx="${w * 0.08}" cy="${h * 0.78}" r="${w * 0.3}" fill="#fff" opacity="0.08"/>
 ${iconGroup(motif, w - 300, h - 330, 260, 0.22)}
-${mark}
-${textBlock(title, w / 2, 500, 58, 9, 2, '#fff')}
+${textBlock(title, w / 2, 400, 60, 9, 2, '#fff')}
 </svg>`
 }
 
