@@ -1,0 +1,38 @@
+/**
+ * Browser tests: a rich text of the sample shop (the home page's rich-text item, an agreement)
+ * replaced by the HTML a test brings (scripts, event handlers, unsafe links), until the next
+ * reset. The sample shop itself carries only clean texts.
+ */
+import type { Hono } from 'hono'
+import { fail, ok, params } from '../app'
+import { db } from '../db'
+
+type Agreements = Record<string, { title: string; content: string }>
+
+function agreementOf(code: string): { content: string } | undefined {
+  const system = (db.agreements ?? {}) as Agreements
+  const deposits = ((db['promotion-lists'] as { agreements?: Agreements } | undefined)?.agreements ?? {}) as Agreements
+  return system[code] ?? deposits[code]
+}
+
+export default function (api: Hono) {
+  // { target: "home", html } or { target: "agreement", code, html }
+  api.post('__test/richText', async (c) => {
+    const p = await params(c)
+    const html = String(p.html ?? '')
+    if (p.target === 'home') {
+      const items = ((db.deco as { home?: { items: Record<string, unknown>[] } } | undefined)?.home?.items ?? []) as Record<string, unknown>[]
+      const item = items.find((i) => i.type === 'fuwenben')
+      if (!item) return fail(c, 'no rich-text item')
+      item.text = html
+      return ok(c, null)
+    }
+    if (p.target === 'agreement') {
+      const a = agreementOf(String(p.code ?? ''))
+      if (!a) return fail(c, 'no such agreement')
+      a.content = html
+      return ok(c, null)
+    }
+    return fail(c, 'unknown target')
+  })
+}
