@@ -266,4 +266,16 @@ const problemsData = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.m
 }
 
 export const problemCategories = (): ProblemCategory[] => problemsData.categories
-export const problems = (): Problem[] => problemsData.problems
+// answers a browser test brought (POST /api/__test/richText), by problem id, until the next reset
+const testReplies = new Map<number, string>()
+onReset(() => testReplies.clear())
+
+export const problems = (): Problem[] =>
+  problemsData.problems.map((p) => (testReplies.has(p.problemId) ? { ...p, problemReply: testReplies.get(p.problemId)! } : p))
+
+/** Sets a problem's answer for the tests; false for an unknown problem. */
+export function setTestReply(problemId: number, html: string): boolean {
+  if (!problemsData.problems.some((p) => p.problemId === problemId)) return false
+  testReplies.set(problemId, html)
+  return true
+}

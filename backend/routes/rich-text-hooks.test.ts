@@ -20,8 +20,18 @@ describe('rich-text test hook', () => {
     expect(await richText()).not.toContain('<script')
   })
 
+  it('replaces a promoter question\'s answer until the reset', async () => {
+    const reply = async () => (await api.call('GET', 'v3/spreader/front/problem/detail', { problemId: '101' }, {})).data.problemReply as string
+    expect(await reply()).not.toMatch(/<script|onerror/)
+    expect((await api.call('POST', '__test/richText', { target: 'problem', id: '101', html: UNSAFE })).state).toBe(200)
+    expect(await reply()).toBe(UNSAFE)
+    resetDb()
+    expect(await reply()).not.toContain('<script')
+  })
+
   it.each([
     [{ target: 'agreement', code: 'no_such', html: UNSAFE }],
+    [{ target: 'problem', id: '999', html: UNSAFE }],
     [{ target: 'elsewhere', html: UNSAFE }],
   ])('refuses %o', async (form) => {
     expect((await api.call('POST', '__test/richText', form)).state).toBe(255)

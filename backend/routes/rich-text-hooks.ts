@@ -1,11 +1,13 @@
 /**
- * Browser tests: a rich text of the sample shop (the home page's rich-text item, an agreement)
+ * Browser tests: a rich text of the sample shop (the home page's rich-text item, an agreement, a
+ * promoter question's answer)
  * replaced by the HTML a test brings (scripts, event handlers, unsafe links), until the next
  * reset. The sample shop itself carries only clean texts.
  */
 import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db } from '../db'
+import { setTestReply } from '../promoter2/store'
 
 type Agreements = Record<string, { title: string; content: string }>
 
@@ -16,7 +18,7 @@ function agreementOf(code: string): { content: string } | undefined {
 }
 
 export default function (api: Hono) {
-  // { target: "home", html } or { target: "agreement", code, html }
+  // { target: "home", html }, { target: "agreement", code, html } or { target: "problem", id, html }
   api.post('__test/richText', async (c) => {
     const p = await params(c)
     const html = String(p.html ?? '')
@@ -33,6 +35,7 @@ export default function (api: Hono) {
       a.content = html
       return ok(c, null)
     }
+    if (p.target === 'problem') return setTestReply(Number(p.id), html) ? ok(c, null) : fail(c, 'no such problem')
     return fail(c, 'unknown target')
   })
 }
