@@ -59,3 +59,36 @@ describe('sample pictures', () => {
     expect(p.type).toContain('image/svg+xml')
   })
 })
+
+describe('video and live covers', () => {
+  it.each([
+    ['short-video', 'v3/video/front/video/list?labelId=1&current=1&pageSize=6', 'videoList', 'videoImage', 'videoName'],
+    ['live', 'v3/video/front/video/live/list?labelId=1&current=1&pageSize=6', 'liveList', 'liveCover', 'liveName'],
+  ])('each %s card of the feed has a cover of its own, portrait, with its title', async (_, path, listKey, pictureKey, titleKey) => {
+    const cards = (await (await app.request(`/api/${path}`)).json()).data[listKey] as Record<string, string>[]
+    expect(cards.length).toBe(6)
+    const bodies = new Set<string>()
+    for (const card of cards) {
+      const cover = await picture(new URL(card[pictureKey]).pathname.slice('/img/'.length))
+      expect(cover.type).toContain('image/svg+xml')
+      expect(cover.body).toMatch(/<svg[^>]* width="690" height="920"/)
+      // the title is split into lines of the cover; its first characters are on it
+      expect(cover.body).toContain([...card[titleKey]].slice(0, 6).join(''))
+      bodies.add(cover.body)
+    }
+    expect(bodies.size).toBe(cards.length)
+  })
+})
+
+describe('promoter grade badges', () => {
+  it('each grade has a medal of its own metal, never the empty ring of a guess', async () => {
+    const grades = (db.promoter as { grades: { gradeName: string; imageValue: string }[] }).grades
+    const byName = new Map<string, string>()
+    for (const g of grades) byName.set(g.gradeName, (await picture(g.imageValue.slice('/img/'.length))).body)
+    expect([...byName.keys()].sort()).toEqual(['金牌', '铜牌', '银牌'].sort())
+    expect(byName.get('铜牌')).toContain('#c87f4a')
+    expect(byName.get('银牌')).toContain('#b7bec7')
+    expect(byName.get('金牌')).toContain('#f0b400')
+    for (const body of byName.values()) expect(body).toContain('<polygon')
+  })
+})

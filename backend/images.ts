@@ -13,6 +13,8 @@ import { db } from './db'
 import { lotteryPicture } from './promotion/lottery-pictures'
 import { storeRecord } from './seller/stores'
 import { BRANDS } from './goods/generated'
+import { videoById } from './video/store'
+import { findLive } from './live/store'
 import { INTERFACE_PICTURES, isDrawn, type IconEntry } from './pictures'
 import { decoPages, decoPictureSizes, type PictureSize } from './deco/picture-sizes'
 
@@ -188,6 +190,74 @@ function iconOf(entry: IconEntry): string {
     .replace(/<\/svg>\s*$/, '</g></svg>')
 }
 
+// the motif of a cover by the words of its title; the first match wins
+const COVER_MOTIFS: [RegExp, string][] = [
+  [/睡眠|失眠|夜/, 'moon'],
+  [/眼|视力/, 'eye'],
+  [/儿童|宝宝|孩子/, 'baby'],
+  [/降压|血压|心/, 'heart-pulse'],
+  [/胃|早餐|饮食|吃/, 'salad'],
+  [/感冒|发烧|退烧/, 'thermometer'],
+  [/饮水|水/, 'droplets'],
+  [/操|运动|体重/, 'dumbbell'],
+  [/养生|春季/, 'leaf'],
+  [/用药|药/, 'pill'],
+  [/口腔|牙/, 'smile'],
+]
+
+/** The icon's strokes, white, inside a box of `size` at (x, y). */
+function iconGroup(icon: string, x: number, y: number, size: number, opacity: number): string {
+  const file = join(iconDir, `${icon}.svg`)
+  const svg = readFileSync(existsSync(file) ? file : join(iconDir, 'activity.svg'), 'utf8')
+  const inner = /<svg[^>]*>([\s\S]*)<\/svg>/.exec(svg)?.[1] ?? ''
+  return `<g transform="translate(${x} ${y}) scale(${size / 24})" fill="none" stroke="#fff" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round" opacity="${opacity}">${inner}</g>`
+}
+
+/**
+ * A short-video or live cover at the card's portrait size (3 : 4): a gradient of its own colour, a
+ * motif from the title's words, and the title (the cards lay their own play and state marks over it).
+ */
+export function coverSvg(title: string, id: number, kind: 'video' | 'live'): string {
+  const w = 690
+  const h = 920
+  const c = CATEGORY_COLOURS[(id * 7 + hash(title)) % CATEGORY_COLOURS.length]
+  const c2 = CATEGORY_COLOURS[(id * 7 + hash(title) + 3) % CATEGORY_COLOURS.length]
+  const motif = COVER_MOTIFS.find(([re]) => re.test(title))?.[1] ?? (kind === 'live' ? 'radio' : 'activity')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0.6" y2="1"><stop offset="0" stop-color="${c}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#g)"/>
+<circle cx="${w * 0.85}" cy="${h * 0.12}" r="${w * 0.36}" fill="#fff" opacity="0.1"/>
+<circle cx="${w * 0.08}" cy="${h * 0.78}" r="${w * 0.3}" fill="#fff" opacity="0.08"/>
+${iconGroup(motif, w - 300, h - 330, 260, 0.22)}
+${textBlock(title, w / 2, 400, 60, 9, 2, '#fff')}
+</svg>`
+}
+
+// promoter grade badges by the grade's number: bronze, silver, gold (light, main and dark tones)
+const GRADE_METALS = [
+  ['#f3c7a0', '#c87f4a', '#8a4f24'],
+  ['#f4f6f8', '#b7bec7', '#6f7882'],
+  ['#ffe89a', '#f0b400', '#a87400'],
+]
+
+/** A grade badge: a medal of the grade's metal on two ribbon tails, with a star. */
+export function gradeBadgeSvg(grade: number): string {
+  const [light, main, dark] = GRADE_METALS[Math.min(Math.max(grade, 1), GRADE_METALS.length) - 1]
+  const star = Array.from({ length: 10 }, (_, k) => {
+    const r = k % 2 ? 17 : 40
+    const a = (Math.PI / 5) * k - Math.PI / 2
+    return `${(100 + r * Math.cos(a)).toFixed(1)},${(112 + r * Math.sin(a)).toFixed(1)}`
+  }).join(' ')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+<defs><linearGradient id="m" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="0.55" stop-color="${main}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
+<path d="M58 8 h30 l22 52 h-30 z" fill="${THEME}"/><path d="M142 8 h-30 l-22 52 h30 z" fill="#d61414"/>
+<circle cx="100" cy="112" r="80" fill="${dark}"/>
+<circle cx="100" cy="112" r="74" fill="url(#m)"/>
+<circle cx="100" cy="112" r="58" fill="none" stroke="#fff" stroke-width="4" opacity="0.55"/>
+<polygon points="${star}" fill="#fff" opacity="0.92"/>
+</svg>`
+}
+
 /** A plain stripe of red and blue slants, as under an address. */
 function stripeSvg(w: number, h: number): string {
   const slants = Array.from({ length: Math.ceil(w / 40) }, (_, k) => `<path d="M${k * 40} ${h} l10 -${h} h14 l-10 ${h} z" fill="${k % 2 ? '#2f7df6' : THEME}"/>`).join('')
@@ -233,6 +303,15 @@ export function pictureKind(name: string): 'file' | 'goods' | 'lottery' | 'liste
   return 'guess'
 }
 
+/** The cover of a short video ("video/cover-<id>.png") or a live ("live/cover-<id>.png"), drawn from its record's title. */
+function coverOf(name: string): string | undefined {
+  const m = /^(video|live)\/cover-(\d+)\.\w+$/.exec(name)
+  if (!m) return undefined
+  const id = Number(m[2])
+  const title = m[1] === 'video' ? videoById(id)?.videoName : findLive(id)?.liveName
+  return title === undefined ? undefined : coverSvg(title, id, m[1] as 'video' | 'live')
+}
+
 /** The picture served for a name that has no file. */
 export function samplePicture(name: string): string {
   const path = `/img/${name}`
@@ -245,6 +324,10 @@ export function samplePicture(name: string): string {
   if (listed) return listed
   const brand = brandLogo(name)
   if (brand) return brand
+  const cover = coverOf(name)
+  if (cover) return cover
+  const grade = /^tshou\/grade(\d+)\./.exec(name)
+  if (grade) return gradeBadgeSvg(Number(grade[1]))
   const base = name.replace(/\.[a-z]+$/i, '').replace(/^.*\//, '')
   if (/^goods\//.test(name) || /^sample\/goods-/.test(name)) return goodsPackSvg(`商品 ${base}`, hash(base))
   if (/^app_update\/img/.test(name)) return titledSvg('发现新版本', undefined, 750, 300)
@@ -268,6 +351,24 @@ export function samplePicture(name: string): string {
     return titledSvg(title, colour, size.width, size.height)
   }
   return iconSvg(name)
+}
+
+/**
+ * A picture of the local shop by its address ("/img/…", with or without the origin) as SVG text,
+ * or a data URL for a PNG, JPEG or GIF file; undefined for an address elsewhere.
+ */
+export function pictureOf(address: string): string | undefined {
+  const m = /^(?:https?:\/\/[^/]+)?\/img\/(.+)$/.exec(address)
+  if (!m) return undefined
+  const name = decodeURIComponent(m[1].replace(/\?.*$/, ''))
+  let file = normalize(join(dir, name))
+  if (!file.startsWith(dir + '/')) return undefined
+  const twin = file.replace(/\.(png|jpg)$/, '.svg')
+  if (!existsSync(file) && existsSync(twin)) file = twin
+  if (!existsSync(file)) return samplePicture(name)
+  if (file.endsWith('.svg')) return readFileSync(file, 'utf8')
+  const type = file.endsWith('.jpg') ? 'image/jpeg' : file.endsWith('.gif') ? 'image/gif' : 'image/png'
+  return `data:${type};base64,${readFileSync(file).toString('base64')}`
 }
 
 export function registerImages(app: Hono): void {

@@ -31,6 +31,7 @@ import rank from './goods/rank-routes'
 import region from './system/region-routes'
 import memberSignIn from './member/sign-in-routes'
 import spreader from './routes/spreader'
+import richTextHooks from './routes/rich-text-hooks'
 import statistics from './system/statistics-routes'
 import sellerFollow from './seller/follow-routes'
 import seller from './seller/routes'
@@ -77,6 +78,7 @@ export const routeModules: RouteModule[] = [
   region,
   memberSignIn,
   spreader,
+  richTextHooks,
   statistics,
   sellerFollow,
   seller,

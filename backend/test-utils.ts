@@ -1,6 +1,8 @@
 /** The local back end in a unit test: one app, fresh sample data before each test, a signed-in member. */
 import { beforeEach } from 'vitest'
 import type { Hono } from 'hono'
+import jsQR from 'jsqr'
+import { PNG } from 'pngjs'
 import { createApp } from './app'
 import { resetDb } from './db'
 import { issueTokens } from './session'
@@ -48,4 +50,10 @@ export function useMemberApi(memberId = 1001): MemberApi {
     },
     call,
   }
+}
+
+/** The text of the QR code a PNG shows, as a phone's reader finds it; null when it finds none. */
+export function qrOf(png: Buffer): string | null {
+  const { width, height, data } = PNG.sync.read(png)
+  return jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.byteLength), width, height)?.data ?? null
 }

@@ -2,7 +2,15 @@ import { test, expect, topPage, requestsTo, pageTitle, backArrow } from './fixtu
 
 const PAGE = '/standard2/privacyPolicy/privacyPolicy'
 
+// what a back end might send: a script, an event handler and a script link beside the safe parts
+const UNSAFE_PRIVACY =
+  '<h3>隐私协议</h3><p style="color:#333">我们重视您的<em>个人信息</em>保护。</p><script>window.__agreementScriptRan = true</script>' +
+  '<p>收集范围：<img src="/img/agreement/privacy.png" onerror="window.__agreementOnerrorRan = true" alt="示意图"></p>' +
+  '<p><a href="javascript:window.__agreementLinkRan=true">查看详情</a> <a href="https://www.qarvel.example/privacy">完整版本</a></p>' +
+  '<ul><li>手机号：用于登录与通知</li><li>收货地址：用于配送</li></ul>'
+
 test('the privacy agreement is fetched and shown sanitised', async ({ page, request }) => {
+  await request.post('/api/__test/richText', { form: { target: 'agreement', code: 'privacy_agreement', html: UNSAFE_PRIVACY } })
   const dialogs: string[] = []
   page.on('dialog', (d) => {
     dialogs.push(d.message())

@@ -25,8 +25,8 @@ async function openPoster(page: Page): Promise<void> {
   await sharePanel(page).locator('[data-test="detail-share-poster"]').click()
   await expect(posterPanel(page)).toBeVisible()
   await expect(sharePanel(page)).toHaveCount(0)
-  // the picture really loads: a 300 × 480 poster
-  await expect.poll(() => posterPicture(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(300)
+  // the picture really loads: a 600 × 960 poster
+  await expect.poll(() => posterPicture(page).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(600)
   await expect(loadingIndicator(page)).toBeHidden()
   await expect(page.locator('.app-loading-mask')).toBeHidden()
 }

@@ -162,6 +162,13 @@ test.describe('medicine users', () => {
     await expect(details.locator('[data-test="detail-phone"]')).toHaveText('138****5678')
     await expect(details.locator('[data-test="detail-id"]')).toHaveText('110105********4621')
     await expect(details).not.toContainText('99.00')
+    await request.post('/api/__test/richText', {
+      form: {
+        target: 'agreement',
+        code: 'drug_user_authorization_agreement',
+        html: '<h3>用药人授权协议</h3><p><strong>一、信息用途</strong></p><script>window.__agreementScript = 1</script><img src="x" onerror="window.__agreementOnerror = 1">',
+      },
+    })
     await page.goto('/standard2/user/medicineMan/agreement')
     await expect(topPage(page, '/standard2/user/medicineMan/agreement')).toContainText('一、信息用途')
     expect(await page.evaluate(() => (window as unknown as Record<string, unknown>).__agreementScript ?? (window as unknown as Record<string, unknown>).__agreementOnerror)).toBeUndefined()

@@ -18,6 +18,13 @@ async function openHome(page: Page, url = '/') {
 type Cart = { storeCartGroupList: { storeId: number; promotionCartGroupList: { cartList: { productId: number; buyNum: number }[] }[] }[] }
 
 test('a guest opens the shop front: the decoration, its links and a topic', async ({ page, request }) => {
+  // the rich-text item as a careless decoration might send it: a script and an image with a handler
+  await request.post('/api/__test/richText', {
+    form: {
+      target: 'home',
+      html: '<p><strong>温馨提示</strong>：处方药须凭处方购买，<a href="/standard2/privacyPolicy/privacyPolicy">用药须知</a>请遵医嘱。</p><script>window.__xss=1</script><img src="x" onerror="window.__xss=2">',
+    },
+  })
   const home = await openHome(page)
   // every kind of the sample shows in order; the rich text arrives without its script
   await expect(home.locator('[data-deco-item="nav"] .cell')).toHaveCount(10)

@@ -292,6 +292,13 @@ test.describe('commission, orders, subordinates, invitation, questions', () => {
     expect((await requestsTo(request, 'v3/spreader/front/problemCategory/list')).map((r) => r.query.current)).toEqual(['1', '2'])
     await cate.getByText('小店管理').click()
     await expect(topPage(page, '/extra/tshou/comProblem/comList').getByText('暂无分类')).toBeVisible()
+    await request.post('/api/__test/richText', {
+      form: {
+        target: 'problem',
+        id: '101',
+        html: '<p><strong>推手</strong>是本店的推广会员。</p><script>window.__problemScriptRan = true</script><img src="x" onerror="window.__problemScriptRan = true" alt="">',
+      },
+    })
     await page.goto('/extra/tshou/comProblem/comList?categoryId=1')
     await topPage(page, '/extra/tshou/comProblem/comList').getByText('什么是推手？').click()
     const detail = topPage(page, '/extra/tshou/comProblem/comDetail')

@@ -109,7 +109,7 @@ test('a promoter opens a promoter goods, picks a spec, shares the link, saves th
   expect((await requestsTo(request, 'v3/spreader/front/spreaderShare/addRecord'))[0].body).toMatchObject({ spreaderMemberId: '1003', productId: '2512' })
   await detail.locator('[data-test=ts-share]').click()
   await detail.locator('[data-test=ts-share-poster]').click()
-  await expect.poll(() => detail.locator('[data-test=ts-poster-picture]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(300)
+  await expect.poll(() => detail.locator('[data-test=ts-poster-picture]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(600)
   await detail.locator('[data-test=ts-poster-save]').click()
   await expect(toast(page)).toHaveText('图片保存成功')
   await detail.locator('[data-test=ts-poster-close]').click()

@@ -165,7 +165,14 @@ test('pin-group list: countdowns tick on, "团长优惠" only with a leader disc
   expect(await requestsTo(request, 'v3/promotion/front/spell/list')).toHaveLength(sent)
 })
 
-test('the presale deposit agreement shows its text without running what it carries', async ({ page }) => {
+test('the presale deposit agreement shows its text without running what it carries', async ({ page, request }) => {
+  await request.post('/api/__test/richText', {
+    form: {
+      target: 'agreement',
+      code: 'presell_deposit_agreement',
+      html: '<h3>预售定金协议</h3><p>定金在尾款支付时可抵扣相应金额；<em>定金不予退还</em>。</p><img src="x" onerror="window.__depositOnerror = 1"><p><a href="javascript:window.__depositLink=1">了解更多</a></p>',
+    },
+  })
   const path = '/standard/presale/agreement/agreement'
   await page.goto(path)
   const agreement = topPage(page, path)

@@ -243,7 +243,7 @@ function promotionDetail(kind: 'seckill' | 'presale' | 'pin' | 'ladder', type: n
 }
 
 /** The product detail's address of a spec. */
-function detailLink(goods: Goods, product: Product): string {
+export function detailLink(goods: Pick<Goods, 'goodsId'>, product: Pick<Product, 'productId'>): string {
   return `/standard/product/detail?productId=${product.productId}&goodsId=${goods.goodsId}`
 }
 

@@ -8,7 +8,8 @@ import { fail, ok, params } from '../app'
 import { goodsById as catalogueGoods, shopGoods, shownOf, type GoodsRecord } from '../goods/catalogue'
 import { withMember } from '../member-route'
 import { memberOf } from '../session'
-import { encodePng } from '../png'
+import { pictureOf } from '../images'
+import { posterPng, SHOP_SITE } from '../posters'
 import { emitToLive, receivedEvents, stopLive } from './socket'
 import { authorName, authorOfMember, followsOf, videoState, type Author } from '../video/store'
 import { fileAddress } from '../video/addresses'
@@ -85,22 +86,18 @@ function viewerAuthor(a: Author) {
 const origin = (c: Context) => new URL(c.req.url).origin
 const picture = (c: Context, path: string) => (/^https?:/.test(path) ? path : origin(c) + path)
 
-/** A small share card in the live's colours: a PNG the pages show and save. */
-function shareImage(liveId: number): Buffer {
-  const w = 300
-  const h = 420
-  const px = new Uint8Array(w * h * 3)
-  const hue = (liveId * 47) % 255
-  for (let y = 0; y < h; y++) {
-    for (let x = 0; x < w; x++) {
-      const i = (y * w + x) * 3
-      const band = y > h * 0.72
-      px[i] = band ? 252 : 200 + ((hue + y / 8) % 55)
-      px[i + 1] = band ? 252 : 60 + ((x / 5) % 40)
-      px[i + 2] = band ? 252 : 70 + (hue % 80)
-    }
-  }
-  return encodePng(w, h, 3, px)
+/** The live's poster: its cover and title, the anchor, and the QR code of the live's page. */
+function shareImage(l: Live): Buffer {
+  const anchor = findAnchor(l.authorId)
+  return posterPng({
+    colour: '#fc1c1c',
+    head: l.liveState === 2 ? 'Qarvel健康直播 · 直播中' : 'Qarvel健康直播',
+    picture: pictureOf(l.liveCover),
+    title: l.liveName,
+    line: anchor ? `主播：${authorName(anchor)}` : undefined,
+    link: `${SHOP_SITE}/extra2/live/livePlay?live_id=${l.liveId}`,
+    caption: '长按识别二维码 进入直播间',
+  })
 }
 
 export default function liveRoutes(api: Hono): void {
@@ -274,7 +271,7 @@ export default function liveRoutes(api: Hono): void {
   api.get(`${LIVE_PATH}share/shareImage`, (c) => {
     const l = findLive(c.req.query('liveId'))
     if (!l) return c.json({ state: 255, msg: '直播不存在', data: null }, 404)
-    return c.body(new Uint8Array(shareImage(l.liveId)), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' })
+    return c.body(new Uint8Array(shareImage(l)), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' })
   })
 
   // browser tests: { open: "0"|"1" } switches the lives; a real back end has no such endpoint

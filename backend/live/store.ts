@@ -76,7 +76,7 @@ function lives(list: Author[]): Live[] {
       out.push({
         liveId: id,
         liveName: `${label.labelName}·第${i + 1}期`,
-        liveCover: `/img/svideo/live_cover_${(id % 6) + 1}.png`,
+        liveCover: `/img/live/cover-${id}.png`,
         liveState: living ? 2 : 4,
         playState: 1,
         forbidReason: '',
@@ -96,7 +96,7 @@ function lives(list: Author[]): Live[] {
     }
   }
   // rooms in the other states the watch page knows
-  const extra = (liveId: number, patch: Partial<Live>): Live => ({ ...out[0], liveId, goodsIds: [], labelId: 0, liveNotice: '', ...patch })
+  const extra = (liveId: number, patch: Partial<Live>): Live => ({ ...out[0], liveId, liveCover: `/img/live/cover-${liveId}.png`, goodsIds: [], labelId: 0, liveNotice: '', ...patch })
   out.push(extra(901, { liveName: '录制中的直播', liveState: 3 }))
   out.push(extra(902, { liveName: '已删除的直播', liveState: 5, playState: 2, forbidReason: '违规内容' }))
   out.push(extra(903, { liveName: '被禁止的直播', liveState: 2, playState: 2, forbidReason: '直播内容违反平台规范' }))

@@ -10,7 +10,8 @@ import { withMember, type Member } from '../member-route'
 import { addressesOf } from '../member/address-routes'
 import { reasonsOf } from '../orders/routes'
 import { balanceCents, cents, moveBalance, platformPayData, yuan } from '../pay/store'
-import { drawPng } from '../png'
+import { pictureOf } from '../images'
+import { posterPng } from '../posters'
 import { movePoints, nextSn, pointsOf, productOf, state, timeText, type PointsGoods, type PointsOrder, type PointsProduct } from './store'
 
 const BASE = 'v3/integral/front/integral/'
@@ -121,8 +122,19 @@ function byPaySn(m: Member, paySn: unknown): PointsOrder | undefined {
   return state().orders.find((o) => o.paySn === String(paySn ?? '') && o.memberId === m.memberId)
 }
 
-function posterPng(seed: number): Buffer {
-  return drawPng(300, 480, (x, y) => (y < 300 ? [255, 106 - (seed % 40), 60, 255] : x % 20 < 10 ? [250, 250, 250, 255] : [235, 235, 235, 255]))
+/** The points goods poster: picture, name, points price and the QR code of the detail's share link. */
+function goodsPoster(g: PointsGoods, p: PointsProduct): Buffer {
+  const cash = Number(p.cashPrice) > 0 ? ` + ¥${Number(p.cashPrice).toFixed(2)}` : ''
+  return posterPng({
+    colour: '#fc1c1c',
+    head: 'Qarvel健康药房 · 积分商城',
+    picture: pictureOf(p.goodsPics[0] ?? ''),
+    title: g.goodsName,
+    price: `${p.integralPrice}积分${cash}`,
+    line: g.goodsBrief || undefined,
+    link: detailView(g, p).shareLink,
+    caption: '长按识别二维码 查看商品',
+  })
 }
 
 async function body(c: Context): Promise<Record<string, unknown>> {
@@ -189,7 +201,7 @@ export default function (api: Hono) {
   api.get(`${BASE}goods/share/sharePosters`, async (c) => {
     const found = productOf((await params(c)).integralProductId)
     if (!found) return c.body('not found', 404)
-    return c.body(new Uint8Array(posterPng(found.product.integralProductId)), 200, { 'Content-Type': 'image/png' })
+    return c.body(new Uint8Array(goodsPoster(found.goods, found.product)), 200, { 'Content-Type': 'image/png' })
   })
 
   api.post(

@@ -113,6 +113,17 @@ describe('subordinates and questions', () => {
     expect((await api.call('GET', 'v3/spreader/front/problem/detail', { problemId: '9' })).msg).toBe('问题不存在或已删除')
   })
 
+  it('subordinates read as members: a name each, and mobiles masked to 11 digits', async () => {
+    type Sub = { memberName: string; memberMobile: string; spreaderInviteRelationVOList: { memberMobile: string }[] }
+    const subs: Sub[] = []
+    for (const current of ['1', '2']) subs.push(...((await api.call('GET', 'v3/spreader/front/spreaderInvite/list', { current }, promoter())).data.list as Sub[]))
+    expect(subs.length).toBe(15)
+    expect(new Set(subs.map((s) => s.memberName)).size).toBe(15)
+    for (const mobile of subs.flatMap((s) => [s.memberMobile, ...s.spreaderInviteRelationVOList.map((x) => x.memberMobile)])) {
+      expect(mobile).toMatch(/^1[3-9]\d\*{4}\d{4}$/)
+    }
+  })
+
   it('the invitation link sends on to the registration page with its query', async () => {
     const res = await api.app.request('/api/pages/public/register?u=MTAwMw==')
     expect(res.status).toBe(302)

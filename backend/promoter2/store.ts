@@ -218,6 +218,10 @@ export function rangeOf(timeState: number, today = new Date()): [string, string]
 // ------------------------------------------------------------------ subordinates
 
 const SECOND_LEVELS: Record<number, number> = { 0: 1, 1: 3 }
+const FRIEND_NAMES = ['林小雨', '陈思远', '王佳怡', '张浩然', '刘芳', '赵一鸣', '孙婷婷', '周子涵', '吴晓东', '郑雪', '黄嘉欣', '徐立诚', '何雨桐', '马俊杰', '高晓燕', '罗文博']
+
+/** A masked mobile number of 11 digits, as a member list shows it: "139****0417". */
+const masked = (prefix: string, last4: number) => `${prefix}****${String(last4 % 10000).padStart(4, '0')}`
 
 /** The members a promoter invited: as many as the profile's `inviteNum`, the figure of the grades. */
 export function subordinates(memberId: number): Rec[] {
@@ -225,17 +229,16 @@ export function subordinates(memberId: number): Rec[] {
   const count = m ? Number(profileOf(m).inviteNum) || 0 : 0
   return Array.from({ length: count }, (_, i) => {
     const n = SECOND_LEVELS[i] ?? 0
-    const mobile = `1390000${String(memberId % 1000).padStart(3, '0')}${pad(i + 1)}`
     return {
-      memberName: `好友${pad(i + 1)}`,
-      memberMobile: mobile.slice(0, 3) + '****' + mobile.slice(7),
+      memberName: FRIEND_NAMES[i % FRIEND_NAMES.length] + (i < FRIEND_NAMES.length ? '' : String(Math.floor(i / FRIEND_NAMES.length) + 1)),
+      memberMobile: masked('139', (memberId % 100) * 100 + (i + 1) * 37),
       createTime: `2026-12-${pad(25 - (i % 20))} 10:${pad(i)}:00`,
       inviteNum: n,
       // one without a reward field, one with 0, the others earned
       ...(i === 2 ? {} : { commissionSum: i === 3 ? 0 : ((i + 1) * 2.5).toFixed(2) }),
       spreaderInviteRelationVOList: Array.from({ length: n }, (_, j) => ({
-        memberName: `好友${pad(i + 1)}-${j + 1}`,
-        memberMobile: `137****${String(1000 + i * 10 + j)}`,
+        memberName: FRIEND_NAMES[(i * 3 + j + 5) % FRIEND_NAMES.length],
+        memberMobile: masked('137', 1000 + i * 10 + j),
         createTime: `2026-12-2${j} 15:0${j}:00`,
         ...(j === 1 ? {} : { commissionSum: ((j + 1) * 1.2).toFixed(2) }),
       })),
@@ -263,4 +266,16 @@ const problemsData = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.m
 }
 
 export const problemCategories = (): ProblemCategory[] => problemsData.categories
-export const problems = (): Problem[] => problemsData.problems
+// answers a browser test brought (POST /api/__test/richText), by problem id, until the next reset
+const testReplies = new Map<number, string>()
+onReset(() => testReplies.clear())
+
+export const problems = (): Problem[] =>
+  problemsData.problems.map((p) => (testReplies.has(p.problemId) ? { ...p, problemReply: testReplies.get(p.problemId)! } : p))
+
+/** Sets a problem's answer for the tests; false for an unknown problem. */
+export function setTestReply(problemId: number, html: string): boolean {
+  if (!problemsData.problems.some((p) => p.problemId === problemId)) return false
+  testReplies.set(problemId, html)
+  return true
+}

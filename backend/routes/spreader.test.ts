@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { inflateSync } from 'node:zlib'
+import { PNG } from 'pngjs'
 import { useMemberApi } from '../test-utils'
 import { issueTokens } from '../session'
 
@@ -15,20 +15,18 @@ async function raw(path: string, query: string, headers: Record<string, string> 
   return { status: res.status, type: res.headers.get('content-type') ?? '', bytes: Buffer.from(await res.arrayBuffer()) }
 }
 
-/** Width, height and whether the image data inflates: a PNG a picture viewer can show. */
+/** Width and height of a PNG a picture viewer can show (it decodes whole). */
 function pngFacts(b: Buffer): { width: number; height: number } {
-  expect(b.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
-  const idatAt = b.indexOf('IDAT')
-  const len = b.readUInt32BE(idatAt - 4)
-  expect(inflateSync(b.subarray(idatAt + 4, idatAt + 4 + len)).length).toBe((300 * 4 + 1) * 480)
-  return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) }
+  const { width, height, data } = PNG.sync.read(b)
+  expect(data.length).toBe(width * height * 4)
+  return { width, height }
 }
 
 describe('goods posters', () => {
   it('the ordinary poster is a real PNG for anybody; the promoter poster for promoters only, and it differs', async () => {
     const ordinary = await raw(GOODS_POSTER, 'productId=2001&source=2')
     expect(ordinary).toMatchObject({ status: 200, type: 'image/png' })
-    expect(pngFacts(ordinary.bytes)).toEqual({ width: 300, height: 480 })
+    expect(pngFacts(ordinary.bytes)).toEqual({ width: 600, height: 960 })
 
     const spreader = await raw(PROMOTER_POSTER, 'productId=2001&source=2', promoter())
     expect(spreader.status).toBe(200)

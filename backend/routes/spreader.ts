@@ -5,49 +5,39 @@
 import type { Context, Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { withMember, type Member } from '../member-route'
-import { drawPng } from '../png'
-import { goodsOfProduct } from '../goods/detail-routes'
+import { detailLink, goodsOfProduct } from '../goods/detail-routes'
+import { money } from '../goods/catalogue'
+import { pictureOf } from '../images'
+import { posterPng, SHOP_SITE } from '../posters'
 
 const UNKNOWN = '商品不存在或已下架'
 const NOT_PROMOTER = '您还不是推手，无法分享推手商品'
 
-type Rgba = [number, number, number, number]
-
-const WHITE: Rgba = [255, 255, 255, 255]
-const INK: Rgba = [51, 51, 51, 255]
-const RED: Rgba = [252, 28, 28, 255]
-const PICTURE: Rgba = [232, 240, 236, 255]
-
-// a poster of 300 × 480: a coloured head, the goods picture field, name and price bars, a code square
-function drawPoster(head: Rgba, seed: number): Buffer {
-  return drawPng(300, 480, (x, y) => {
-    if (y < 56) return head
-    if (y >= 76 && y < 316 && x >= 20 && x < 280) {
-      // the picture field with a soft diagonal pattern, different per goods
-      return (x + y + seed) % 40 < 20 ? PICTURE : [220, 232, 226, 255]
-    }
-    if (y >= 336 && y < 352 && x >= 20 && x < 240) return INK
-    if (y >= 364 && y < 376 && x >= 20 && x < 180) return [153, 153, 153, 255]
-    if (y >= 396 && y < 420 && x >= 20 && x < 120) return RED
-    if (y >= 380 && y < 460 && x >= 200 && x < 280) {
-      const cx = Math.floor((x - 200) / 10)
-      const cy = Math.floor((y - 380) / 10)
-      return (cx * 31 + cy * 17 + cx * cy * 7 + seed) % 5 < 2 || cx === 0 || cy === 0 || cx === 7 || cy === 7 ? INK : WHITE
-    }
-    return WHITE
-  })
+/** The promoter's share link of a goods. */
+function promoterLink(productId: number, goodsId: number, memberId: number): string {
+  return `${SHOP_SITE}/standard/product/detail?productId=${productId}&goodsId=${goodsId}&u=${memberId}&share=1`
 }
 
-const posters = new Map<string, Buffer>()
-
-function poster(kind: 'goods' | 'spreader', productId: number, memberId = 0): Buffer {
-  const key = `${kind}:${productId}:${memberId}`
-  let png = posters.get(key)
-  if (!png) {
-    png = drawPoster(kind === 'goods' ? [0, 166, 120, 255] : [255, 122, 24, 255], productId % 40)
-    posters.set(key, png)
-  }
-  return png
+/**
+ * A goods poster: the goods picture, name and price, and the QR code of the detail's share link
+ * (the promoter's own link, with the promoter's name on the head, for a promoter's poster).
+ */
+function poster(productId: number, promoter?: Member): Buffer {
+  const found = goodsOfProduct(productId)!
+  const { goods, product } = found
+  const link = promoter ? promoterLink(productId, Number(goods.goodsId), Number(promoter.memberId)) : SHOP_SITE + detailLink(goods, product)
+  const picture = pictureOf(product.goodsPics?.[0] ?? goods.mainImage)
+  const name = promoter ? promoter.memberNickName || promoter.memberName : ''
+  return posterPng({
+    colour: promoter ? '#ff7a18' : '#fc1c1c',
+    head: promoter ? `${name} 为你推荐` : 'Qarvel健康药房',
+    picture,
+    title: goods.goodsName,
+    price: `¥${money(Number(product.productPrice))}`,
+    line: goods.goodsBrief || undefined,
+    link,
+    caption: '长按识别二维码 查看商品',
+  })
 }
 
 function png(c: Context, bytes: Buffer): Response {
@@ -81,7 +71,7 @@ export default function (api: Hono) {
       if (typeof product === 'string') return fail(c, product)
       if (!m.isSpreader) return fail(c, NOT_PROMOTER)
       return ok(c, {
-        shareLink: `https://m.qarvel.example/standard/product/detail?productId=${product.id}&goodsId=${product.goodsId}&u=${m.memberId}&share=1`,
+        shareLink: promoterLink(product.id, product.goodsId, Number(m.memberId)),
       })
     }),
   )
@@ -93,7 +83,7 @@ export default function (api: Hono) {
       const product = productOf(p)
       if (typeof product === 'string' || !sourceOk(p)) return pictureRefusal(c, typeof product === 'string' ? product : '来源参数有误')
       if (!m.isSpreader) return c.json({ state: 255, msg: NOT_PROMOTER, data: null }, 403)
-      return png(c, poster('spreader', product.id, Number(m.memberId)))
+      return png(c, poster(product.id, m))
     }),
   )
 
@@ -101,6 +91,6 @@ export default function (api: Hono) {
     const p = await params(c)
     const product = productOf(p)
     if (typeof product === 'string' || !sourceOk(p)) return pictureRefusal(c, typeof product === 'string' ? product : '来源参数有误')
-    return png(c, poster('goods', product.id))
+    return png(c, poster(product.id))
   })
 }

@@ -50,10 +50,10 @@ describe('agreements', () => {
     expect(r.data.content).toMatch(/^</)
   })
 
-  it('the privacy agreement carries a script and an onerror attribute for the sanitiser to remove', async () => {
-    const r = await get('v3/system/front/agreement/detail', { agreementCode: 'privacy_agreement' })
-    expect(r.data.content).toContain('<script>')
-    expect(r.data.content).toContain('onerror=')
+  // the browser tests bring their unsafe texts through /api/__test/richText
+  it.each(['register_agreement', 'privacy_agreement', 'drug_user_authorization_agreement'])('the sample %s carries no script, handler or script link', async (code) => {
+    const r = await get('v3/system/front/agreement/detail', { agreementCode: code })
+    expect(r.data.content).not.toMatch(/<script|\son\w+=|javascript:/)
   })
 
   it('an unknown code is refused without data', async () => {
