@@ -130,6 +130,8 @@ test.describe('live push page', () => {
     const push = topPage(page, PUSH)
     await push.locator('[data-test="live-main-button"]').click()
     await expect(push.locator('[data-test="live-main-button"]')).toHaveText('结束直播')
+    // the viewer comes once the anchor's socket is in the room (its welcome line shows)
+    await expect(push.locator('[data-test="live-line"]').first()).toBeVisible()
     const v = viewer(baseURL!, liveId)
     await expect(push.locator('[data-test="live-click-count"]')).toHaveText('1观看')
     await push.locator('[data-test="live-main-button"]').click()
