@@ -44,6 +44,8 @@ export function useWatchRoom(video: () => VideoControl | null, openLogin: () => 
   const deleted = ref(false)
   /** the record did not arrive (no reply, or one without a record): "重新加载" asks again */
   const failed = ref(false)
+  /** what the failure state says: the network message, or nothing for its own default */
+  const failText = ref('')
   const playFlag = ref(true)
   const showPauseBtn = ref(false)
   let pauseTimer: ReturnType<typeof setTimeout> | null = null
@@ -78,7 +80,8 @@ export function useWatchRoom(video: () => VideoControl | null, openLogin: () => 
       return
     }
     if (!r.ok || !r.data) {
-      if (!r.ok) showFailure(r)
+      // the failure state says it, with "重新加载"
+      failText.value = r.ok ? '' : r.msg
       failed.value = true
       return
     }
@@ -240,6 +243,7 @@ export function useWatchRoom(video: () => VideoControl | null, openLogin: () => 
     banInfo,
     closing,
     failed,
+    failText,
     view,
     videoSrc,
     playFlag,
