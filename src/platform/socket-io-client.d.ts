@@ -15,24 +15,25 @@ declare module 'socket.io-client' {
 // The packet decoder of socket.io-client 2.x (socket.io-parser 3.x, no types of its own): the
 // parts the guarded decoder of src/platform/socket.ts uses.
 declare module 'socket.io-parser' {
-  interface Packet {
+  export interface Packet {
     type: number
     nsp?: string
     id?: number
     data?: unknown
   }
-  class Decoder {
-    constructor(opts?: Record<string, unknown>)
+  export interface PacketDecoder {
     reconstructor: unknown
     add(frame: unknown): void
     destroy(): void
     on(event: string, fn: (...args: unknown[]) => void): this
     emit(event: string, ...args: unknown[]): this
   }
-  class Encoder {}
-  const EVENT: number
-  const BINARY_EVENT: number
-  const parser: { Decoder: typeof Decoder; Encoder: typeof Encoder; EVENT: number; BINARY_EVENT: number }
+  interface Parser {
+    Decoder: new (opts?: Record<string, unknown>) => PacketDecoder
+    Encoder: new () => object
+    EVENT: number
+    BINARY_EVENT: number
+  }
+  const parser: Parser
   export default parser
-  export type { Packet }
 }
