@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createServer, type Server as HttpServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Server } from 'socket.io'
@@ -98,5 +98,28 @@ describe('live socket', () => {
     expect((await stop).msg).toMatchObject({ forbidReason: '', playbackTime: expect.stringMatching(/^\d\d:\d\d:\d\d$/) })
     expect(findLive(102)?.liveState).toBe(4)
     viewer.close()
+  })
+
+  it("counts the live ended at once when its anchor closes the connection itself; the room hears it after the grace", async () => {
+    // live 105 is living and belongs to author 16
+    const viewer = client('author_name=v&author_id=0&live_id=105&is_own=0')
+    const anchor = client('author_name=a&author_id=16&live_id=105&is_own=1')
+    try {
+      await Promise.all([next(viewer, 'connect'), next(anchor, 'connect')])
+      expect(findLive(105)?.liveState).toBe(2)
+      const stops: number[] = []
+      viewer.on('stop_live', () => stops.push(Date.now()))
+      const closedAt = Date.now()
+      anchor.close()
+      await vi.waitFor(() => expect(findLive(105)?.liveState).toBe(4))
+      const rows = await api.call('GET', 'v3/video/front/video/live/playbackList', { authorId: '16', current: '1', pageSize: '10' })
+      expect(rows.data.list.find((r: { liveId: number }) => r.liveId === 105)).toMatchObject({ liveState: 4, liveStateValue: '回放' })
+      expect(stops).toEqual([])
+      await vi.waitFor(() => expect(stops).toHaveLength(1), { timeout: ANCHOR_GRACE_MS * 5 })
+      expect(stops[0] - closedAt).toBeGreaterThanOrEqual(ANCHOR_GRACE_MS)
+    } finally {
+      viewer.close()
+      anchor.close()
+    }
   })
 })

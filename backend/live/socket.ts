@@ -72,10 +72,13 @@ export function stopLive(l: Live): void {
 /** The anchor connections of each live, and since when a live has had none. */
 const anchors = new Map<number, Set<Socket>>()
 const aloneSince = new Map<number, number>()
+/** lives whose anchor closed its last connection itself: ended for every list, told to the room after the grace */
+const closedByAnchor = new Set<number>()
 let watcher: ReturnType<typeof setInterval> | null = null
 onReset(() => {
   anchors.clear()
   aloneSince.clear()
+  closedByAnchor.clear()
 })
 
 /** How long a room waits for its anchor to come back before the stream counts as stopped. */
@@ -106,16 +109,42 @@ function watchAnchors(now = Date.now()): void {
     anchors.delete(liveId)
     aloneSince.delete(liveId)
     const l = findLive(liveId)
-    if (l) endLive(l)
+    if (!l) continue
+    if (closedByAnchor.delete(liveId)) stopLive(l)
+    else endLive(l)
   }
+}
+
+/**
+ * The anchor closed its last connection itself (the push page ends the live, or is left): the
+ * live counts as ended at once, so a list asked for next (the author home the anchor goes
+ * back to) shows it ended; the room hears `stop_live` when the grace is over, and an anchor
+ * back within the grace (a page replacing its socket) takes the live up again.
+ */
+function anchorClosed(liveId: number): void {
+  const l = findLive(liveId)
+  if (!l || l.liveState !== 2 || anchors.get(liveId)?.size) return
+  l.playbackTime = duration(l)
+  l.liveState = 4
+  closedByAnchor.add(liveId)
+}
+
+function anchorBack(liveId: number): void {
+  const l = findLive(liveId)
+  if (closedByAnchor.delete(liveId) && l && l.liveState === 4) l.liveState = 2
 }
 
 function onConnection(socket: Socket): void {
   const peer = peerOf(socket)
   if (peer.anchor) {
+    anchorBack(peer.liveId)
     anchors.set(peer.liveId, (anchors.get(peer.liveId) ?? new Set()).add(socket))
     watcher ??= setInterval(watchAnchors, ANCHOR_GRACE_MS / 4)
     watcher.unref?.()
+    socket.on('disconnect', (reason: string) => {
+      anchors.get(peer.liveId)?.delete(socket)
+      if (reason === 'client namespace disconnect') anchorClosed(peer.liveId)
+    })
   }
   if (peer.liveId) void socket.join(room(peer.liveId))
   socket.onAny((event: string, payload: unknown) => {

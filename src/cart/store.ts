@@ -43,13 +43,14 @@ export const useCartStore = defineStore('cart', () => {
   /**
    * Adds one SKU (`number` pieces, 1 by default) and tells the user how it went: the reply's
    * `msg` for a member (the app-wide 1,500 ms, a refusal too), "加入购物车成功！" for a guest
-   * (`guestToastMs` long when given). Members are told apart by the login state.
+   * (`guestToastMs` long when given). Members are told apart by the login state; a page whose
+   * rules word a member's success itself gives `memberSuccessText`.
    */
-  async function add(item: GuestCartItem, number = 1, opts: { guestToastMs?: number } = {}): Promise<CartAddResult> {
+  async function add(item: GuestCartItem, number = 1, opts: { guestToastMs?: number; memberSuccessText?: string } = {}): Promise<CartAddResult> {
     if (useMainStore().hasLogin) {
       const res = await addToCart(item.productId, number)
       if (res.ok) {
-        msg(res.msg)
+        msg(opts.memberSuccessText ?? res.msg)
         return { ok: true, guest: false }
       }
       msg(res.msg)

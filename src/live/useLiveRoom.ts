@@ -3,7 +3,7 @@
  * barrage, notices, counters and end-of-live record that received events make. A page holds
  * at most one socket; opening again closes the one it holds.
  */
-import { computed, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, triggerRef } from 'vue'
 import { connectSocket, type TypedSocket } from '@/platform/socket'
 import { getApp } from '@/global'
 import { SOCKET_OPTIONS, addBarrageLine, counterText, createNoticeBoard, identityQuery, receivedLine } from './protocol'
@@ -34,8 +34,11 @@ function stateInfo(v: unknown): LiveStateInfo {
 }
 
 export function useLiveRoom(detail: { value: LiveDetail | null }, onStop: (info: LiveStateInfo) => void) {
-  // lines are plain records: the list alone is watched, a new list for each change
+  // lines are plain records: the list alone is watched; a line is added in place and the list
+  // announced, so a line costs the same whatever its length
   const msgList = shallowRef<BarrageLine[]>([])
+  /** lines added since the page opened; the first of the list is number `lineCount - length` */
+  const lineCount = ref(0)
   const noticeList = shallowRef<LiveNotice[]>([])
   const clickText = ref<string>('0')
   const likeText = ref<string>('0')
@@ -43,8 +46,8 @@ export function useLiveRoom(detail: { value: LiveDetail | null }, onStop: (info:
   const notices = createNoticeBoard((l) => (noticeList.value = l))
   let socket: LiveSocket | null = null
 
-  /** the element id of the newest line, to scroll into view */
-  const lastLineId = computed(() => (msgList.value.length ? `item${msgList.value.length - 1}` : ''))
+  /** the element id of the newest line: "item" and its number since the page opened */
+  const lastLineId = computed(() => (lineCount.value ? `item${lineCount.value - 1}` : ''))
   const notice = computed(() => {
     const m = noticeList.value[0]?.msg
     return typeof m === 'string' || typeof m === 'number' ? String(m) : ''
@@ -75,8 +78,9 @@ export function useLiveRoom(detail: { value: LiveDetail | null }, onStop: (info:
     s.on('get_msg', (payload) => {
       const got = receivedLine(payload)
       if (!got) return
-      const next = msgList.value.slice()
-      if (addBarrageLine(next, got.kind, got.line)) msgList.value = next
+      if (!addBarrageLine(msgList.value, got.kind, got.line)) return
+      lineCount.value++
+      triggerRef(msgList)
     })
     s.on('get_new_user', (payload) => {
       const r = record(payload)
@@ -111,7 +115,7 @@ export function useLiveRoom(detail: { value: LiveDetail | null }, onStop: (info:
   }
   onScopeDispose(dispose)
 
-  return { msgList, noticeList, notice, clickText, likeText, liveStateInfo, lastLineId, open, close, emit, hasSocket, dispose, setCounter }
+  return { msgList, lineCount, noticeList, notice, clickText, likeText, liveStateInfo, lastLineId, open, close, emit, hasSocket, dispose, setCounter }
 }
 
 export type LiveRoom = ReturnType<typeof useLiveRoom>

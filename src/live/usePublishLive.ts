@@ -30,9 +30,9 @@ export function usePublishLive() {
   const selectLabel = ref<LiveLabel | null>(null)
   const limit = ref<number | undefined>(undefined)
   const selGoods = ref<PickerGoods[]>([])
-  // one publish at a time, and none after a live was created
+  // one publish at a time: a tap while one is under way (until the push page is open) does
+  // nothing; back on the form after a live was created, a tap publishes another
   const publishing = ref(false)
-  const published = ref(false)
 
   const limitNum = computed(() => limitOf(limit.value))
   const goodsText = computed(() => {
@@ -86,7 +86,7 @@ export function usePublishLive() {
   }
 
   async function publish(): Promise<void> {
-    if (publishing.value || published.value) return
+    if (publishing.value) return
     const problem = publishCheck({ title: title.value, cover: cover.value?.live_image ?? '', labelId: selectLabel.value?.labelId ?? '' })
     if (problem) return msg(problem)
     publishing.value = true
@@ -96,11 +96,16 @@ export function usePublishLive() {
       liveCover: cover.value?.live_image ?? '',
       liveName: title.value,
     })
-    publishing.value = false
-    if (!r.ok) return showFailure(r)
-    published.value = true
+    if (!r.ok) {
+      publishing.value = false
+      return showFailure(r)
+    }
     removeStorage(KEY.selGoods)
-    if (r.data !== undefined && r.data !== '') void router.push({ path: '/extra2/live/livePush', query: { live_id: r.data, backGrade: 2 } })
+    try {
+      if (r.data !== undefined && r.data !== '') await router.push({ path: '/extra2/live/livePush', query: { live_id: r.data, backGrade: 2 } })
+    } finally {
+      publishing.value = false
+    }
   }
 
   function back(): void {

@@ -128,6 +128,8 @@ export function usePushRoom() {
     pusher.stop({
       complete: () => {
         stopping = false
+        // the live ends with the anchor's connection: closed before the author home asks for its lives
+        room.close()
         void router.back(stepsToAuthorHome(stackPaths()))
       },
     })

@@ -42,6 +42,24 @@ describe('watch room', () => {
   })
 
   it.each([
+    ['no reply', 'network-error' as const, '网络连接失败，请稍后重试'],
+    ['a reply without a record', { state: 200, data: null }, ''],
+  ])('%s does not forbid the room: it offers "重新加载", which shows the room once the record comes', async (_, reply, text) => {
+    backend.replies[PAGE] = reply
+    useMainStore().login({ access_token: 't' } as never)
+    const w = room()
+    w.load({ live_id: '5' })
+    await settle()
+    expect([w.failed.value, w.failText.value, w.closing.value, w.isShow.value]).toEqual([true, text, '', false])
+    w.share()
+    expect(toasts()).toEqual([])
+    backend.replies[PAGE] = { state: 200, data: { liveId: 5, liveState: 2, pullUrl: 'p.flv' } }
+    w.reload()
+    await settle()
+    expect([w.failed.value, w.closing.value, w.view.value, w.videoSrc.value]).toEqual([false, '', 'live', 'p.flv'])
+  })
+
+  it.each([
     [{ liveState: 5, playState: 2 }, 'deleted'],
     [{ liveState: 2, playState: 2, forbidReason: '违规' }, 'forbidden'],
     [{ liveState: 3 }, 'recording'],

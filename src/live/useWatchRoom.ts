@@ -42,6 +42,10 @@ export function useWatchRoom(video: () => VideoControl | null, openLogin: () => 
   const banned = ref(false)
   const banInfo = ref({ msg: '', remark: '' })
   const deleted = ref(false)
+  /** the record did not arrive (no reply, or one without a record): "重新加载" asks again */
+  const failed = ref(false)
+  /** what the failure state says: the network message, or nothing for its own default */
+  const failText = ref('')
   const playFlag = ref(true)
   const showPauseBtn = ref(false)
   let pauseTimer: ReturnType<typeof setTimeout> | null = null
@@ -67,10 +71,18 @@ export function useWatchRoom(video: () => VideoControl | null, openLogin: () => 
   }
 
   async function loadDetail(): Promise<void> {
+    failed.value = false
     const r = await livePlayingPage(liveId.value)
-    if (!r.ok || !r.data) {
+    // only the service's refusal forbids the room; a lost reply can be asked again
+    if (!r.ok && r.kind === 'refused') {
       banned.value = true
       banInfo.value = { msg: FORBIDDEN_TITLE, remark: detail.value?.forbidReason ?? '' }
+      return
+    }
+    if (!r.ok || !r.data) {
+      // the failure state says it, with "重新加载"
+      failText.value = r.ok ? '' : r.msg
+      failed.value = true
       return
     }
     const d = r.data
@@ -88,6 +100,11 @@ export function useWatchRoom(video: () => VideoControl | null, openLogin: () => 
       const update = viewerUpdateAfterRecord(d, liveId.value)
       if (update) room.emit('update_user', update)
     }
+  }
+
+  /** "重新加载" after a lost record. */
+  function reload(): void {
+    if (failed.value) void loadDetail()
   }
 
   /** Opens the viewer socket with the identity of the record held now. */
@@ -225,6 +242,8 @@ export function useWatchRoom(video: () => VideoControl | null, openLogin: () => 
     stopInfo,
     banInfo,
     closing,
+    failed,
+    failText,
     view,
     videoSrc,
     playFlag,
@@ -237,6 +256,7 @@ export function useWatchRoom(video: () => VideoControl | null, openLogin: () => 
     shareImage,
     room,
     load,
+    reload,
     openSocket,
     sendChat,
     sendHeart,

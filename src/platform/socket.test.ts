@@ -1,7 +1,7 @@
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Server } from 'socket.io'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { connectSocket, setSocketFactory } from './socket'
 import { fakeSocketFactory } from './socket-fake'
 
@@ -49,6 +49,32 @@ describe('connectSocket', () => {
       await acked
       expect(pong).toBe(2)
     } finally {
+      socket.close()
+      io.close()
+    }
+  })
+
+  it('drops the frames it cannot decode, logging the first, and goes on with the next event', async () => {
+    const http = createServer()
+    const io = new Server(http, { allowEIO3: true })
+    // raw socket frames after the engine's message mark "4": not JSON, no text event name, stray
+    const bad = ['2/t,[null]', '2/t,{}', '2/t,not json', '2/t,[1,"x"]', '2/t,', '', '5/t,x-[]', '9']
+    io.of('/t').on('connection', (s) => {
+      for (const frame of bad) (s.conn as unknown as { write: (f: string) => void }).write(frame)
+      s.emit('answer', { n: 7 })
+    })
+    await new Promise<void>((r) => http.listen(0, '127.0.0.1', r))
+    const port = (http.address() as AddressInfo).port
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const socket = connectSocket<In, Out>(`ws://127.0.0.1:${port}/t`)
+    try {
+      const got = await new Promise<number>((r) => socket.on('answer', (p) => r(p.n)))
+      expect(got).toBe(7)
+      expect(socket.connected).toBe(true)
+      expect(warn).toHaveBeenCalledTimes(1)
+      expect(String(warn.mock.calls[0][0])).toContain('dropped a socket frame')
+    } finally {
+      warn.mockRestore()
       socket.close()
       io.close()
     }

@@ -2,8 +2,13 @@
  * The one socket client (socket.io-client 2.x, older protocol generation). Each socket carries
  * one event map per direction; unit tests swap the transport with `setSocketFactory`
  * (`socket-fake.ts`). The 2.x client reserves the event names "ping" and "pong".
+ *
+ * Frames are decoded by a guarded decoder: a frame the client cannot decode (not JSON, an
+ * event without a text name, a stray packet) is dropped, and the first of a socket is logged;
+ * it never throws out of the library into the page.
  */
 import io from 'socket.io-client'
+import parser, { type Packet } from 'socket.io-parser'
 
 export interface SocketOptions {
   query?: Record<string, string | number> | string
@@ -43,6 +48,56 @@ export const defaultSocketOptions: SocketOptions = {
   forceNew: true,
 }
 
+/** The decoder of the socket.io client, dropping what it cannot decode; `drop` hears why. */
+export function guardedParser(drop: (reason: string) => void): { Encoder: typeof parser.Encoder; Decoder: typeof parser.Decoder } {
+  class GuardedDecoder extends parser.Decoder {
+    /** packets decoded by the frame being added; handed on once the frame is read */
+    private held: Packet[] | null = null
+
+    emit(event: string, ...args: unknown[]): this {
+      if (event === 'decoded' && this.held) {
+        this.held.push(args[0] as Packet)
+        return this
+      }
+      return super.emit(event, ...args)
+    }
+
+    add(frame: unknown): void {
+      const held: Packet[] = (this.held = [])
+      try {
+        super.add(frame)
+      } catch (e) {
+        // a half-read binary packet cannot be finished either
+        if (this.reconstructor) {
+          this.destroy()
+          this.reconstructor = null
+        }
+        drop(e instanceof Error ? e.message : String(e))
+        return
+      } finally {
+        this.held = null
+      }
+      // the page's handlers run outside the guard: their own faults stay visible
+      for (const packet of held) {
+        const event = packet.type === parser.EVENT || packet.type === parser.BINARY_EVENT
+        if (event && (!Array.isArray(packet.data) || typeof packet.data[0] !== 'string')) drop('event name is not text')
+        else super.emit('decoded', packet)
+      }
+    }
+  }
+  return { Encoder: parser.Encoder, Decoder: GuardedDecoder }
+}
+
+/** A guarded decoder for one socket: its first dropped frame is logged, later ones only dropped. */
+function socketParser(url: string) {
+  let logged = false
+  return guardedParser((reason) => {
+    if (logged) return
+    logged = true
+    console.warn('dropped a socket frame that cannot be decoded (later ones are dropped silently)', url, reason)
+  })
+}
+
 const ioFactory: SocketFactory = (url, options) => io(url, options) as unknown as RawSocket
 
 let factory: SocketFactory = ioFactory
@@ -56,7 +111,7 @@ export function connectSocket<In extends Record<string, unknown>, Out extends Re
   url: string,
   options?: SocketOptions,
 ): TypedSocket<In, Out> {
-  const raw = factory(url, { ...defaultSocketOptions, ...options })
+  const raw = factory(url, { ...defaultSocketOptions, ...options, parser: socketParser(url) })
   let closed = false
   return {
     on(event, fn) {

@@ -24,8 +24,14 @@ export interface PlayerHooks {
   back: () => void
 }
 
+/** What the player shows: nothing yet, the video, a record that did not come, or no such video. */
+export type PlayerState = 'idle' | 'shown' | 'failed' | 'empty'
+
 export function usePlayer(hooks: PlayerHooks) {
   const videoId = ref('')
+  const state = ref<PlayerState>('idle')
+  /** why the record did not come: the refusal's words or the network message */
+  const failText = ref('')
   const video = ref<VideoInfo | null>(null)
   const author = ref<AuthorInfo | null>(null)
   const goods = ref<VideoGoods[]>([])
@@ -42,15 +48,26 @@ export function usePlayer(hooks: PlayerHooks) {
     if (seq !== loadSeq) return
     if (!res.ok) {
       if (res.kind === 'refused' && res.state === 267) {
-        await showModal({ title: '提示', content: res.msg, showCancel: false })
+        // either button goes back one page
+        await showModal({ title: '提示', content: res.msg })
         hooks.back()
+        return
+      }
+      // a video on screen stays (a reload after a follow); an empty player says what failed
+      if (!video.value) {
+        failText.value = res.msg
+        state.value = 'failed'
       }
       return
     }
     const data = res.data ?? {}
     const info = data.videoInfo as VideoInfo | undefined
-    if (!info || typeof info !== 'object') return
+    if (!info || typeof info !== 'object') {
+      if (!video.value) state.value = 'empty'
+      return
+    }
     video.value = info
+    state.value = 'shown'
     author.value = (data.authorInfo && typeof data.authorInfo === 'object' ? data.authorInfo : null) as AuthorInfo | null
     goods.value = Array.isArray(data.goodsList) ? (data.goodsList as VideoGoods[]) : []
     const first = goods.value[0]
@@ -126,5 +143,5 @@ export function usePlayer(hooks: PlayerHooks) {
     })
   }
 
-  return { videoId, video, author, goods, approved, setVideo, load, like, toggleFollow, removeVideo, addCart, share }
+  return { videoId, state, failText, video, author, goods, approved, setVideo, load, like, toggleFollow, removeVideo, addCart, share }
 }
