@@ -3,7 +3,11 @@ import type { AddressInfo } from 'node:net'
 import { Server } from 'socket.io'
 import io from 'socket.io-client'
 import { afterEach, describe, expect, it } from 'vitest'
-import { useMemberApi } from '../test-utils'
+import { defaultSku, money, shopGoods } from '../goods/catalogue'
+import { listOrders } from '../orders/store'
+import { issueTokens } from '../session'
+import { lookLogOf } from '../member/lists'
+import { useMemberApi, type Reply } from '../test-utils'
 import { attachChat } from './socket'
 
 const api = useMemberApi()
@@ -136,5 +140,39 @@ describe('chat socket', () => {
     member.emit('send_msg', { ...base, msgType: '1', msg: { content: 'b' } })
     await new Promise((r) => setTimeout(r, 900))
     expect(got.map((r) => [r.userType, JSON.parse(r.msgContent).content])).toEqual([[1, 'a'], [1, 'b'], [2, '您好，请问有什么可以帮您？']])
+  })
+})
+
+describe('chat room panels', () => {
+  const other = () => ({ Authorization: `Bearer ${issueTokens(1002).access_token}` })
+  const sns = (r: { data: { list: { orderSn: string }[] } }) => r.data.list.map((o) => o.orderSn)
+
+  it('list the orders of the member asking, of the room\'s store', async () => {
+    const mine = new Set(listOrders(1001).flatMap((o) => o.childOrdersVOS.map((g) => g.orderSn)))
+    const theirs = listOrders(1002).flatMap((o) => o.childOrdersVOS.map((g) => g.orderSn))
+    expect(theirs.length).toBeGreaterThan(0)
+    const all = await api.call('GET', 'v3/business/front/orderInfo/myOrders', { current: '1', pageSize: '50' })
+    expect(sns(all).filter((sn) => !mine.has(sn))).toEqual([])
+    expect(sns(await api.call('GET', 'v3/business/front/orderInfo/myOrders', { current: '1' }, other()))).toEqual(theirs)
+    const store2 = await api.call('GET', 'v3/business/front/orderInfo/myOrders', { current: '1', storeId: '2' })
+    const ofStore2 = listOrders(1001).flatMap((o) => o.childOrdersVOS.filter((g) => Number(g.storeId) === 2).map((g) => g.orderSn))
+    expect(sns(store2)).toEqual(ofStore2)
+  })
+
+  it('list the goods the member looked at, of the room\'s store, at the goods table\'s price', async () => {
+    const foot = (storeId: string, headers?: Record<string, string>) =>
+      api.call('GET', 'v3/member/front/productLookLog/myFootprint', { current: '1', storeId }, headers)
+    const ids = (r: Reply) => r.data.list.map((x: { productId: number }) => x.productId)
+    const seeded = [...new Set(lookLogOf(1001).map((l) => l.productId))]
+    expect(ids(await foot('0'))).toEqual(seeded)
+    const before = ids(await foot('0', other()))
+    const [a, b] = shopGoods().filter((g) => g.storeId === 1).map(defaultSku)
+    const c = shopGoods().filter((g) => g.storeId !== 1).map(defaultSku)[0]
+    for (const s of [a, c, b, a]) await api.call('POST', 'v3/member/front/productLookLog/add', { productId: String(s.productId) }, other())
+    const rows = (await foot('1', other())).data.list
+    expect(rows.slice(0, 2).map((x: { productId: number }) => x.productId)).toEqual([a.productId, b.productId])
+    expect(rows[0]).toMatchObject({ goodsName: a.goodsName, productPrice: money(a.price), goodsImage: a.image })
+    expect(ids(await foot('0', other()))).toEqual([a.productId, b.productId, c.productId, ...before.filter((id: number) => ![a, b, c].some((s) => s.productId === id))])
+    expect(ids(await foot('0'))).toEqual(seeded)
   })
 })
