@@ -126,6 +126,37 @@ describe('chat socket', () => {
     const history = await api.call('POST', 'v3/helpdesk/front/chat/msgLog', { storeId: '2' })
     expect(history.data.map((m: { msgContent: string }) => m.msgContent)).not.toContain(JSON.stringify({ content: 'not my room' }))
   })
+  it('a service answer to the member reading the room comes read; to a member away it counts unread', async () => {
+    const port = await serve()
+    const token = api.auth.Authorization.slice(7)
+    const opts = { transports: ['websocket'], forceNew: true, query: { token } }
+    const room = io(`http://127.0.0.1:${port}/chat`, opts)
+    const list = io(`http://127.0.0.1:${port}/chat`, opts)
+    const service = io(`http://127.0.0.1:${port}/chat`, { transports: ['websocket'], forceNew: true, query: { role: 2, storeId: 3 } })
+    close = ((prev) => () => ([room, list, service].forEach((s) => s.close()), prev()))(close)
+    const unreadOfRow = async (storeId: number) => {
+      const rows = (await api.call('GET', 'v3/helpdesk/front/chat/storeList', { pageSize: '50' })).data as { storeId: number; receiveMsgNumber: number }[]
+      return rows.find((r) => r.storeId === storeId)!.receiveMsgNumber
+    }
+    await Promise.all([next(room, 'connect'), next(list, 'connect'), next(service, 'connect')])
+    list.emit('send_store_ids', { userId: 1001, role: 1 })
+    const before = [await unreadOfRow(2), await unreadOfRow(3)]
+    const base = { storeId: 2, userId: 1001, role: 1, sourceUrl: 'APP:' }
+    room.emit('connect_success', base)
+    await next(room, 'get_room_info')
+    const change = next<{ storeId: number; unreadNum: number }>(list, 'unread_num_change')
+    const answer = new Promise<{ userType: number; msgState: number }>((r) => room.on('get_send_msg', (m: { userType: number; msgState: number }) => m.userType === 2 && r(m)))
+    room.emit('send_msg', { ...base, msgType: '1', msg: { content: '在吗' } })
+    expect((await answer).msgState).toBe(1)
+    expect(await change).toEqual({ storeId: 2, unreadNum: before[0] })
+    expect(await unreadOfRow(2)).toBe(before[0])
+    // the member has not opened store 3's room: its service's message is unread
+    const away = next<{ storeId: number; unreadNum: number }>(list, 'unread_num_change')
+    service.emit('service_send', { memberId: 1001, msgType: 1, msg: { content: '您的订单已发货' } })
+    expect(await away).toEqual({ storeId: 3, unreadNum: before[1] + 1 })
+    expect(await unreadOfRow(3)).toBe(before[1] + 1)
+  })
+
   it('answers once for a store whose service is away', async () => {
     const port = await serve()
     const token = api.auth.Authorization.slice(7)
@@ -140,6 +171,25 @@ describe('chat socket', () => {
     member.emit('send_msg', { ...base, msgType: '1', msg: { content: 'b' } })
     await new Promise((r) => setTimeout(r, 900))
     expect(got.map((r) => [r.userType, JSON.parse(r.msgContent).content])).toEqual([[1, 'a'], [1, 'b'], [2, '您好，请问有什么可以帮您？']])
+  })
+})
+
+describe('message badge', () => {
+  const badge = async (headers?: Record<string, string>) => (await api.call('GET', 'v3/helpdesk/front/chat/unReadMsgNum', {}, headers)).data
+  const kindsSum = async (headers?: Record<string, string>) =>
+    ((await api.call('GET', 'v3/msg/front/msg/msgListNum', {}, headers)).data as { msgNum: number }[]).reduce((n, k) => n + k.msgNum, 0)
+
+  it('counts the unread notices and chat messages the message centre lists', async () => {
+    const rows = (await api.call('GET', 'v3/helpdesk/front/chat/storeList', { pageSize: '50' })).data as { receiveMsgNumber: number }[]
+    expect(await badge()).toBe((await kindsSum()) + rows.reduce((n, r) => n + r.receiveMsgNumber, 0))
+    const other = { Authorization: `Bearer ${issueTokens(1002).access_token}` }
+    const unread = await kindsSum(other)
+    expect(unread).toBeGreaterThan(0)
+    expect(await badge(other)).toBe(unread)
+    const notices = (await api.call('GET', 'v3/msg/front/msg/msgList', { pageSize: '50', current: '1' }, other)).data.list as { receiveId: number }[]
+    await api.call('POST', 'v3/msg/front/msg/read', { receiveIds: notices.map((n) => n.receiveId).join(',') }, other)
+    expect(await badge(other)).toBe(unread - notices.length)
+    expect((await api.call('GET', 'v3/helpdesk/front/chat/unReadMsgNum', {}, {})).state).toBe(266)
   })
 })
 

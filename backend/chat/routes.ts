@@ -8,7 +8,7 @@ import { withMember } from '../member-route'
 import { listOrders, STATE_TEXT } from '../orders/store'
 import { storeRecord } from '../seller/stores'
 import {
-  PAGE, contactRow, contactsOf, conversation, findConversation, noticeKinds, noticesOf, questionsOf, seedHistory, storeOfVendor,
+  PAGE, contactRow, contactsOf, conversation, findConversation, noticeKinds, noticesOf, questionsOf, seedHistory, storeOfVendor, unreadOf,
 } from './store'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -140,6 +140,15 @@ export default function (api: Hono) {
         rows.push({ productId: s.productId, goodsId: s.goodsId, goodsImage: s.image, goodsName: s.goodsName, productPrice: l.productPrice })
       }
       return ok(c, paged(rows, page))
+    }),
+  )
+
+  // the home's message badge: the unread notices and chat messages the message centre lists
+  api.get(
+    'v3/helpdesk/front/chat/unReadMsgNum',
+    withMember((c, m) => {
+      const notices = noticeKinds(m.memberId, firstOrderSn(m.memberId)).reduce((n, k) => n + Number(k.msgNum), 0)
+      return ok(c, notices + contactsOf(m.memberId).reduce((n, r) => n + unreadOf(r), 0))
     }),
   )
 
