@@ -145,7 +145,10 @@ describe('chat socket', () => {
     room.emit('connect_success', base)
     await next(room, 'get_room_info')
     const change = next<{ storeId: number; unreadNum: number }>(list, 'unread_num_change')
-    const answer = new Promise<{ userType: number; msgState: number }>((r) => room.on('get_send_msg', (m: { userType: number; msgState: number }) => m.userType === 2 && r(m)))
+    const answer = new Promise<{ userType: number; msgState: number }>((r) => room.on('get_send_msg', (m: unknown) => {
+      const rec = m as { userType: number; msgState: number }
+      if (rec.userType === 2) r(rec)
+    }))
     room.emit('send_msg', { ...base, msgType: '1', msg: { content: '在吗' } })
     expect((await answer).msgState).toBe(1)
     expect(await change).toEqual({ storeId: 2, unreadNum: before[0] })
