@@ -42,7 +42,7 @@ export const INTERFACE_PICTURES: Record<string, PictureEntry> = {
   'member/my_coupon.png': i('ticket', RED),
   'member/point_order.png': i('gift', RED),
   'member/icon70.png': i('users', RED),
-  'member/deposit-icon.png': i('credit-card', RED),
+  'member/deposit-icon.png': i('credit-card', WHITE),
   'member/mine_collection.png': i('heart', WHITE),
   'member/mine_footprint.png': i('footprints', WHITE),
   'member/setting_icon.png': i('settings', WHITE),
