@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage, seedStorage, memberStorage } from './fixtures'
+import { test, expect, topPage, seedStorage, memberStorage, screenContrast } from './fixtures'
 
 /** Whether a tap at the centre of each element reaches that element (nothing lies over it). */
 function reachable(items: Locator): Promise<boolean[]> {
@@ -56,15 +56,18 @@ test('home: the floating customer-service button leaves the cart buttons under i
   expect(underFloat).toBeGreaterThan(0)
 })
 
-test('"我的": the "省…" tag of the month card is whole and on top', async ({ page, request }) => {
+test('"我的": the "省…" tag of the month card is whole and on top, also with a long amount', async ({ page, request }) => {
   await asMember(page, request)
+  await page.route('**/api/v3/member/front/member/canBuyPackage', (route) =>
+    route.fulfill({ json: { state: 200, msg: '', data: { isShow: true, discountMoney: '12888.50', couponMoney: '30' } } }),
+  )
   await page.goto('/pages/user/user')
   const user = topPage(page, '/pages/user/user')
   // the sign-in reminder of a member not signed in today lies over the page first
   await user.getByRole('button', { name: '关闭', exact: true }).click()
   await expect(user.locator('.sign-overlay')).toHaveCount(0)
   const tag = user.locator('.card-tag')
-  await expect(tag).toHaveText(/^省\d/)
+  await expect(tag).toHaveText('省12888.50')
   const [box] = await boxes(tag)
   expect(box.fits).toBe(true)
   expect(box.left >= 0 && box.right <= 375 && box.top >= 0).toBe(true)
@@ -84,6 +87,11 @@ test('promoter orders: the level tags "一级推手订单" are whole inside thei
     expect(t.fits, `tag ${i}`).toBe(true)
     expect(t.left >= cards[i].left && t.right <= cards[i].right, `tag ${i} inside its card`).toBe(true)
   })
+  // the first and the last character read on the tag's own ground, not white on the white card
+  const t = levels[0]
+  for (const x of [t.left, t.right - 12]) {
+    expect(await screenContrast(page, { x, y: t.top, width: 12, height: t.bottom - t.top }), `at ${x}`).toBeGreaterThanOrEqual(3)
+  }
 })
 
 test('push page: the note on the waiting picture stays clear of the picture\'s own words in its middle', async ({ page, request }) => {
