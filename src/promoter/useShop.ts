@@ -134,6 +134,12 @@ export function useSharedShop() {
   const goods = usePagedList<SpreaderGoods>({ load: (current) => spreaderStoreList(current, 1, inviter.value) })
   /** nothing is asked for (a link without `u`, or a guest back from the login page): the page stays empty */
   const idle = computed(() => inviter.value === undefined || !main.hasLogin)
+  /** what the empty page says: a link without `u` is broken; a guest is asked to log in */
+  const idleText = computed(() => (inviter.value === undefined ? SHARED_SHOP_FAILED : '请登录'))
+
+  function openLogin(): void {
+    void router.push(LOGIN)
+  }
 
   function open(u: string | undefined): void {
     inviter.value = u === '' ? undefined : u
@@ -164,5 +170,5 @@ export function useSharedShop() {
     void editSpreaderRelation(u)
   }
 
-  return { store, isSpreader, goods, idle, open, show }
+  return { store, isSpreader, goods, idle, idleText, open, show, openLogin }
 }
