@@ -42,7 +42,7 @@ export const INTERFACE_PICTURES: Record<string, PictureEntry> = {
   'member/my_coupon.png': i('ticket', RED),
   'member/point_order.png': i('gift', RED),
   'member/icon70.png': i('users', RED),
-  'member/deposit-icon.png': i('credit-card', RED),
+  'member/deposit-icon.png': i('credit-card', WHITE),
   'member/mine_collection.png': i('heart', WHITE),
   'member/mine_footprint.png': i('footprints', WHITE),
   'member/setting_icon.png': i('settings', WHITE),
@@ -53,6 +53,8 @@ export const INTERFACE_PICTURES: Record<string, PictureEntry> = {
   'member/recommend-title.png': { title: '— 为你推荐 —', width: 400, height: 60, colour: RED },
   'customer_help_icon.png': i('headset', RED),
   'coupon/user_month_card_right.png': i('chevron-right', '#8a5a00'),
+  // the ground of the "省…" tag on "我的": a light strip under red text
+  'coupon/coupon_package_discountBg.png': { title: '', width: 120, height: 40, colour: '#fff1e0' },
   'default/member-avatar.png': i('circle-user-round'),
   'default_avatar.png': i('circle-user-round'),
   'missing-face.png': i('circle-user-round'),
@@ -105,6 +107,8 @@ export const INTERFACE_PICTURES: Record<string, PictureEntry> = {
   'balance_icon.png': i('wallet', RED),
   'recharge_success.png': i('circle-check', GREEN),
   'recharge_fail.png': i('circle-x', RED),
+  // agreements: the figure of the privacy agreement's collection scope
+  'agreement/privacy.png': { title: '收集范围：手机号 · 收货地址', width: 690, height: 200, colour: BLUE },
   // login, passwords, search
   'show_pwd.png': i('eye'),
   'hide_pwd.png': i('eye-off'),

@@ -164,3 +164,34 @@ export async function expectSteady<T>(read: () => Promise<T>, expected: T, forMs
     await new Promise((r) => setTimeout(r, 100))
   } while (Date.now() < until)
 }
+
+/**
+ * The strongest contrast (WCAG ratio) between the pixels of an element (or a part of the screen)
+ * and the ground at its top-left corner, read from what the screen shows: white on white reads 1.
+ */
+export async function screenContrast(page: Page, area: Locator | { x: number; y: number; width: number; height: number }): Promise<number> {
+  const shot = 'screenshot' in area ? await area.screenshot() : await page.screenshot({ clip: area })
+  const png = shot.toString('base64')
+  return page.evaluate(async (b64) => {
+    const pic = new Image()
+    pic.src = `data:image/png;base64,${b64}`
+    await pic.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = pic.width
+    canvas.height = pic.height
+    const c = canvas.getContext('2d')!
+    c.drawImage(pic, 0, 0)
+    const d = c.getImageData(0, 0, pic.width, pic.height).data
+    const lum = (i: number) => {
+      const ch = [d[i], d[i + 1], d[i + 2]].map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4))
+      return 0.2126 * ch[0] + 0.7152 * ch[1] + 0.0722 * ch[2]
+    }
+    const ground = lum(0)
+    let best = 1
+    for (let i = 0; i < d.length; i += 4) {
+      const [a, b] = [lum(i), ground].sort((x, y) => y - x)
+      best = Math.max(best, (a + 0.05) / (b + 0.05))
+    }
+    return best
+  }, png)
+}

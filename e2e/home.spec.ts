@@ -118,10 +118,18 @@ test('a guest adds goods from the cards and the cart count shows them', async ({
 })
 
 test('a member sees the unread count and adds to the server cart', async ({ page, request }) => {
-  await seedStorage(page, await memberStorage(request))
+  const storage = await memberStorage(request)
+  await seedStorage(page, storage)
+  // the badge counts what the message centre lists unread: the notices and the conversations
+  const token = (storage.userInfo as { access_token: string }).access_token
+  const auth = { headers: { Authorization: `Bearer ${token}` } }
+  const kinds = (await (await request.get('/api/v3/msg/front/msg/msgListNum', auth)).json()).data as { msgNum: number }[]
+  const rows = (await (await request.get('/api/v3/helpdesk/front/chat/storeList?pageSize=50', auth)).json()).data as { receiveMsgNumber: number }[]
+  const unread = [...kinds.map((k) => k.msgNum), ...rows.map((r) => r.receiveMsgNumber)].reduce((a, b) => a + b, 0)
+  expect(unread).toBeGreaterThan(9)
   const home = await openHome(page)
-  await expect(home.locator('[data-message-icon] [data-badge]')).toHaveText('3')
-  expect(await readStorage(page, 'userCenterData')).toMatchObject({ memberId: 1001, msgNum: 3 })
+  await expect(home.locator('[data-message-icon] [data-badge]')).toHaveText('9+')
+  expect(await readStorage(page, 'userCenterData')).toMatchObject({ memberId: 1001, msgNum: unread })
 
   await home.locator('[data-goods-card]', { hasText: '维生素C咀嚼片' }).first().locator('.add-cart').click()
   await expect(toast(page)).toHaveText('加入购物车成功！')

@@ -192,6 +192,25 @@ test.describe('micro shop and shared shop', () => {
     for (const r of await requestsTo(request, RELATION)) expect(r.body).toEqual({ spreaderMemberId: '1003' })
   })
 
+  test('a shared shop without u, or left for the login page by a guest, stays empty: no endless loading', async ({ page }) => {
+    await page.goto(SHARE_SHOP)
+    const alone = topPage(page, SHARE_SHOP)
+    await expect(alone.locator('[data-test="shop-idle"]')).toContainText('出现了一些问题,请重新打开链接')
+    await expect(alone.locator('[data-state="first_loading"]')).toHaveCount(0)
+
+    await page.goto(`${SHARE_SHOP}?u=1003`)
+    await expect(topPage(page, LOGIN)).toBeVisible()
+    // the phone's back key (the login page's own arrow switches to the "我的" tab)
+    await page.goBack()
+    const shop = topPage(page, SHARE_SHOP)
+    await expect(shop.locator('[data-test="shop-idle"]')).toContainText('请登录')
+    await expect(shop.locator('[data-state="first_loading"]')).toHaveCount(0)
+    await expect(topPage(page, LOGIN)).toHaveCount(0)
+    // the way to log in is still there
+    await shop.locator('[data-test="shop-login"]').click()
+    await expect(topPage(page, LOGIN)).toBeVisible()
+  })
+
   test('a shared shop link with a bad inviter goes as one value and shows the refusal', async ({ page, request }) => {
     await as(page, request, 'qarvel01')
     await page.goto(`${SHARE_SHOP}?u=${encodeURIComponent('12&x=1')}`)

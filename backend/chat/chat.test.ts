@@ -3,7 +3,11 @@ import type { AddressInfo } from 'node:net'
 import { Server } from 'socket.io'
 import io from 'socket.io-client'
 import { afterEach, describe, expect, it } from 'vitest'
-import { useMemberApi } from '../test-utils'
+import { defaultSku, money, shopGoods } from '../goods/catalogue'
+import { listOrders } from '../orders/store'
+import { issueTokens } from '../session'
+import { lookLogOf } from '../member/lists'
+import { useMemberApi, type Reply } from '../test-utils'
 import { attachChat } from './socket'
 
 const api = useMemberApi()
@@ -122,6 +126,40 @@ describe('chat socket', () => {
     const history = await api.call('POST', 'v3/helpdesk/front/chat/msgLog', { storeId: '2' })
     expect(history.data.map((m: { msgContent: string }) => m.msgContent)).not.toContain(JSON.stringify({ content: 'not my room' }))
   })
+  it('a service answer to the member reading the room comes read; to a member away it counts unread', async () => {
+    const port = await serve()
+    const token = api.auth.Authorization.slice(7)
+    const opts = { transports: ['websocket'], forceNew: true, query: { token } }
+    const room = io(`http://127.0.0.1:${port}/chat`, opts)
+    const list = io(`http://127.0.0.1:${port}/chat`, opts)
+    const service = io(`http://127.0.0.1:${port}/chat`, { transports: ['websocket'], forceNew: true, query: { role: 2, storeId: 3 } })
+    close = ((prev) => () => ([room, list, service].forEach((s) => s.close()), prev()))(close)
+    const unreadOfRow = async (storeId: number) => {
+      const rows = (await api.call('GET', 'v3/helpdesk/front/chat/storeList', { pageSize: '50' })).data as { storeId: number; receiveMsgNumber: number }[]
+      return rows.find((r) => r.storeId === storeId)!.receiveMsgNumber
+    }
+    await Promise.all([next(room, 'connect'), next(list, 'connect'), next(service, 'connect')])
+    list.emit('send_store_ids', { userId: 1001, role: 1 })
+    const before = [await unreadOfRow(2), await unreadOfRow(3)]
+    const base = { storeId: 2, userId: 1001, role: 1, sourceUrl: 'APP:' }
+    room.emit('connect_success', base)
+    await next(room, 'get_room_info')
+    const change = next<{ storeId: number; unreadNum: number }>(list, 'unread_num_change')
+    const answer = new Promise<{ userType: number; msgState: number }>((r) => room.on('get_send_msg', (m: unknown) => {
+      const rec = m as { userType: number; msgState: number }
+      if (rec.userType === 2) r(rec)
+    }))
+    room.emit('send_msg', { ...base, msgType: '1', msg: { content: '在吗' } })
+    expect((await answer).msgState).toBe(1)
+    expect(await change).toEqual({ storeId: 2, unreadNum: before[0] })
+    expect(await unreadOfRow(2)).toBe(before[0])
+    // the member has not opened store 3's room: its service's message is unread
+    const away = next<{ storeId: number; unreadNum: number }>(list, 'unread_num_change')
+    service.emit('service_send', { memberId: 1001, msgType: 1, msg: { content: '您的订单已发货' } })
+    expect(await away).toEqual({ storeId: 3, unreadNum: before[1] + 1 })
+    expect(await unreadOfRow(3)).toBe(before[1] + 1)
+  })
+
   it('answers once for a store whose service is away', async () => {
     const port = await serve()
     const token = api.auth.Authorization.slice(7)
@@ -136,5 +174,58 @@ describe('chat socket', () => {
     member.emit('send_msg', { ...base, msgType: '1', msg: { content: 'b' } })
     await new Promise((r) => setTimeout(r, 900))
     expect(got.map((r) => [r.userType, JSON.parse(r.msgContent).content])).toEqual([[1, 'a'], [1, 'b'], [2, '您好，请问有什么可以帮您？']])
+  })
+})
+
+describe('message badge', () => {
+  const badge = async (headers?: Record<string, string>) => (await api.call('GET', 'v3/helpdesk/front/chat/unReadMsgNum', {}, headers)).data
+  const kindsSum = async (headers?: Record<string, string>) =>
+    ((await api.call('GET', 'v3/msg/front/msg/msgListNum', {}, headers)).data as { msgNum: number }[]).reduce((n, k) => n + k.msgNum, 0)
+
+  it('counts the unread notices and chat messages the message centre lists', async () => {
+    const rows = (await api.call('GET', 'v3/helpdesk/front/chat/storeList', { pageSize: '50' })).data as { receiveMsgNumber: number }[]
+    expect(await badge()).toBe((await kindsSum()) + rows.reduce((n, r) => n + r.receiveMsgNumber, 0))
+    const other = { Authorization: `Bearer ${issueTokens(1002).access_token}` }
+    const unread = await kindsSum(other)
+    expect(unread).toBeGreaterThan(0)
+    expect(await badge(other)).toBe(unread)
+    const notices = (await api.call('GET', 'v3/msg/front/msg/msgList', { pageSize: '50', current: '1' }, other)).data.list as { receiveId: number }[]
+    await api.call('POST', 'v3/msg/front/msg/read', { receiveIds: notices.map((n) => n.receiveId).join(',') }, other)
+    expect(await badge(other)).toBe(unread - notices.length)
+    expect((await api.call('GET', 'v3/helpdesk/front/chat/unReadMsgNum', {}, {})).state).toBe(266)
+  })
+})
+
+describe('chat room panels', () => {
+  const other = () => ({ Authorization: `Bearer ${issueTokens(1002).access_token}` })
+  const sns = (r: { data: { list: { orderSn: string }[] } }) => r.data.list.map((o) => o.orderSn)
+
+  it('list the orders of the member asking, of the room\'s store', async () => {
+    const mine = new Set(listOrders(1001).flatMap((o) => o.childOrdersVOS.map((g) => g.orderSn)))
+    const theirs = listOrders(1002).flatMap((o) => o.childOrdersVOS.map((g) => g.orderSn))
+    expect(theirs.length).toBeGreaterThan(0)
+    const all = await api.call('GET', 'v3/business/front/orderInfo/myOrders', { current: '1', pageSize: '50' })
+    expect(sns(all).filter((sn) => !mine.has(sn))).toEqual([])
+    expect(sns(await api.call('GET', 'v3/business/front/orderInfo/myOrders', { current: '1' }, other()))).toEqual(theirs)
+    const store2 = await api.call('GET', 'v3/business/front/orderInfo/myOrders', { current: '1', storeId: '2' })
+    const ofStore2 = listOrders(1001).flatMap((o) => o.childOrdersVOS.filter((g) => Number(g.storeId) === 2).map((g) => g.orderSn))
+    expect(sns(store2)).toEqual(ofStore2)
+  })
+
+  it('list the goods the member looked at, of the room\'s store, at the goods table\'s price', async () => {
+    const foot = (storeId: string, headers?: Record<string, string>) =>
+      api.call('GET', 'v3/member/front/productLookLog/myFootprint', { current: '1', storeId }, headers)
+    const ids = (r: Reply) => r.data.list.map((x: { productId: number }) => x.productId)
+    const seeded = [...new Set(lookLogOf(1001).map((l) => l.productId))]
+    expect(ids(await foot('0'))).toEqual(seeded)
+    const before = ids(await foot('0', other()))
+    const [a, b] = shopGoods().filter((g) => g.storeId === 1).map(defaultSku)
+    const c = shopGoods().filter((g) => g.storeId !== 1).map(defaultSku)[0]
+    for (const s of [a, c, b, a]) await api.call('POST', 'v3/member/front/productLookLog/add', { productId: String(s.productId) }, other())
+    const rows = (await foot('1', other())).data.list
+    expect(rows.slice(0, 2).map((x: { productId: number }) => x.productId)).toEqual([a.productId, b.productId])
+    expect(rows[0]).toMatchObject({ goodsName: a.goodsName, productPrice: money(a.price), goodsImage: a.image })
+    expect(ids(await foot('0', other()))).toEqual([a.productId, b.productId, c.productId, ...before.filter((id: number) => ![a, b, c].some((s) => s.productId === id))])
+    expect(ids(await foot('0'))).toEqual(seeded)
   })
 })

@@ -1,13 +1,14 @@
 /** Chat and notice endpoints: conversations, history, deletion, questions, the room's panels, notices. */
 import type { Hono } from 'hono'
-import { db } from '../db'
+import { skuOf } from '../goods/catalogue'
+import { lookLogOf } from '../member/lists'
 import { fail, ok, params } from '../app'
 import { pageOf } from '../page'
 import { withMember } from '../member-route'
 import { listOrders, STATE_TEXT } from '../orders/store'
 import { storeRecord } from '../seller/stores'
 import {
-  PAGE, contactRow, contactsOf, conversation, findConversation, noticeKinds, noticesOf, questionsOf, seedHistory, storeOfVendor,
+  PAGE, contactRow, contactsOf, conversation, findConversation, noticeKinds, noticesOf, questionsOf, seedHistory, storeOfVendor, unreadOf,
 } from './store'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -123,14 +124,31 @@ export default function (api: Hono) {
 
   api.get(
     'v3/member/front/productLookLog/myFootprint',
-    withMember(async (c) => {
+    withMember(async (c, m) => {
       const p = await params(c)
       const storeId = int(p.storeId)
       const page = current(p)
       if (Number.isNaN(storeId) || page === null) return fail(c, '参数错误')
-      const goods = ((db.goods as Rec[]) ?? []).filter((g) => storeId === null || storeId === 0 || Number(g.storeId) === storeId)
-      const rows = goods.map((g) => ({ productId: g.productId, goodsId: g.goodsId, goodsImage: g.goodsImage, goodsName: g.goodsName, productPrice: g.productPrice }))
+      // the member's own browsing history, one row per goods (its latest visit), of this store
+      const seen = new Set<number>()
+      const rows: Rec[] = []
+      for (const l of lookLogOf(m.memberId)) {
+        const s = skuOf(l.productId)
+        if (!s || seen.has(s.productId)) continue
+        if (storeId !== null && storeId !== 0 && s.storeId !== storeId) continue
+        seen.add(s.productId)
+        rows.push({ productId: s.productId, goodsId: s.goodsId, goodsImage: s.image, goodsName: s.goodsName, productPrice: l.productPrice })
+      }
       return ok(c, paged(rows, page))
+    }),
+  )
+
+  // the home's message badge: the unread notices and chat messages the message centre lists
+  api.get(
+    'v3/helpdesk/front/chat/unReadMsgNum',
+    withMember((c, m) => {
+      const notices = noticeKinds(m.memberId, firstOrderSn(m.memberId)).reduce((n, k) => n + Number(k.msgNum), 0)
+      return ok(c, notices + contactsOf(m.memberId).reduce((n, r) => n + unreadOf(r), 0))
     }),
   )
 

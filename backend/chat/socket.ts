@@ -52,6 +52,19 @@ function unreadChanged(c: Conversation): void {
   nsp?.to(listOf(c.memberId)).emit('unread_num_change', { storeId: c.storeId, unreadNum: unreadOf(c) })
 }
 
+/**
+ * A service message: read at once when the member has the room open (the room reports only the
+ * history it loads as read, not the messages that arrive live), otherwise unread.
+ */
+function serviceMessage(c: Conversation, kind: number, body: Rec): ChatRecord {
+  const open = (nsp?.adapter.rooms.get(roomOf(c.memberId, c.storeId))?.size ?? 0) > 0
+  const r = addMessage(c, 2, kind, body, Date.now(), open ? 1 : 2)
+  publish(c, r)
+  if (open) nsp?.to(serviceOf(c.storeId)).emit('get_read_msg', { msgIds: String(r.msgId), memberId: c.memberId })
+  unreadChanged(c)
+  return r
+}
+
 function hasService(storeId: number): boolean {
   return !!nsp && (nsp.adapter.rooms.get(serviceOf(storeId))?.size ?? 0) > 0
 }
@@ -108,9 +121,7 @@ function memberSide(socket: Socket, m: Rec): void {
     if (!c.replied && !hasService(storeId)) {
       c.replied = true
       setTimeout(() => {
-        const answer = addMessage(c, 2, 1, { content: kind === 5 && typeof body.reply === 'string' ? body.reply : AUTO_REPLY })
-        publish(c, answer)
-        unreadChanged(c)
+        serviceMessage(c, 1, { content: kind === 5 && typeof body.reply === 'string' ? body.reply : AUTO_REPLY })
       }, 600)
     }
   })
@@ -167,9 +178,7 @@ function serviceSide(socket: Socket, storeId: number): void {
     const kind = int(p?.msgType) ?? 1
     const body = rec(p?.msg)
     if (!c || !body || ![1, 2, 3, 4, 7].includes(kind)) return
-    const r = addMessage(c, 2, kind, body)
-    publish(c, r)
-    unreadChanged(c)
+    const r = serviceMessage(c, kind, body)
     if (typeof ack === 'function') ack(r)
   })
 

@@ -45,10 +45,9 @@ describe('categories and recommendations', () => {
   })
 })
 
-describe('member cart and unread count', () => {
-  it('needs a member for the cart and the unread count', async () => {
+describe('member cart', () => {
+  it('needs a member for the cart', async () => {
     expect((await call('GET', 'v3/business/front/cart/cartList', {}, {})).state).toBe(266)
-    expect((await call('GET', 'v3/helpdesk/front/chat/unReadMsgNum')).data).toBe(3)
   })
 
   it('answers the service store', async () => {

@@ -1,12 +1,10 @@
 /**
- * Shop front: decoration of the home, discovery and topic pages, category goods, recommendations,
- * the member's server cart (add, list) and the unread chat count.
+ * Shop front: decoration of the home, discovery and topic pages, category goods and recommendations.
  */
 import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db } from '../db'
 import { goodsById as catalogueGoods, shopGoods, summaryOf, type GoodsRecord } from '../goods/catalogue'
-import { memberOf, needMember } from '../session'
 import { page } from '../page'
 
 type Rec = Record<string, unknown>
@@ -46,7 +44,6 @@ interface DecoData {
   topics?: Record<string, DecoPage>
   lives?: ({ liveId: number } & Rec)[]
   videos?: ({ videoId: number } & Rec)[]
-  unread?: Record<string, number>
   homeUndecorated?: boolean
 }
 
@@ -161,12 +158,5 @@ export default function (api: Hono) {
       .sort((a, b) => Number(b.actualSales) - Number(a.actualSales))
       .map(summary)
     return ok(c, page(list, p.current, p.pageSize, Infinity))
-  })
-
-  api.get('v3/helpdesk/front/chat/unReadMsgNum', (c) => {
-    const m = memberOf(c)
-    if (!m) return needMember(c)
-    const unread = decoData().unread ?? {}
-    return ok(c, Number(unread[String(m.memberId)] ?? 0))
   })
 }

@@ -9,6 +9,7 @@ import { db } from '../db'
 import { pageOf } from '../page'
 import { withMember, type Member } from '../member-route'
 import { memberOf } from '../session'
+import { promoterFigures } from '../promoter2/store'
 import { allPromoterGoods, labelGoods, profileOf, promoter, promoterGoods, promoterGoodsOfSpec, salesOf, shopOf } from './store'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -42,9 +43,8 @@ function infoOf(m: Member): Rec {
     gradeId: p.gradeId ?? null,
     gradeName: grade?.gradeName ?? '',
     inviteNum: p.inviteNum ?? 0,
-    income: p.income ?? '0.00',
-    expectIncome: p.expectIncome ?? '0.00',
-    spreaderOrderNum: p.spreaderOrderNum ?? 0,
+    // a promoter's figures are counted from the orders its order list shows
+    ...(p.isSpreader ? promoterFigures(m.memberId) : { income: '0.00', expectIncome: '0.00', spreaderOrderNum: 0 }),
     servicePhone: p.servicePhone ?? '',
     memberId: m.memberId,
     memberAvatar: m.memberAvatar ?? '',

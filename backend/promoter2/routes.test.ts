@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useMemberApi } from '../test-utils'
 import { issueTokens } from '../session'
 import { db } from '../db'
@@ -86,6 +86,63 @@ describe('commission orders', () => {
       expect((await list(bad)).state).toBe(255)
     }
     expect((await api.call('GET', 'v3/spreader/front/spreaderOrderInfo/list', { current: '1', timeState: '1' })).state).toBe(269)
+  })
+})
+
+describe('promoter figures', () => {
+  const list = (q: Record<string, string>) => api.call('GET', 'v3/spreader/front/spreaderOrderInfo/list', { current: '1', ...q }, promoter())
+  const invited = async () => {
+    const pages = await Promise.all(['1', '2'].map((current) => api.call('GET', 'v3/spreader/front/spreaderInvite/list', { current }, promoter())))
+    return pages.flatMap((r) => r.data.list) as { createTime: string; spreaderInviteRelationVOList: { createTime: string }[] }[]
+  }
+  const two = (n: number) => String(n).padStart(2, '0')
+  const dayOf = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+  const ms = (t: string) => new Date(t.replace(' ', 'T')).getTime()
+  const clock = (hh: number, mm: number, ss = 0) => {
+    const d = new Date()
+    const now = new Date(d.getFullYear(), d.getMonth(), d.getDate(), hh, mm, ss)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(now)
+    return now
+  }
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['early morning', 8, 17, 0],
+    ['just after midnight', 0, 0, 30],
+    ['late evening', 23, 50, 0],
+  ])('orders and invitations of today lie between midnight and now (%s)', async (_, hh, mm, ss) => {
+    const now = clock(hh, mm, ss)
+    const orders = (await list({ timeState: '1' })).data.spreaderOrderInfoVOList as { createTime: string }[]
+    const subs = await invited()
+    const todays = [...orders, ...subs.filter((s) => s.createTime.startsWith(dayOf(now)))].map((o) => o.createTime)
+    expect([orders.length, todays.length]).toEqual([3, 5])
+    expect(todays.filter((t) => !t.startsWith(dayOf(now)) || ms(t) > now.getTime())).toEqual([])
+    // a subordinate's own invitations come after it joined, and before now
+    const pairs = subs.flatMap((s) => s.spreaderInviteRelationVOList.map((r) => [ms(s.createTime), ms(r.createTime)]))
+    expect(pairs.filter(([joined, invitedAt]) => !(invitedAt >= joined && invitedAt <= now.getTime()))).toEqual([])
+  })
+
+  it('"邀请新用户" counts the subordinates invited in the range; the centre counts the orders its list shows', async () => {
+    const now = clock(8, 17)
+    const subs = await invited()
+    const yesterday = dayOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1))
+    const byRange = await Promise.all(['1', '2'].map(async (timeState) => (await list({ timeState })).data.inviteNewSpreaderNum))
+    expect(byRange).toEqual([
+      subs.filter((s) => s.createTime.startsWith(dayOf(now))).length,
+      subs.filter((s) => s.createTime.startsWith(yesterday)).length,
+    ])
+    expect(byRange).toEqual([2, 1])
+    const [first, last] = [subs.at(-1)!, subs[0]].map((s) => s.createTime.slice(0, 10))
+    expect((await list({ startTime: first, endTime: last })).data.inviteNewSpreaderNum).toBe(subs.length)
+
+    const info = (await api.call('GET', 'v3/spreader/front/spreader/getInfo', {}, promoter())).data
+    const all = (await list({ pageSize: '50' })).data
+    const rows = (await Promise.all(['1', '2', '3'].map((current) => list({ current })))).flatMap((r) => r.data.spreaderOrderInfoVOList) as { commission: string; commissionState: number }[]
+    const sum = (states: number[]) => (rows.filter((o) => states.includes(o.commissionState)).reduce((n, o) => n + Math.round(Number(o.commission) * 100), 0) / 100).toFixed(2)
+    expect(rows).toHaveLength(all.pagination.total)
+    expect([info.spreaderOrderNum, info.income, info.expectIncome]).toEqual([rows.length, sum([3, 4]), sum([1])])
+    expect([all.income, all.expectIncome]).toEqual([info.income, info.expectIncome])
   })
 })
 

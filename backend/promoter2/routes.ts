@@ -13,10 +13,12 @@ import { posterPng } from '../posters'
 import {
   balanceAvailable,
   commissionOrders,
+  commissionSum,
   completeGift,
   createGiftPayment,
   giftPayment,
   giftSettingsRefused,
+  inDays,
   isPromoter,
   memberById,
   payGiftByBalance,
@@ -203,18 +205,14 @@ export default function (api: Hono) {
         commissionState = Number(p.commissionState)
       }
       const all = commissionOrders(m.memberId)
-      const inRange = all.filter((o) => {
-        const day = String(o.createTime).slice(0, 10)
-        return (!from || day >= from) && (!to || day <= to)
-      })
+      const inRange = inDays(all, from, to)
       const listed = inRange.filter((o) => !commissionState || o.commissionState === commissionState)
-      const sum = (xs: typeof all) => (xs.reduce((n, o) => n + cents(o.commission), 0) / 100).toFixed(2)
       return ok(c, {
-        sumCommission: sum(all.filter((o) => o.commissionState !== 2)),
-        income: sum(inRange.filter((o) => o.commissionState === 3 || o.commissionState === 4)),
-        expectIncome: sum(inRange.filter((o) => o.commissionState === 1)),
+        sumCommission: commissionSum(all.filter((o) => o.commissionState !== 2)),
+        income: commissionSum(inRange.filter((o) => o.commissionState === 3 || o.commissionState === 4)),
+        expectIncome: commissionSum(inRange.filter((o) => o.commissionState === 1)),
         spreaderOrderNum: inRange.length,
-        inviteNewSpreaderNum: from ? Math.min(inRange.length, 3) : 15,
+        inviteNewSpreaderNum: inDays(subordinates(m.memberId), from, to).length,
         spreaderOrderInfoVOList: page(listed, pg).list,
         pagination: page(listed, pg).pagination,
       })

@@ -178,11 +178,36 @@ const DAY_OFFSETS = [0, 0, 0, 1, 1, 2, 3, 4, 6, 9, 12, 15, 20, 26, 31, 33, 38, 4
 const STATE_TEXT: Record<number, string> = { 1: '冻结', 2: '失效', 3: '入账', 4: '结算' }
 const ORDER_STATE = ['待发货', '待收货', '已完成', '已完成']
 
-/** The commission orders of a promoter, newest first, dated back from today. */
-export function commissionOrders(memberId: number, today = new Date()): Rec[] {
+/** Start of the local day `days` before the one of `now`. */
+function dayStart(now: number, days = 0): number {
+  const d = new Date(now)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - days).getTime()
+}
+
+function stamp(ms: number): string {
+  const d = new Date(ms)
+  return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/**
+ * Times of sample records `offsets[i]` days back from `now`, newest first: those of today
+ * spread between midnight and now, those of past days in the working hours of their day.
+ */
+function timesBack(offsets: number[], now: number): number[] {
+  const todays = offsets.filter((o) => o === 0).length
+  const midnight = dayStart(now)
+  return offsets.map((off, i) =>
+    off === 0
+      ? now - Math.floor(((now - midnight) * (i + 1)) / (todays + 1))
+      : dayStart(now, off) + (9 + (i % 10)) * 3600000 + ((i * 7) % 60) * 60000,
+  )
+}
+
+/** The commission orders of a promoter, newest first, dated back from now. */
+export function commissionOrders(memberId: number, now = Date.now()): Rec[] {
   const buyers = members().filter((m) => m.memberId !== memberId)
-  return DAY_OFFSETS.map((off, i) => {
-    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - off, 9 + (i % 10), (i * 7) % 60, 0)
+  const times = timesBack(DAY_OFFSETS, now)
+  return DAY_OFFSETS.map((_, i) => {
     const commissionState = (i % 4) + 1
     const amount = 30 + ((i * 37) % 170)
     const buyer = buyers[i % Math.max(buyers.length, 1)]
@@ -195,9 +220,32 @@ export function commissionOrders(memberId: number, today = new Date()): Rec[] {
       orderAmount: amount.toFixed(2),
       commissionState,
       commissionStateValue: STATE_TEXT[commissionState],
-      createTime: `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`,
+      createTime: stamp(times[i]),
       spreaderOrderType: i % 3 === 2 ? 2 : 1,
     }
+  })
+}
+
+/** Sum of the orders' commissions, as an amount text. */
+export function commissionSum(orders: Rec[]): string {
+  return (orders.reduce((n, o) => n + cents(o.commission), 0) / 100).toFixed(2)
+}
+
+/** The promoter centre's figures, counted from the promoter's commission orders. */
+export function promoterFigures(memberId: number, now = Date.now()): { income: string; expectIncome: string; spreaderOrderNum: number } {
+  const all = commissionOrders(memberId, now)
+  return {
+    income: commissionSum(all.filter((o) => o.commissionState === 3 || o.commissionState === 4)),
+    expectIncome: commissionSum(all.filter((o) => o.commissionState === 1)),
+    spreaderOrderNum: all.length,
+  }
+}
+
+/** Records whose `createTime` day lies within [from, to] (either end left open when empty). */
+export function inDays(rows: Rec[], from: string, to: string): Rec[] {
+  return rows.filter((r) => {
+    const day = String(r.createTime).slice(0, 10)
+    return (!from || day >= from) && (!to || day <= to)
   })
 }
 
@@ -223,23 +271,28 @@ const FRIEND_NAMES = ['林小雨', '陈思远', '王佳怡', '张浩然', '刘�
 /** A masked mobile number of 11 digits, as a member list shows it: "139****0417". */
 const masked = (prefix: string, last4: number) => `${prefix}****${String(last4 % 10000).padStart(4, '0')}`
 
-/** The members a promoter invited: as many as the profile's `inviteNum`, the figure of the grades. */
-export function subordinates(memberId: number): Rec[] {
+const INVITE_OFFSETS = [0, 0, 1, 2, 3, 5, 8, 12, 16, 21, 27, 34, 41, 50, 62]
+
+/** The members a promoter invited: as many as the profile's `inviteNum`, the figure of the grades; newest first, dated back from now. */
+export function subordinates(memberId: number, now = Date.now()): Rec[] {
   const m = memberById(memberId)
   const count = m ? Number(profileOf(m).inviteNum) || 0 : 0
+  const offsets = Array.from({ length: count }, (_, i) => INVITE_OFFSETS[i] ?? 70 + i)
+  const times = timesBack(offsets, now)
   return Array.from({ length: count }, (_, i) => {
     const n = SECOND_LEVELS[i] ?? 0
     return {
       memberName: FRIEND_NAMES[i % FRIEND_NAMES.length] + (i < FRIEND_NAMES.length ? '' : String(Math.floor(i / FRIEND_NAMES.length) + 1)),
       memberMobile: masked('139', (memberId % 100) * 100 + (i + 1) * 37),
-      createTime: `2026-12-${pad(25 - (i % 20))} 10:${pad(i)}:00`,
+      createTime: stamp(times[i]),
       inviteNum: n,
       // one without a reward field, one with 0, the others earned
       ...(i === 2 ? {} : { commissionSum: i === 3 ? 0 : ((i + 1) * 2.5).toFixed(2) }),
       spreaderInviteRelationVOList: Array.from({ length: n }, (_, j) => ({
         memberName: FRIEND_NAMES[(i * 3 + j + 5) % FRIEND_NAMES.length],
         memberMobile: masked('137', 1000 + i * 10 + j),
-        createTime: `2026-12-2${j} 15:0${j}:00`,
+        // invited by the subordinate after it joined, and before now
+        createTime: stamp(times[i] + Math.floor(((now - times[i]) * (j + 1)) / (n + 1))),
         ...(j === 1 ? {} : { commissionSum: ((j + 1) * 1.2).toFixed(2) }),
       })),
     }

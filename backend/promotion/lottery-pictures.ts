@@ -55,8 +55,9 @@ const phone = () =>
   svg(
     300,
     300,
-    `<rect x="95" y="30" width="110" height="220" rx="20" fill="#fff" stroke="#e8423b" stroke-width="10"/><rect x="110" y="55" width="80" height="160" rx="6" fill="#ffe2d6"/>
-<circle cx="150" cy="232" r="7" fill="#e8423b"/><path d="M60 110 q-20 40 0 80 M240 110 q20 40 0 80 M35 95 q-30 55 0 110 M265 95 q30 55 0 110" stroke="#fff3c4" stroke-width="8" fill="none" stroke-linecap="round"/>`,
+    // the screen is wide enough for the count and its caption laid over the middle of the picture
+    `<rect x="60" y="25" width="180" height="250" rx="24" fill="#fff" stroke="#e8423b" stroke-width="10"/><rect x="74" y="48" width="152" height="196" rx="8" fill="#ffe2d6"/>
+<circle cx="150" cy="259" r="7" fill="#e8423b"/><path d="M42 110 q-16 40 0 80 M258 110 q16 40 0 80 M22 95 q-24 55 0 110 M278 95 q24 55 0 110" stroke="#fff3c4" stroke-width="8" fill="none" stroke-linecap="round"/>`,
   )
 
 const diamond = () => svg(40, 40, `<path d="M20 4 L36 20 L20 36 L4 20 Z" fill="#ffb340"/>`)

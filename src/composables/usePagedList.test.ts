@@ -126,6 +126,30 @@ describe('usePagedList', () => {
     expect(p.list.value).toEqual([2])
   })
 
+  it('switchTo keeps the list until the new first page replaces it; after a refusal the next ask is page 1', async () => {
+    const next = deferred<ApiResult<unknown>>()
+    const load = vi
+      .fn<(c: number) => Promise<ApiResult<unknown>>>()
+      .mockResolvedValueOnce(page(1, [1, 2], 6))
+      .mockResolvedValueOnce(page(2, [3, 4], 6))
+      .mockReturnValueOnce(next.promise)
+      .mockResolvedValueOnce(reply({ state: 255, msg: '标签不存在', data: null }))
+      .mockResolvedValueOnce(page(1, [7], 1))
+    const p = usePagedList<number>({ load })
+    await p.loadMore()
+    await p.loadMore()
+    const switching = p.switchTo()
+    expect([p.list.value, p.loaded.value]).toEqual([[1, 2, 3, 4], true])
+    next.resolve(page(1, [5, 6], 6))
+    await switching
+    expect([p.list.value, p.current.value]).toEqual([[5, 6], 2])
+    await p.switchTo()
+    expect(p.list.value).toEqual([5, 6])
+    await p.loadMore()
+    expect(p.list.value).toEqual([7])
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 1, 1, 1])
+  })
+
   it('picks the list and the paging record where a reply keeps them', async () => {
     const onSuccess = vi.fn()
     const p = usePagedList<string>({

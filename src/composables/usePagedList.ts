@@ -45,6 +45,8 @@ export interface PagedList<T> {
   reset: () => Promise<void>
   /** clears the list to its first-load state without asking; the next `loadMore` asks for page 1 */
   clear: () => void
+  /** asks for page 1 of a new filter or tab, keeping the shown list until that reply replaces it */
+  switchTo: () => Promise<void>
 }
 
 export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> { // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -122,7 +124,12 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
     return fetchPage(1, true)
   }
 
-  return { list, loadingState, current, loaded, failed, failure, isEmpty, loadMore, refresh, reset, clear }
+  function switchTo(): Promise<void> {
+    current.value = 1
+    return fetchPage(1, true)
+  }
+
+  return { list, loadingState, current, loaded, failed, failure, isEmpty, loadMore, refresh, reset, clear, switchTo }
 }
 
 /** What the list widgets of the video and live pages show (`pageLoading`, `dataLoading`, `dataLoaded`, `emptyData`). */

@@ -49,6 +49,8 @@ export function useDiagnosis() {
   const searchShow = ref(false)
   const searchText = ref('')
   const results = ref<DiseaseRecord[]>([])
+  /** the last search's reply found nothing for the text in the field */
+  const noMatch = ref(false)
   const answers = reactive({ isTakeTabu: '是', isAllergy: '否', isADR: '无' })
   const noticeChecked = ref(false)
   const previews = ref<CasePreview[]>([])
@@ -138,12 +140,15 @@ export function useDiagnosis() {
     const res = await searchDiseases(text)
     // a later search has been sent: this reply is stale
     if (seq !== searchSeq) return
-    if (res.ok) results.value = res.data ?? []
+    if (!res.ok) return
+    results.value = res.data ?? []
+    noMatch.value = results.value.length === 0 && searchText.value !== ''
   }
 
   function onSearchInput(value: string): void {
     searchText.value = value
     if (value !== '') void searchIllness(value)
+    else noMatch.value = false
   }
 
   function btnSearch(): void {
@@ -287,6 +292,7 @@ export function useDiagnosis() {
     searchShow,
     searchText,
     results,
+    noMatch,
     answers,
     noticeChecked,
     previews,

@@ -111,11 +111,13 @@ export const LivePusher = defineComponent({
           h(
             'p',
             {
+              'data-test': 'live-pusher-note',
               style: {
                 position: 'absolute',
                 left: '0',
                 right: '0',
-                top: '45%',
+                // below the waiting picture's own words, which stand in its middle
+                top: '66%',
                 margin: '0',
                 textAlign: 'center',
                 color: 'rgba(255,255,255,.85)',

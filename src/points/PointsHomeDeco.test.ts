@@ -132,3 +132,26 @@ describe('closed and empty states', () => {
     expect(items.wrapper.text()).not.toContain('公告')
   })
 })
+
+describe('item sizes', () => {
+  const nav = (style_set: string, icon_set: string, slide: number) => ({ type: 'nav', is_show: 1, style_set, icon_set, slide, data: [{ name: '药品分类', img: 'n.png' }] })
+  const size = (el: Element) => [(el as HTMLElement).style.width, (el as HTMLElement).style.height]
+  const r = (n: number) => `calc(${n} * var(--rpx))`
+
+  it('navigation icons are one size whatever slide says; a carousel is the box the item gives', async () => {
+    const { wrapper } = await mountDeco({
+      deco_info: [
+        nav('nav', 'up', 10),
+        nav('nav', 'left', 40),
+        nav('tag-nav', 'no-icon', 25),
+        { type: 'lunbo', is_show: 1, width: 600, height: 200, data: [{ img: 'b.png' }] },
+        { type: 'lunbo', is_show: 1, data: [{ img: 'c.png' }] },
+      ],
+    })
+    const icons = wrapper.findAll('.nav-block img')
+    expect(icons).toHaveLength(3)
+    expect(icons.map((i) => size(i.element))).toEqual(Array(3).fill([r(80), r(80)]))
+    // an item without a box keeps the full width at half its height
+    expect(wrapper.findAll('.lunbo .swiper').map((s) => size(s.element))).toEqual([[r(600), r(200)], [r(710), r(355)]])
+  })
+})

@@ -8,6 +8,7 @@ import {
   orderDeadline,
   parseLocalTime,
   pickLabel,
+  pointsLogLabel,
   pointsBadge,
   pushHistory,
   readHistory,
@@ -198,4 +199,18 @@ it.each([
   [40, 2, ['delete']],
 ])('state %s of goods kind %s offers %j', (state, kind, actions) => {
   expect(orderActions(state, kind)).toEqual(actions)
+})
+
+it.each([
+  [10, '创建时间：'],
+  ['20', '付款时间：'],
+  [30, '发货时间：'],
+  [40, '完成时间：'],
+  [0, '取消时间：'],
+  [50, '取消时间：'],
+  [102, '取消时间：'],
+  [undefined, '取消时间：'],
+  ['x', '取消时间：'],
+])('log kind %j of a points order reads %s', (kind, label) => {
+  expect(pointsLogLabel(kind)).toBe(label)
 })

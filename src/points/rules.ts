@@ -247,3 +247,19 @@ export const ACTION_TEXT: Record<OrderAction, string> = {
   receive: '确认收货',
   delete: '删除订单',
 }
+
+/** The label of a points order's log entry, shown before its `logTime`: a points order has no deposit step. */
+export function pointsLogLabel(kind: unknown): string {
+  switch (num(kind)) {
+    case 10:
+      return '创建时间：'
+    case 20:
+      return '付款时间：'
+    case 30:
+      return '发货时间：'
+    case 40:
+      return '完成时间：'
+    default:
+      return '取消时间：'
+  }
+}

@@ -99,6 +99,32 @@ describe('promoter home renderer', () => {
     expect(wrapper.find('[data-test=ts-label-empty]').exists()).toBe(true)
   })
 
+  it('keeps the goods of the label left on screen until the new label\'s first page arrives', async () => {
+    let release: (() => void) | undefined
+    const base = backend.replies[LIST] as (req: { query: Record<string, string> }) => unknown
+    backend.replies[LIST] = (req) => {
+      if (req.query.labelId !== '8') return base(req) as never
+      return new Promise((r) => (release = () => r({ state: 200, data: { goodsList: goods(2, 50), pagination: { current: 1, pageSize: 10, total: 2 } } } as never)))
+    }
+    const { wrapper } = await mountDeco()
+    const tabs = wrapper.findAll('[data-test=ts-tabs] .tab')
+    await tabs[1].trigger('click')
+    await settle()
+    const names = () => wrapper.findAll('[data-test=ts-goods]').map((g) => g.text())
+    const shownBefore = names()
+    expect(shownBefore).toHaveLength(10)
+    await tabs[2].trigger('click')
+    await settle()
+    expect(backend.to(LIST).at(-1)?.query).toEqual({ labelId: '8', current: '1' })
+    expect(names()).toEqual(shownBefore)
+    expect(wrapper.find('[data-state=first_loading]').exists()).toBe(false)
+    release?.()
+    await settle()
+    expect(names()).toHaveLength(2)
+    expect(names().every((t) => /g5[01]/.test(t))).toBe(true)
+    expect(wrapper.find('[data-state=no_more_data]').exists()).toBe(true)
+  })
+
   it('a category link picks the label; guests get "请登录～"; "point" replaces the stack', async () => {
     const { wrapper } = await mountDeco({}, false)
     const cells = wrapper.findAll('[data-deco-link]')

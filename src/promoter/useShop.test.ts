@@ -92,6 +92,10 @@ describe('shared shop', () => {
     expect(router.push).toHaveBeenCalledTimes(1)
     expect(router.push).toHaveBeenCalledWith('/pages/public/login')
     expect(backend.to(STORE)).toHaveLength(0)
+    // back from the login page without logging in: the page stays empty, nothing is on its way
+    expect(shop.idle.value).toBe(true)
+    login()
+    expect(shop.idle.value).toBe(false)
   })
 
   it('a member loads the inviter\'s shop and binds on every show; a refusal without a message shows the fallback', async () => {
@@ -116,5 +120,8 @@ describe('shared shop', () => {
     shop.show()
     await flushPromises()
     expect(backend.sent.map((r) => r.path)).toEqual(['v3/spreader/front/spreader/getInfo'])
+    login()
+    shop.show()
+    expect(shop.idle.value).toBe(true)
   })
 })

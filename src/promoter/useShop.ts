@@ -3,7 +3,7 @@
  * and as a visitor of its shared link sees it (the shared shop, which binds the visitor to the
  * promoter). The invite key `u` is passed on as received, never decoded or spliced.
  */
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { editSpreaderRelation, getInfo, removeShopGoods, spreaderStore, spreaderStoreList } from '@/api/spreader'
 import { failureText, showFailure } from '@/api/reply'
 import { usePagedList } from '@/composables/usePagedList'
@@ -128,12 +128,21 @@ export function useMicroShop() {
 export function useSharedShop() {
   const store = ref<SpreaderStore | null>(null)
   const { isSpreader, loadFlag } = usePromoterFlag()
-  let inviter: string | undefined
+  const main = useMainStore()
+  const inviter = ref<string | undefined>()
   let loginOpened = false
-  const goods = usePagedList<SpreaderGoods>({ load: (current) => spreaderStoreList(current, 1, inviter) })
+  const goods = usePagedList<SpreaderGoods>({ load: (current) => spreaderStoreList(current, 1, inviter.value) })
+  /** nothing is asked for (a link without `u`, or a guest back from the login page): the page stays empty */
+  const idle = computed(() => inviter.value === undefined || !main.hasLogin)
+  /** what the empty page says: a link without `u` is broken; a guest is asked to log in */
+  const idleText = computed(() => (inviter.value === undefined ? SHARED_SHOP_FAILED : '请登录'))
+
+  function openLogin(): void {
+    void router.push(LOGIN)
+  }
 
   function open(u: string | undefined): void {
-    inviter = u === '' ? undefined : u
+    inviter.value = u === '' ? undefined : u
     void loadFlag()
   }
 
@@ -145,9 +154,9 @@ export function useSharedShop() {
   }
 
   function show(): void {
-    const u = inviter
+    const u = inviter.value
     if (u === undefined) return
-    if (!useMainStore().hasLogin) {
+    if (!main.hasLogin) {
       setStorage(KEY.inviter, u)
       if (!loginOpened) {
         loginOpened = true
@@ -161,5 +170,5 @@ export function useSharedShop() {
     void editSpreaderRelation(u)
   }
 
-  return { store, isSpreader, goods, open, show }
+  return { store, isSpreader, goods, idle, idleText, open, show, openLogin }
 }

@@ -1,7 +1,8 @@
 /**
  * State of the promoter home renderer: the label strip, the promoter flag, the chosen label's
- * goods on the one paged list (a reply for a label no longer current is dropped; the current tab tapped
- * again does nothing) and the once-a-day first-screen stamp.
+ * goods on the one paged list (the old goods stay until the new label's first page arrives, a reply for
+ * a label no longer current is dropped; the current tab tapped again does nothing) and the once-a-day
+ * first-screen stamp.
  */
 import { ref } from 'vue'
 import { getInfo, spreaderGoodsList } from '@/api/spreader'
@@ -54,8 +55,9 @@ export function useTsDeco(scrollTop: () => void) {
     scrollTop()
     index.value = i
     labelId.value = id ?? null
+    // the goods of the label left stay on screen until the new label's first page arrives
     if (id === null || id === undefined || i === 0) paged.clear()
-    else void paged.reset()
+    else void paged.switchTo()
   }
 
   /** A category link: the label with that id becomes current, marked in the strip when there. */

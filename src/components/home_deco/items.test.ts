@@ -26,6 +26,16 @@ describe('item views', () => {
     expect(wrapper.find('.cells img').exists()).toBe(false)
   })
 
+  it('the home draws icons 2 × slide rpx and a carousel 710rpx wide at its pictures\' ratio', async () => {
+    const { wrapper } = await draw([
+      { type: 'nav', is_show: 1, style_set: 'nav', icon_set: 'up', slide: 20, data: [{ name: 'a', img: 'a.png' }] },
+      { type: 'lunbo', is_show: 1, width: 600, height: 200, data: [{ img: 'b.png' }] },
+    ])
+    const size = (el: Element) => [(el as HTMLElement).style.width, (el as HTMLElement).style.height]
+    expect(size(wrapper.find('.nav-block img').element)).toEqual(['calc(40 * var(--rpx))', 'calc(40 * var(--rpx))'])
+    expect(size(wrapper.find('.lunbo .swiper').element)).toEqual(['calc(710 * var(--rpx))', `calc(${(710 * 200) / 600} * var(--rpx))`])
+  })
+
   it('consecutive navigation items form one card', async () => {
     const nav = { type: 'nav', is_show: 1, style_set: 'nav', icon_set: 'up', slide: 20, data: [{ name: 'a', img: 'a.png' }] }
     const { wrapper } = await draw([nav, nav, { type: 'kefu', is_show: 1, tel: '1' }, nav])

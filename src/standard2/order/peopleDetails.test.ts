@@ -45,6 +45,26 @@ describe('diagnosis page', () => {
     expect(backend.to(B + 'diagnostic')).toHaveLength(0)
   })
 
+  it('a disease search without a match says so; a match or an emptied field takes the notice away', async () => {
+    backend.replies['v3/system/front/diseaseDB/list'] = (req) => ({ state: 200, data: req.query.diseaseName === '高血压' ? [{ diseaseName: '高血压' }] : [] })
+    const { wrapper } = await open()
+    await wrapper.find('[data-test="disease-add"]').trigger('click')
+    await settle()
+    const input = wrapper.find('[data-test="disease-input"]')
+    const notice = () => wrapper.find('[data-test="disease-no-match"]')
+    await input.setValue('不存在的病')
+    await settle()
+    expect(notice().text()).toBe('未找到相关疾病，请换个关键词试试')
+    await input.setValue('高血压')
+    await settle()
+    expect([notice().exists(), wrapper.findAll('.result').length]).toEqual([false, 1])
+    await input.setValue('不存在的病')
+    await settle()
+    await input.setValue('')
+    await settle()
+    expect(notice().exists()).toBe(false)
+  })
+
   it('uploads pictures one after another with the token; a failed one is marked and the next goes on', async () => {
     backend.replies['v3/oss/common/upload'] = (_req, nth) =>
       nth === 1 ? { state: 255, msg: '上传失败' } : { state: 200, data: { url: 'http://img/b.png', path: 'diagnosticInfo/b.png' } }
