@@ -139,6 +139,8 @@ export interface ListWidgetFlags {
   firstFailed?: boolean
   /** what the failure says (with `firstFailed`) */
   failedText?: string
+  /** the failure itself (with `firstFailed`): a session that ended leads to the login page */
+  failure?: Failure
   /** asks for the first page again (with `firstFailed`) */
   retry?: () => void
 }
@@ -155,7 +157,10 @@ export function listWidgetFlags(list: WidgetSource): ListWidgetFlags {
   }
   if (list.failed) flags.firstFailed = list.failed.value && !list.loaded.value
   const failure = list.failure?.value
-  if (flags.firstFailed && failure) flags.failedText = failureText(failure) || undefined
+  if (flags.firstFailed && failure) {
+    flags.failedText = failureText(failure) || undefined
+    flags.failure = failure
+  }
   if (list.loadMore) flags.retry = () => void list.loadMore?.()
   return flags
 }
