@@ -63,14 +63,24 @@ describe('lottery page', () => {
   })
 
   it.each([
-    ['a refused detail', { state: 255, msg: '抽奖活动不存在' }, ['抽奖活动不存在']],
-    ['an unknown game kind', { state: 200, data: activity({ drawType: 9 }) }, []],
-  ])('places no frame for %s', async (_name, reply, shown) => {
+    ['a refused detail', { state: 255, msg: '抽奖活动不存在' }, ['抽奖活动不存在'], '抽奖活动不存在'],
+    ['an unknown game kind', { state: 200, data: activity({ drawType: 9 }) }, [], '加载失败，请稍后重试'],
+    ['a lost detail', 'network-error' as const, ['网络连接失败，请稍后重试'], '网络连接失败，请稍后重试'],
+    ['an empty detail', { state: 200, data: null }, [], '加载失败，请稍后重试'],
+  ])('places no frame for %s and says why; "重新加载" asks again and places the frame', async (_name, reply, shown, text) => {
     backend.replies[DETAIL] = reply
     const { wrapper } = await open()
     expect(wrapper.find('.frame').exists()).toBe(false)
     expect(wrapper.find('[data-test="lot-share"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="lot-back"]').exists()).toBe(true)
     expect(toasts()).toEqual(shown)
+    expect(wrapper.get('[data-test="load-failed"]').text()).toContain(text)
+    backend.replies[DETAIL] = { state: 200, data: activity() }
+    await wrapper.get('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(backend.to(DETAIL).map((r) => r.query.drawId)).toEqual(['12', '12'])
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="grid-cell"]').exists()).toBe(true)
   })
 
   it('polls the winners every 6,000 ms only while running, adding new rows only', async () => {
