@@ -1,7 +1,8 @@
 /**
  * The paging of list pages. One state machine for every list:
  * "first_loading" → ("loading") → "allow_loading_more" | "no_more_data". A page is asked for
- * only while more may come; a failed request leaves the list as it was and may be retried.
+ * only while more may come (an empty page ends the list); a failed request leaves the list as it
+ * was and may be retried.
  */
 import { computed, ref, type Ref } from 'vue'
 import { failureText, NETWORK_FAILED, showFailure, type ApiResult, type Failure, type Ok } from '@/api/reply'
@@ -93,7 +94,8 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
     list.value = replace ? got : [...list.value, ...got]
     loaded.value = true
     current.value = page + 1
-    loadingState.value = checkPaginationHasMore(pagination(data, reply)) ? 'allow_loading_more' : 'no_more_data'
+    // a page without items ends the list, whatever its paging record claims
+    loadingState.value = got.length && checkPaginationHasMore(pagination(data, reply)) ? 'allow_loading_more' : 'no_more_data'
     opts.onSuccess?.(reply, page)
   }
 
