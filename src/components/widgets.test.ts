@@ -197,3 +197,23 @@ describe('the failure state of a call refused because the session ended', () => 
     } else expect(nav.push).not.toHaveBeenCalled()
   })
 })
+
+describe('a failure state given only its text', () => {
+  it.each([
+    ['after the back end ended the session', true, '请登录'],
+    ['with no session ended', false, '重新加载'],
+  ])('%s shows "%s"', async (_, ended, button) => {
+    const { createPinia, setActivePinia } = await import('pinia')
+    const { sessionEnded, sessionStarted } = await import('@/utils/session')
+    const FailureState = (await import('./FailureState.vue')).default
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    sessionStarted()
+    if (ended) sessionEnded()
+    const ctx = createPageContext(1, '/standard/address/list', {}, '')
+    const w = mount(FailureState, { props: { text: '请重新登录' }, global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    expect(w.get('button').text()).toBe(button === '请登录' ? '去登录' : '重新加载')
+    expect(w.text()).toContain(button === '请登录' ? '请登录' : '请重新登录')
+    sessionStarted()
+  })
+})
