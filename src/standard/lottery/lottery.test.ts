@@ -282,11 +282,19 @@ describe('prize records', () => {
     await wrapper.findAll('[data-test="record-view"]')[1].trigger('click')
     expect(router.push).toHaveBeenCalledWith('/pages/user/myIntegral')
   })
-  it('shows the empty state', async () => {
-    backend.replies[RECORDS] = { state: 200, data: { list: [], pagination: { current: 1, pageSize: 10, total: 0 } } }
-    const { wrapper } = await mountPage(LotRec, '/standard/lottery/lotRec', { query: { drawId: '12' }, member: {} })
+  it.each([
+    ['an empty page', { list: [], pagination: { current: 1, pageSize: 10, total: 0 } }],
+    ['an empty page claiming more in texts', { list: [], pagination: { current: '1', pageSize: '10', total: '30' } }],
+    ['texts for the list and the paging record', { list: 'x', pagination: 'x' }],
+  ])('%s shows the empty state and ends the list', async (_, data) => {
+    backend.replies[RECORDS] = { state: 200, data }
+    const { wrapper, ctx } = await mountPage(LotRec, '/standard/lottery/lotRec', { query: { drawId: '12' }, member: {} })
     await settle()
     expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无数据')
+    for (const fn of ctx.hooks.reachBottom) fn()
+    await settle()
+    expect(backend.to(RECORDS)).toHaveLength(1)
+    expect(wrapper.find('[data-state]').exists()).toBe(false)
   })
   it.each([
     ['refused', { state: 255, msg: '活动不存在' }, '活动不存在'],
