@@ -28,7 +28,7 @@ export function usePointsDetail() {
   const specs = ref<PointsSpec[]>([])
   const video = ref('')
   const loaded = ref(false)
-  /** why the record could not be shown (set only while there is none): a refusal's text, the network notice … */
+  /** why the record could not be shown (set only while there is none): the network notice, an empty reply … */
   const failure = ref('')
   const blocked = ref(false)
   const poster = ref('')
@@ -58,9 +58,14 @@ export function usePointsDetail() {
     if (first) showLoading({ title: '加载中！' })
     const r = await pointsDetail(productId.value)
     if (first) hideLoading()
+    if (!r.ok && r.kind === 'refused') {
+      // a refusal shows the page with its message
+      loaded.value = true
+      showFailure(r)
+      return
+    }
     if (!r.ok || !r.data) {
       // a later load that fails leaves what the page shows; without a record the page says why
-      if (!r.ok && r.kind === 'refused') showFailure(r)
       if (!detail.value) failure.value = r.ok ? LOAD_FAILED : failureText(r, LOAD_FAILED)
       loaded.value = true
       return

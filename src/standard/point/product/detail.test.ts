@@ -73,8 +73,16 @@ describe('points goods detail', () => {
     expect(document.querySelector<HTMLImageElement>('[data-test="points-poster-picture"]')!.getAttribute('src')).toContain('sharePosters?integralProductId=30011%20x&source=2')
   })
 
+  it('a refusal shows the page with its message, and its back arrow', async () => {
+    backend.replies[`${B}mall/details`] = { state: 255, msg: '商品不存在' }
+    const { wrapper } = await open()
+    expect(toasts()).toContain('商品不存在')
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(wrapper.find('.points-detail').isVisible()).toBe(true)
+    expect(wrapper.find('.floats [alt="返回"]').exists()).toBe(true)
+  })
+
   it.each([
-    ['a refusal', { state: 255, msg: '商品不存在' }, '商品不存在'],
     ['a transport failure', 'network-error', '网络连接失败，请稍后重试'],
     ['an empty record', { state: 200, data: null }, '加载失败，请稍后重试'],
     ['a record of the wrong type', { state: 200, data: '维C' }, '加载失败，请稍后重试'],
