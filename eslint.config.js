@@ -34,6 +34,13 @@ const layerZones = [
   },
   { target: 'src/components', from: routeFolders, message: 'Components import no route folder.' },
 ]
+// a page opened alone has nothing below it: the router's back does nothing there, `$back` goes home
+const backCall = {
+  selector: "MemberExpression[property.name='back'][object.name=/^(\\$?[Rr]outer|stack)$/]",
+  message: 'Go back with $back(n) of @/router/nav (home when the page is alone), never the router\'s back.',
+}
+const backPattern = { selector: "VariableDeclarator[init.name=/^(\\$?[Rr]outer|stack)$/] > ObjectPattern > Property[key.name='back']", message: backCall.message }
+const backImport = { name: '@/router/stack', importNames: ['back'], message: backCall.message }
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'fetch', 'location', 'history']
 
 export default tseslint.config(
@@ -63,6 +70,15 @@ export default tseslint.config(
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['**/*.test.ts', 'src/test/**'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/router/**', '**/*.test.ts', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': ['error', backCall, backPattern],
+      'vue/no-restricted-syntax': ['error', backCall],
+      'no-restricted-imports': ['error', { paths: [backImport] }],
+    },
   },
   {
     files: [...routeFolders, 'src/components', ...domainFolders, 'src/composables', 'src/app'].map((d) => `${d}/**`),

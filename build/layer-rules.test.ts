@@ -35,3 +35,29 @@ describe('layer rules', () => {
     expect(await layerErrors(file, code)).toEqual([])
   })
 })
+
+// a page opened alone has nothing below it: every way back goes through `$back`
+describe('the router\'s back outside the router', () => {
+  const backErrors = async (file: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath: file })
+    return result.messages.filter((m) => /restricted/.test(m.ruleId ?? '')).map((m) => m.ruleId!)
+  }
+  it.each([
+    ['src/promoter/probe.ts', "import { router } from '@/router'\nexport const b = () => router.back()\n"],
+    ['src/live/probe.ts', "import { router } from '@/router'\nexport const b = () => void router.back(2)\n"],
+    ['src/app/probe.ts', "import $Router from '@/router'\nexport const b = () => $Router.back(1)\n"],
+    ['src/video/probe.ts', "import { router } from '@/router'\nexport const b = () => setTimeout(router.back, 700)\n"],
+    ['src/order/probe.ts', "import { router } from '@/router'\nconst { back } = router\nexport const b = () => back(1)\n"],
+    ['src/goods/probe.ts', "import { back } from '@/router/stack'\nexport const b = () => back(1)\n"],
+    ['src/standard/probe.vue', "<script setup lang=\"ts\">\nimport { router } from '@/router'\n</script>\n<template><span @click=\"router.back()\">x</span></template>\n"],
+  ])('%s refuses: %s', async (file, code) => {
+    expect(await backErrors(file, code)).not.toEqual([])
+  })
+
+  it.each([
+    ['src/promoter/probe.ts', "import { $back } from '@/router/nav'\nexport const b = () => $back(2)\n"],
+    ['src/router/probe.ts', "import { router } from './index'\nexport const b = () => router.back(1)\n"],
+  ])('%s allows: %s', async (file, code) => {
+    expect(await backErrors(file, code)).toEqual([])
+  })
+})

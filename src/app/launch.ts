@@ -85,6 +85,11 @@ export async function onShow(query: LaunchQuery): Promise<void> {
 export async function goLogin(route?: { path: string; query?: Record<string, unknown> }): Promise<void> {
   const res = await showModal({ title: '提示', content: '请登录', showCancel: true })
   if (!res.confirm) return
+  openLogin(route)
+}
+
+/** Opens the login page; after the login the member comes back to `route`. */
+export function openLogin(route?: { path: string; query?: Record<string, unknown> }): void {
   if (route) setStorage(KEY.fromUrl, { url: route.path, query: route.query ?? {} })
-  router.push('/pages/public/login')
+  void router.push('/pages/public/login')
 }

@@ -107,7 +107,8 @@ export function useCartView() {
 
   function callOnShow(): void {
     const source = route.query.source
-    navLeftIcon.value = !source || source === 'tabbar' ? '' : 'back'
+    // opened above other pages: a back arrow unless the opener asks for the tab look
+    navLeftIcon.value = source === 'tabbar' ? '' : 'back'
     token.value = accessToken()
     editFlag.value = false
     dropPending()

@@ -162,3 +162,58 @@ describe('list widgets of a first page that does not arrive', () => {
     expect(list.list.value).toEqual([1, 2])
   })
 })
+
+describe('the failure state of a call refused because the session ended', () => {
+  const ended: Failure = { ok: false, kind: 'refused', state: 266, msg: '请重新登录', data: undefined, reply: { state: 266, msg: '请重新登录' } }
+  const lost: Failure = { ok: false, kind: 'network', state: 0, msg: '', error: new Error('lost') }
+  it.each([
+    ['the session ended, logged out', ended, false, '请登录', '去登录'],
+    ['the session ended, logged in again since', ended, true, '请重新登录', '重新加载'],
+    ['a lost call, logged out', lost, false, '网络连接失败，请稍后重试', '重新加载'],
+  ])('%s: the failure state says what it says and leads where its button says', async (_, failure, member, text, button) => {
+    const { createPinia, setActivePinia } = await import('pinia')
+    const { useMainStore } = await import('@/store')
+    const { usePagedList } = await import('@/composables/usePagedList')
+    const PagedListView = (await import('./PagedListView.vue')).default
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    if (member) useMainStore().login({ access_token: 'a', refresh_token: 'r' })
+    const list = usePagedList<number>({ load: async () => failure, onError: () => {} })
+    const ctx = createPageContext(1, '/standard/point/list/list', { tab: '2' }, '')
+    const w = mount(
+      { components: { PagedListView }, setup: () => ({ list }), template: '<PagedListView :list="list"><template #item>x</template></PagedListView>' },
+      { global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } },
+    )
+    await list.loadMore()
+    await nextTick()
+    const state = w.get('[data-test="load-failed"]')
+    expect(state.text()).toContain(text)
+    expect(state.get('button').text()).toBe(button)
+    await state.get('button').trigger('click')
+    await flushPromises()
+    if (button === '去登录') {
+      expect(getStorage('fromurl')).toEqual({ url: '/standard/point/list/list', query: { tab: '2' } })
+      expect(nav.push).toHaveBeenCalledWith('/pages/public/login')
+    } else expect(nav.push).not.toHaveBeenCalled()
+  })
+})
+
+describe('a failure state given only its text', () => {
+  it.each([
+    ['after the back end ended the session', true, '请登录'],
+    ['with no session ended', false, '重新加载'],
+  ])('%s shows "%s"', async (_, ended, button) => {
+    const { createPinia, setActivePinia } = await import('pinia')
+    const { sessionEnded, sessionStarted } = await import('@/utils/session')
+    const FailureState = (await import('./FailureState.vue')).default
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    sessionStarted()
+    if (ended) sessionEnded()
+    const ctx = createPageContext(1, '/standard/address/list', {}, '')
+    const w = mount(FailureState, { props: { text: '请重新登录' }, global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    expect(w.get('button').text()).toBe(button === '请登录' ? '去登录' : '重新加载')
+    expect(w.text()).toContain(button === '请登录' ? '请登录' : '请重新登录')
+    sessionStarted()
+  })
+})

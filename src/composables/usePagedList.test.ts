@@ -63,6 +63,24 @@ describe('usePagedList', () => {
     expect(q.loadingState.value).toBe('no_more_data')
   })
 
+  it.each([
+    ['a first page', [] as number[], 1],
+    ['a later page', [1, 2], 2],
+  ])('%s without items ends the list although its paging record claims more', async (_, first, pages) => {
+    const asked: number[] = []
+    const p = usePagedList({
+      load: async (current) => {
+        asked.push(current)
+        return current === 1 ? page(1, first, '30') : page(current, [], '30')
+      },
+    })
+    await p.loadMore()
+    await p.loadMore()
+    await p.loadMore()
+    expect(asked).toEqual(pages === 1 ? [1] : [1, 2])
+    expect(p.loadingState.value).toBe('no_more_data')
+  })
+
   it('a refused reply keeps the list, shows its msg and may be retried', async () => {
     const load = vi
       .fn<(c: number) => Promise<ApiResult<unknown>>>()

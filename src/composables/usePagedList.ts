@@ -1,7 +1,8 @@
 /**
  * The paging of list pages. One state machine for every list:
  * "first_loading" → ("loading") → "allow_loading_more" | "no_more_data". A page is asked for
- * only while more may come; a failed request leaves the list as it was and may be retried.
+ * only while more may come (an empty page ends the list); a failed request leaves the list as it
+ * was and may be retried.
  */
 import { computed, ref, type Ref } from 'vue'
 import { failureText, NETWORK_FAILED, showFailure, type ApiResult, type Failure, type Ok } from '@/api/reply'
@@ -95,7 +96,8 @@ export function usePagedList<T = any>(opts: PagedListOptions<T>): PagedList<T> {
     list.value = replace ? got : [...list.value, ...got]
     loaded.value = true
     current.value = page + 1
-    loadingState.value = checkPaginationHasMore(pagination(data, reply)) ? 'allow_loading_more' : 'no_more_data'
+    // a page without items ends the list, whatever its paging record claims
+    loadingState.value = got.length && checkPaginationHasMore(pagination(data, reply)) ? 'allow_loading_more' : 'no_more_data'
     opts.onSuccess?.(reply, page)
   }
 
@@ -146,6 +148,8 @@ export interface ListWidgetFlags {
   firstFailed?: boolean
   /** what the failure says (with `firstFailed`) */
   failedText?: string
+  /** the failure itself (with `firstFailed`): a session that ended leads to the login page */
+  failure?: Failure
   /** asks for the first page again (with `firstFailed`) */
   retry?: () => void
 }
@@ -162,7 +166,10 @@ export function listWidgetFlags(list: WidgetSource): ListWidgetFlags {
   }
   if (list.failed) flags.firstFailed = list.failed.value && !list.loaded.value
   const failure = list.failure?.value
-  if (flags.firstFailed && failure) flags.failedText = failureText(failure) || undefined
+  if (flags.firstFailed && failure) {
+    flags.failedText = failureText(failure) || undefined
+    flags.failure = failure
+  }
   if (list.loadMore) flags.retry = () => void list.loadMore?.()
   return flags
 }

@@ -41,6 +41,9 @@ import {
 } from './detail-rules'
 import type { DeliverInfo, GoodsDetail, Id, LadderInfo, PinInfo, PreSellInfo, RankEntry, RecommendedGoods, SecKillInfo, SpecGroup, SpecRecord, StoreInf } from './types'
 
+/** what a link without a goods says */
+const NO_GOODS = '商品不存在'
+
 export interface DetailLoadHooks {
   /** after the static record: the page's other blocks load (coupons, discounts, cart count, addresses) */
   afterStatic: () => void
@@ -171,6 +174,12 @@ export function useDetailLoad(hooks: DetailLoadHooks) {
     if (present(productId.value)) {
       sendFootprint()
       void getGoodsDetail()
+    } else if (scene.kind !== 'lookup') {
+      // a link without a goods: nothing will arrive
+      hideLoading()
+      loadFailed.value = true
+      canRetry.value = false
+      failText.value = NO_GOODS
     }
     posterUrl.value = globalData.apiUrl + goodsPosterPath(productId.value, source)
     if (present(q.videoId)) void countVideoGoodsClick(q.videoId, q.goodsId ?? '')

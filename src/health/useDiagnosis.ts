@@ -6,6 +6,7 @@
  */
 import { computed, reactive, ref, toRaw } from 'vue'
 import { router } from '@/router'
+import { $back } from '@/router/nav'
 import { useMainStore } from '@/store'
 import { msg } from '@/utils/api'
 import { getCurSource } from '@/app/channel'
@@ -280,7 +281,7 @@ export function useDiagnosis() {
       return
     }
     writeDiagnosisHandOver(res.data?.bindId ?? '', res.data?.medicineUserId ?? u.id)
-    void router.back(1)
+    $back()
   }
 
   return {

@@ -6,8 +6,7 @@ import { computed, ref } from 'vue'
 import { liveGoodsPicker } from '@/api/video'
 import { usePagedList, useListWidgets } from '@/composables/usePagedList'
 import { getStorage, setStorage } from '@/platform/storage'
-import { router } from '@/router'
-import { prePage } from '@/router/nav'
+import { prePage, $back } from '@/router/nav'
 import { KEY } from '@/storage-keys'
 import { msg } from '@/utils/api'
 import { limitOf, markChosen, stripHighlight, toggleChoice } from './rules'
@@ -58,7 +57,7 @@ export function useGoodsPicker() {
     const list = chosen.value.map((g) => ({ ...g, goodsName: stripHighlight(g.goodsName) }))
     prePage<{ setSelGoods?: (l: PickerGoods[]) => void }>().setSelGoods?.(list)
     setStorage(KEY.selGoods, list)
-    void router.back(1)
+    $back()
   }
 
   return { storeId, limit, keyword, chosen, goods, widgets, showLimit, load, search, tap, confirm }

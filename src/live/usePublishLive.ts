@@ -9,6 +9,7 @@ import { chooseImage } from '@/platform/media'
 import { previewImage } from '@/platform/image-preview'
 import { removeStorage } from '@/platform/storage'
 import { router } from '@/router'
+import { $back } from '@/router/nav'
 import { useMainStore } from '@/store'
 import { KEY } from '@/storage-keys'
 import { msg } from '@/utils/api'
@@ -110,7 +111,7 @@ export function usePublishLive() {
 
   function back(): void {
     removeStorage(KEY.selGoods)
-    void router.back(1)
+    $back()
   }
 
   return {

@@ -10,6 +10,7 @@ import { createLivePusherContext, setKeepScreenOn } from '@/platform/live-pusher
 import { shareButton } from '@/platform/share'
 import { showModal } from '@/platform/ui'
 import { router } from '@/router'
+import { $back } from '@/router/nav'
 import { useMainStore } from '@/store'
 import { msg } from '@/utils/api'
 import { initNum } from '@/utils/video-common'
@@ -63,7 +64,7 @@ export function usePushRoom() {
     const title = isRecord(m) ? String(m.msg ?? '') : ''
     const content = isRecord(m) ? String(m.remark ?? '') : typeof m === 'string' ? m : ''
     await showModal({ title: title || '提示', content, showCancel: false, confirmText: '返回' })
-    void router.back(1)
+    $back()
   }
 
   function openSocket(): void {
@@ -130,7 +131,7 @@ export function usePushRoom() {
         stopping = false
         // the live ends with the anchor's connection: closed before the author home asks for its lives
         room.close()
-        void router.back(stepsToAuthorHome(stackPaths()))
+        $back(stepsToAuthorHome(stackPaths()))
       },
     })
   }
@@ -174,7 +175,7 @@ export function usePushRoom() {
     camera.value = false
     mic.value = false
     authorHomeBelow(backGrade.value)?.changeTab?.('goods')
-    void router.back(backGrade.value)
+    $back(backGrade.value)
   }
 
   /** Before the page is left: the author home below shows its lives. */

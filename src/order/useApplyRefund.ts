@@ -5,8 +5,7 @@
  * lines, and the submission after a confirmation.
  */
 import { computed, ref } from 'vue'
-import { router } from '@/router'
-import { prePage } from '@/router/nav'
+import { prePage, $back } from '@/router/nav'
 import { currentPages } from '@/router/stack'
 import { useMainStore } from '@/store'
 import { chooseImage, type ChosenImage } from '@/platform/media'
@@ -287,7 +286,7 @@ export function useApplyRefund() {
   function leave(): void {
     if (!alive) return
     if (fromService.value) {
-      void router.back(2)
+      $back(2)
       return
     }
     const pages = currentPages()
@@ -295,7 +294,7 @@ export function useApplyRefund() {
       const below = prePage<{ getOrderDetail?: () => void }>()
       if (typeof below.getOrderDetail === 'function') below.getOrderDetail()
     }
-    void router.back(1)
+    $back()
   }
 
   /** The page's load: the line, its refundable amount and the reasons. */

@@ -6,6 +6,7 @@
 import { reactive, ref } from 'vue'
 import { getCurSource } from '@/app/channel'
 import { router } from '@/router'
+import { $back } from '@/router/nav'
 import { getStorage, removeStorage } from '@/platform/storage'
 import { KEY } from '@/storage-keys'
 import { getSystemInfoSync } from '@/platform/system'
@@ -159,7 +160,7 @@ export function useOrderSubmit(c: ConfirmOrder) {
 
   function dialogBack(): void {
     dialog.show = false
-    void router.back(1)
+    $back()
   }
 
   /** The page closes: the poll ends and the medicine-user hand-over is cleared. */

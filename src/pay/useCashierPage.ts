@@ -5,8 +5,8 @@
  * (a new order or package to its own page, else the page below refreshed and shown again).
  */
 import { computed, ref } from 'vue'
-import { onHide, onLoad, onShow, router } from '@/router'
-import { prePage } from '@/router/nav'
+import { onHide, onLoad, onShow } from '@/router'
+import { prePage, $back } from '@/router/nav'
 import { getCurSource } from '@/app/channel'
 import { payMethods } from '@/api/pay'
 import { failureText, type ApiResult } from '@/api/reply'
@@ -111,7 +111,7 @@ export function useCashierPage(o: CashierPageOptions) {
     const below = prePage<Record<string, unknown>>()
     const method = payMethodType.value === 'orderList' ? below.loadData : below.getOrderDetail
     if (typeof method === 'function') (method as () => void)()
-    leave(() => void router.back(1), 1000)
+    leave(() => $back(), 1000)
   }
 
   onLoad((q) => {

@@ -4,7 +4,7 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { exchangeCheck, pointsDetail, pointsProductInfo, posterAddress } from '@/api/integral'
-import { showFailure } from '@/api/reply'
+import { failureText, showFailure } from '@/api/reply'
 import { goLogin } from '@/app/launch'
 import { checkAlbumPermission, downloadFile, requestAlbumPermission, saveToAlbum } from '@/platform/album'
 import { hideLoading, showModal, showLoading, showToast } from '@/platform/ui'
@@ -15,6 +15,7 @@ import { stepQuantity } from './rules'
 import type { PointsDetail, PointsProduct, PointsSpec, PointsSpecValue } from './types'
 
 export const DETAIL_PATH = '/standard/point/product/detail'
+const LOAD_FAILED = '加载失败，请稍后重试'
 
 export function usePointsDetail() {
   const store = useMainStore()
@@ -27,6 +28,8 @@ export function usePointsDetail() {
   const specs = ref<PointsSpec[]>([])
   const video = ref('')
   const loaded = ref(false)
+  /** why the record could not be shown (set only while there is none): the network notice, an empty reply … */
+  const failure = ref('')
   const blocked = ref(false)
   const poster = ref('')
   let exchanging = false
@@ -55,15 +58,19 @@ export function usePointsDetail() {
     if (first) showLoading({ title: '加载中！' })
     const r = await pointsDetail(productId.value)
     if (first) hideLoading()
-    if (!r.ok) {
-      // a transport failure leaves what the page shows
-      if (r.kind === 'refused') {
-        loaded.value = true
-        showFailure(r)
-      }
+    if (!r.ok && r.kind === 'refused') {
+      // a refusal shows the page with its message
+      loaded.value = true
+      showFailure(r)
       return
     }
-    if (!r.data) return
+    if (!r.ok || !r.data) {
+      // a later load that fails leaves what the page shows; without a record the page says why
+      if (!detail.value) failure.value = r.ok ? LOAD_FAILED : failureText(r, LOAD_FAILED)
+      loaded.value = true
+      return
+    }
+    failure.value = ''
     detail.value = r.data
     take(r.data)
     const s = Number(r.data.defaultProduct?.productStock)
@@ -166,6 +173,7 @@ export function usePointsDetail() {
     specs,
     video,
     loaded,
+    failure,
     blocked,
     poster,
     onSale,

@@ -9,7 +9,7 @@ import { POINTS_RULES } from '@/pay/choice'
 import { useCashierPay } from '@/pay/useCashierPay'
 import { usePayChoice } from '@/pay/usePayChoice'
 import { router } from '@/router'
-import { prePage } from '@/router/nav'
+import { prePage, $back } from '@/router/nav'
 import { POINTS_ORDERS } from './useConfirm'
 import type { PointsPayInfo } from './types'
 
@@ -67,7 +67,7 @@ export function usePointsCashier() {
     const below = prePage<Record<string, unknown>>()
     const method = payMethodType.value === 'orderList' ? below.loadData : payMethodType.value === 'orderDetail' ? below.getOrderDetail : undefined
     if (typeof method === 'function') (method as () => void)()
-    cashier.leave(() => void router.back(1), 1000)
+    cashier.leave(() => $back(), 1000)
   }
 
   return { paySn, payMethodType, info, choice, balanceCovers, start, checkPassword, ...cashier }

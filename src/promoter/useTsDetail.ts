@@ -14,6 +14,7 @@ import { getCurSource } from '@/app/channel'
 import { goLogin } from '@/app/launch'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { router } from '@/router'
+import { $back } from '@/router/nav'
 import { useMainStore } from '@/store'
 import { msg } from '@/utils/api'
 import type { GoodsDynamic, GoodsStatic, SpecGroup, SpecRecord, SpecValue } from '@/goods/types'
@@ -76,7 +77,7 @@ export function useTsDetail() {
     if (!res.ok) {
       hideLoading()
       if (res.kind === 'refused') msg(res.msg)
-      void router.back()
+      $back()
       return
     }
     const first = (res.data ?? {}) as GoodsRecord

@@ -8,8 +8,8 @@ export function prePage<T = Record<string, any>>(): T { // eslint-disable-line @
   return (stackPrePage() ?? {}) as T
 }
 
-/** Back one page, or relaunch on the home page when the page is alone. */
-export function $back(): void {
-  if (stackState.stack.length > 1) router.back(1)
+/** Back `n` pages (at most to the first), or relaunch on the home page when the page is alone. */
+export function $back(n = 1): void {
+  if (stackState.stack.length > 1) void router.back(n)
   else router.replaceAll(HOME_PATH)
 }

@@ -2,7 +2,7 @@
  * Test helpers for pages and components: a scripted back end that answers by path and records
  * what was sent, the toasts shown, and mounting inside a page context.
  */
-import { vi } from 'vitest'
+import { onTestFinished, vi } from 'vitest'
 import { useScriptedServer } from './scripted-server'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
@@ -11,6 +11,7 @@ import { createPageContext, PAGE_CONTEXT, type PageContext, type Query } from '@
 import { platformCalls } from '@/platform/script'
 import loginPop from '@/components/loginPop.vue'
 import { useMainStore } from '@/store'
+import { stackState, type PageEntry } from '@/router/stack'
 
 export { TEST_API as API, type Sent as SentRequest } from './scripted-server'
 
@@ -28,6 +29,18 @@ export async function settle(): Promise<void> {
     await vi.dynamicImportSettled()
   }
   await flushPromises()
+}
+
+/**
+ * The tested page was opened over another one (whose exposed methods are `below`), so that
+ * `$back` goes back instead of relaunching on the home page. The stack is empty again after the test.
+ */
+export function pageBelow(below: Record<string, unknown> | null = null): void {
+  const entry = (exposed: Record<string, unknown> | null, id: number) => ({ id, path: '', exposed: { value: exposed } }) as unknown as PageEntry
+  stackState.stack = [entry(below, 1), entry(null, 2)]
+  onTestFinished(() => {
+    stackState.stack = []
+  })
 }
 
 export interface Mounted {

@@ -4,8 +4,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@/config'
 import { readStored as getStorage, writeStored as setStorage } from '@/platform/storage'
 import { useMainStore } from '@/store'
-import { settle, useScriptedServer } from '@/test/scripted-server'
+import { useScriptedServer } from '@/test/scripted-server'
 import request, { REFRESH_AFTER_MS } from './request'
+import { call, isAny } from '@/api/reply'
 
 const backend = useScriptedServer()
 const TOKEN = 'v3/frontLogin/oauth/token'
@@ -226,18 +227,18 @@ describe('replies', () => {
     await expect(request({ url: 'v3/x/front/ping' })).resolves.toBe('')
   })
 
-  it('state 266 logs the member out and never settles the call', async () => {
-    loggedIn(1000)
-    backend.replies['v3/x/front/ping'] = { state: 266, msg: '登录已失效' }
-    const then = vi.fn()
-    const caught = vi.fn()
-    request({ url: 'v3/x/front/ping' }).then(then, caught)
-    await settle()
+  it.each([
+    ['a member', true, 266],
+    ['a guest', false, 266],
+    ['a member, the state as a text', true, '266'],
+  ])('state 266 to %s logs out and settles as a refusal', async (_, member, state) => {
+    if (member) loggedIn(1000)
+    backend.replies['v3/x/front/ping'] = { state, msg: '请重新登录' }
+    await expect(request({ url: 'v3/x/front/ping' })).resolves.toEqual({ state, msg: '请重新登录' })
     expect(backend.to('v3/x/front/ping')).toHaveLength(1)
     expect(useMainStore().hasLogin).toBe(false)
     expect(getStorage('userInfo')).toBeUndefined()
-    expect(then).not.toHaveBeenCalled()
-    expect(caught).not.toHaveBeenCalled()
+    await expect(call({ url: 'v3/x/front/ping' }, isAny)).resolves.toMatchObject({ ok: false, kind: 'refused', state: 266, msg: '请重新登录' })
   })
 
   it('no reply rejects with the failure object', async () => {

@@ -1,7 +1,8 @@
 /**
  * The one road to the back-end API: joins the path to the API base, sets the headers and the
  * authorization, renews the tokens first when due, and answers with the reply body.
- * A reply with `state` 266 logs the member out and leaves the call unsettled.
+ * A reply with `state` 266 logs the member out and settles the call with that reply, a refusal,
+ * so that no page waits on it for ever.
  */
 import { globalData } from '@/global'
 import { config } from '@/config'
@@ -106,10 +107,7 @@ export function request<T = unknown>(options: RequestOptions = {}): Promise<Enve
       httpRequest<Envelope<T>>(req).then(
         (res) => {
           const body = res.data
-          if (body && typeof body === 'object' && (body as Envelope).state === 266) {
-            sessionEnded()
-            return // never settles
-          }
+          if (body && typeof body === 'object' && Number((body as Envelope).state) === 266) sessionEnded()
           resolve(body)
         },
         (failure) => reject(failure),

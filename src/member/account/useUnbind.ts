@@ -4,7 +4,7 @@
  * leaves 200 ms later.
  */
 import { ref } from 'vue'
-import { router } from '@/router'
+import { $back } from '@/router/nav'
 import type { ApiResult } from '@/api/reply'
 import { msg } from '@/utils/api'
 import { useTimers } from '@/composables/useTimers'
@@ -44,7 +44,7 @@ export function useUnbind() {
   function onCancel(): void {
     bind.value = 0
     showDialog.value = false
-    later(() => void router.back(1), 200)
+    later(() => $back(), 200)
   }
 
   function onConfirm(): void {

@@ -115,3 +115,20 @@ describe('loading', () => {
     expect(w.find('[data-manage]').exists()).toBe(false)
   })
 })
+
+describe('the back arrow', () => {
+  it.each([
+    ['opened without a source', {}, {}, true],
+    ['opened from the goods detail', { source: 'appdbtabbar' }, {}, true],
+    ['opened with the tab look', { source: 'tabbar' }, {}, false],
+    ['placed on the cart tab', {}, { inTab: true }, false],
+  ])('%s', async (_, query, props, arrow) => {
+    backend.replies[RECOMMEND] = { state: 200, data: { list: [], pagination: { current: 1, pageSize: 8, total: 0 } } }
+    const m = await mountInPage(CartView, { path: '/pages/cart/cart', query, props })
+    const cart = m.wrapper.vm as unknown as { callOnLoad: (q: Record<string, string>) => void; callOnShow: () => void }
+    cart.callOnLoad(query)
+    cart.callOnShow()
+    await settle()
+    expect(m.wrapper.find('[aria-label="返回"]').exists()).toBe(arrow)
+  })
+})

@@ -168,13 +168,31 @@ describe('store buttons, prescription user and a refused load', () => {
     else expect(row.text()).toContain(text)
   })
 
-  it('a refused load shows its message and nothing but the back button; missing lists draw no crash', async () => {
+  it.each([
+    ['refused', { state: 255, msg: '订单不存在' }, '订单不存在'],
+    ['lost', 'network-error' as const, '网络连接失败，请稍后重试'],
+    ['answered without an order', { state: 200, data: null }, '加载失败，请稍后重试'],
+    ['answered with a text for the order', { state: 200, data: '订单' }, '加载失败，请稍后重试'],
+  ])('a load %s shows the back button and the failure state; "重新加载" shows the order', async (_, reply, text) => {
+    server.replies[DETAIL] = reply
+    const { wrapper } = await mountPage(Detail, '/pages/order/detail', { query: { orderSn: 'O1' }, member: {} })
+    await settle()
+    expect(wrapper.find('.header').exists()).toBe(false)
+    expect(wrapper.find('.back').exists()).toBe(true)
+    expect(wrapper.get('[data-test="load-failed"]').text()).toContain(text)
+    server.replies[DETAIL] = { state: 200, data: order({}) }
+    await wrapper.get('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(wrapper.find('.header').exists()).toBe(true)
+  })
+
+  it('a refused load shows its message; missing lists draw no crash', async () => {
     server.replies[DETAIL] = { state: 255, msg: '订单不存在' }
     const { wrapper } = await mountPage(Detail, '/pages/order/detail', { query: { orderSn: 'X' }, member: {} })
     await settle()
     expect(toasts()).toContain('订单不存在')
     expect(wrapper.find('.header').exists()).toBe(false)
-    expect(wrapper.find('.back').exists()).toBe(true)
     server.replies[DETAIL] = { state: 200, data: { orderSn: 'O2', orderState: 30, childOrdersVOS: 'x', orderLogs: null } }
     const again = await mountPage(Detail, '/pages/order/detail', { query: { orderSn: 'O2' }, member: {} })
     await settle()

@@ -4,7 +4,7 @@ import { router } from '@/router'
 import { stackState, type PageEntry } from '@/router/stack'
 import { useMainStore } from '@/store'
 import BindMobile from './bindMobile.vue'
-import { flushPromises, mountPage, toasts, useScriptedBackend } from '@/test/page-test'
+import { flushPromises, mountPage, toasts, useScriptedBackend, pageBelow } from '@/test/page-test'
 
 const backend = useScriptedBackend()
 const BIND = 'v3/member/front/login/wechat/bindMobile'
@@ -102,6 +102,7 @@ describe('mobile binding', () => {
   })
 
   it('after a messenger login: logs in, keeps the refresh clock, posts the inviter and goes back two pages', async () => {
+    pageBelow()
     setStorage('u', 42)
     const clock = Date.now() - 5000
     setStorage('xel_login_time', clock)

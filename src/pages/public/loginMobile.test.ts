@@ -4,7 +4,7 @@ import { router } from '@/router'
 import { useMainStore } from '@/store'
 import LoginMobile from './loginMobile.vue'
 import ForgetPwd from './forgetPwd.vue'
-import { flushPromises, mountPage, toasts, useScriptedBackend } from '@/test/page-test'
+import { flushPromises, mountPage, toasts, useScriptedBackend, pageBelow } from '@/test/page-test'
 
 const backend = useScriptedBackend()
 const SMS = 'v3/msg/front/commons/smsCode'
@@ -129,6 +129,7 @@ describe('password recovery', () => {
   })
 
   it('shows the reply and leaves 2,000 ms after success, logging nobody in', async () => {
+    pageBelow()
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     backend.replies[RESET] = { state: 200, msg: '密码找回成功，请重新登录' }
     const { wrapper } = await filled('newpass9')

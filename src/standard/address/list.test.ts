@@ -7,7 +7,7 @@ import { getStorage, setStorage } from '@/platform/storage'
 import { KEY } from '@/storage-keys'
 import { platformCalls } from '@/platform/script'
 import { encrypt } from '@/utils/sm4-app'
-import { dialogButton, mountPage, settle, useScriptedBackend } from '@/test/page-test'
+import { dialogButton, mountPage, settle, useScriptedBackend, pageBelow } from '@/test/page-test'
 import AddressList from './list.vue'
 
 const server = useScriptedBackend()
@@ -37,6 +37,7 @@ describe('address book', () => {
   })
 
   it('source 1 hands the tapped address to the page below, removes whereFrom and goes back', async () => {
+    pageBelow()
     const changeAddress = vi.fn()
     vi.spyOn(stack, 'prePage').mockReturnValue({ changeAddress })
     const back = vi.spyOn(router, 'back').mockResolvedValue(true)
@@ -72,6 +73,7 @@ describe('address book', () => {
   })
 
   it('source 3: a confirmed change refreshes the order detail below and goes back 1.5 s later', async () => {
+    pageBelow()
     server.replies['v3/business/front/orderOperate/updateAddress'] = { state: 200, msg: '修改地址成功' }
     const getOrderDetail = vi.fn()
     vi.spyOn(stack, 'prePage').mockReturnValue({ getOrderDetail })

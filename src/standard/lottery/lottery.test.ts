@@ -63,14 +63,24 @@ describe('lottery page', () => {
   })
 
   it.each([
-    ['a refused detail', { state: 255, msg: '抽奖活动不存在' }, ['抽奖活动不存在']],
-    ['an unknown game kind', { state: 200, data: activity({ drawType: 9 }) }, []],
-  ])('places no frame for %s', async (_name, reply, shown) => {
+    ['a refused detail', { state: 255, msg: '抽奖活动不存在' }, ['抽奖活动不存在'], '抽奖活动不存在'],
+    ['an unknown game kind', { state: 200, data: activity({ drawType: 9 }) }, [], '加载失败，请稍后重试'],
+    ['a lost detail', 'network-error' as const, ['网络连接失败，请稍后重试'], '网络连接失败，请稍后重试'],
+    ['an empty detail', { state: 200, data: null }, [], '加载失败，请稍后重试'],
+  ])('places no frame for %s and says why; "重新加载" asks again and places the frame', async (_name, reply, shown, text) => {
     backend.replies[DETAIL] = reply
     const { wrapper } = await open()
     expect(wrapper.find('.frame').exists()).toBe(false)
     expect(wrapper.find('[data-test="lot-share"]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="lot-back"]').exists()).toBe(true)
     expect(toasts()).toEqual(shown)
+    expect(wrapper.get('[data-test="load-failed"]').text()).toContain(text)
+    backend.replies[DETAIL] = { state: 200, data: activity() }
+    await wrapper.get('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(backend.to(DETAIL).map((r) => r.query.drawId)).toEqual(['12', '12'])
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="grid-cell"]').exists()).toBe(true)
   })
 
   it('polls the winners every 6,000 ms only while running, adding new rows only', async () => {
@@ -272,11 +282,19 @@ describe('prize records', () => {
     await wrapper.findAll('[data-test="record-view"]')[1].trigger('click')
     expect(router.push).toHaveBeenCalledWith('/pages/user/myIntegral')
   })
-  it('shows the empty state', async () => {
-    backend.replies[RECORDS] = { state: 200, data: { list: [], pagination: { current: 1, pageSize: 10, total: 0 } } }
-    const { wrapper } = await mountPage(LotRec, '/standard/lottery/lotRec', { query: { drawId: '12' }, member: {} })
+  it.each([
+    ['an empty page', { list: [], pagination: { current: 1, pageSize: 10, total: 0 } }],
+    ['an empty page claiming more in texts', { list: [], pagination: { current: '1', pageSize: '10', total: '30' } }],
+    ['texts for the list and the paging record', { list: 'x', pagination: 'x' }],
+  ])('%s shows the empty state and ends the list', async (_, data) => {
+    backend.replies[RECORDS] = { state: 200, data }
+    const { wrapper, ctx } = await mountPage(LotRec, '/standard/lottery/lotRec', { query: { drawId: '12' }, member: {} })
     await settle()
     expect(wrapper.find('[data-test="empty"]').text()).toBe('暂无数据')
+    for (const fn of ctx.hooks.reachBottom) fn()
+    await settle()
+    expect(backend.to(RECORDS)).toHaveLength(1)
+    expect(wrapper.find('[data-state]').exists()).toBe(false)
   })
   it.each([
     ['refused', { state: 255, msg: '活动不存在' }, '活动不存在'],

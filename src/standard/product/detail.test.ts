@@ -64,10 +64,13 @@ describe('loading', () => {
     expect(wrapper.find('[data-spec-row]').text()).toContain('红色 大')
   })
 
-  it('sends nothing without productId and scene', async () => {
+  it('sends nothing without productId and scene, ends the loading indicator and says so', async () => {
     const { wrapper } = await open({})
     expect(server.sent).toHaveLength(0)
     expect(wrapper.find('[data-intro]').exists()).toBe(false)
+    const loading = platformCalls().filter((c) => c.facility === 'loading' || c.facility === 'hideLoading')
+    expect(loading.at(-1)?.facility).toBe('hideLoading')
+    expect(wrapper.get('[data-load-failed]').text()).toBe('商品不存在')
   })
 
   it('a scene with a comma names spec and goods; one that does not decode is looked up as it is', async () => {

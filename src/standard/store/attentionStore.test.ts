@@ -115,6 +115,18 @@ describe('followed stores', () => {
     expect(wrapper.find('.loading-state').exists()).toBe(false)
   })
 
+  it.each([
+    ['claiming more in texts', { storeList: [], topNumber: '0', pagination: { current: '1', pageSize: '10', total: '30' } }],
+    ['with texts for the list and the paging record', { storeList: 'x', topNumber: 'x', pagination: 'x' }],
+  ])('an empty first page %s shows the notice and ends the list', async (_, data) => {
+    server.replies[LIST] = { state: 200, data }
+    const { wrapper } = await mountPage(AttentionStore, '/standard/store/attentionStore', { member: {} })
+    await settle()
+    expect(wrapper.find('[data-test="no-follow"]').text()).toBe('暂无关注')
+    expect(wrapper.find('[data-state="first_loading"], [data-state="loading"], [data-state="allow_loading_more"]').exists()).toBe(false)
+    expect(server.to(LIST)).toHaveLength(1)
+  })
+
   it('a lost first page offers "重新加载" in place of the list and the notice; a tap asks page 1 again', async () => {
     server.replies[LIST] = 'network-error'
     const { wrapper } = await mountPage(AttentionStore, '/standard/store/attentionStore', { member: {} })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useScriptedServer, settle } from '@/test/scripted-server'
 import { router } from '@/router'
 import { platformCalls } from '@/platform/script'
-import { dialogButton, mountPage, toasts } from '@/test/page-test'
+import { dialogButton, mountPage, toasts, pageBelow } from '@/test/page-test'
 import Account from './account.vue'
 import ManagePwd from './managePwd.vue'
 import ChangePwd from './changePwd.vue'
@@ -112,6 +112,7 @@ describe('set password page', () => {
     ['reset_pay', '重置支付密码', 'addPayPwd', 'payPwd', { hasPayPassword: 0, hasLoginPassword: 0 }],
     ['set_login', '设置登录密码', 'addLoginPwd', 'loginPwd', { hasLoginPassword: 1 }],
   ])('%s: title %s, sends %s and sets the flags', async (source, title, path, field, flags) => {
+    pageBelow()
     server.replies[`v3/member/front/memberPassword/${path}`] = OK
     server.replies['v3/msg/front/commons/sendVerifyCode'] = OK
     const { wrapper, ctx, store } = await mountPage(ManagePwd, '/standard2/account/managePwd', {

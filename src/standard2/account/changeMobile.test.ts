@@ -3,7 +3,7 @@ import { useScriptedServer, settle } from '@/test/scripted-server'
 import { globalData } from '@/global'
 import { router } from '@/router'
 import { sm4Decrypt } from '@/utils/sm4'
-import { dialogButton, mountPage, toasts } from '@/test/page-test'
+import { dialogButton, mountPage, toasts, pageBelow } from '@/test/page-test'
 import ChangeMobile from './changeMobile.vue'
 import BindEmail from './bindEmail.vue'
 import ChangeEmail from './changeEmail.vue'
@@ -79,6 +79,7 @@ describe('change mobile', () => {
   })
 
   it('asks in the 267 dialog and resends with isUnbound 1 from then on; success commits the number and leaves 2 s later', async () => {
+    pageBelow()
     let n = 0
     server.replies['v3/member/front/memberPassword/editMobile'] = () => (++n === 1 ? { state: 267, msg: '该手机号已绑定其他账号' } : OK)
     const { wrapper, store } = await mobileAtStep2()
@@ -104,6 +105,7 @@ describe('change mobile', () => {
   })
 
   it('cancel in the dialog leaves 200 ms later with the record unchanged', async () => {
+    pageBelow()
     server.replies['v3/member/front/memberPassword/editMobile'] = { state: 267, msg: '已绑定' }
     const { wrapper, store } = await mobileAtStep2()
     await type(wrapper, 'newMobile', '13900000009')

@@ -4,7 +4,7 @@ import { router } from '@/router'
 import { getStorage, setStorage } from '@/platform/storage'
 import { KEY } from '@/storage-keys'
 import { platformCalls } from '@/platform/script'
-import { mountPage, settle, useScriptedBackend } from '@/test/page-test'
+import { mountPage, settle, useScriptedBackend, pageBelow } from '@/test/page-test'
 import MyInvoice from './myInvoice.vue'
 
 const server = useScriptedBackend()
@@ -39,6 +39,7 @@ describe('invoice choice', () => {
   })
 
   it('removes the stored choice on opening and picks the default title, the third here', async () => {
+    pageBelow()
     setStorage(KEY.invoiceInfo, { invoice_title: 'x', invoice_content: 1, invoiceId: 9, invoiceType: 1 })
     setStorage(KEY.isNeedInvoice, false)
     const w = await open()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useScriptedServer, settle } from '@/test/scripted-server'
 import { router } from '@/router'
-import { dialogButton, mountPage, toasts } from '@/test/page-test'
+import { dialogButton, mountPage, toasts, pageBelow } from '@/test/page-test'
 
 const picks = vi.hoisted(() => ({ sizes: [8] as number[] }))
 vi.mock('@/platform/media', () => ({
@@ -195,6 +195,7 @@ describe('vouchers', () => {
 
 describe('submit', () => {
   it('an emptied amount stops with "请输入退款金额"; otherwise the dialog "确定退款?" sends one JSON body and goes back two pages', async () => {
+    pageBelow()
     const { wrapper } = await fromService('0')
     await wrapper.find('[data-cargo-row]').trigger('click')
     await settle()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { useScriptedServer, settle } from '@/test/scripted-server'
-import { router } from '@/router'
+import { $back } from '@/router/nav'
 import { mountPage, toasts } from '@/test/page-test'
 import type { BatchChoice } from '@/order/apply-types'
 
@@ -24,8 +24,8 @@ const LINES = [
 ]
 
 beforeEach(() => {
-  vi.spyOn(router, 'back').mockResolvedValue(true)
   below.applyBatchChoice.mockReset()
+  vi.mocked($back).mockClear()
   server.replies[LIST] = { state: 200, data: LINES }
   server.replies[MONEY] = { state: 200, data: { maxReturnMoney: '62.50', number: 4, containsFee: false, returnExpressFee: '0.00' } }
 })
@@ -110,7 +110,7 @@ describe('batch selection', () => {
       { orderProductId: 3, currNum: 1, sel: false },
       { orderProductId: 4, currNum: 1, sel: true },
     ])
-    expect(router.back).toHaveBeenCalledWith(1)
+    expect($back).toHaveBeenCalledTimes(1)
   })
 
   it('reopening restores the confirmed marks and counts; a refusal writes nothing', async () => {
@@ -129,6 +129,6 @@ describe('batch selection', () => {
     expect(server.to(MONEY)[0].query.orderProductInfos).toBe('1-2,2-1,4-1')
     expect(toasts()).toEqual(['申请件数不能超过购买数量'])
     expect(below.applyBatchChoice).not.toHaveBeenCalled()
-    expect(router.back).not.toHaveBeenCalled()
+    expect($back).not.toHaveBeenCalled()
   })
 })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
+import { mountPage, settle, toasts, useScriptedBackend, pageBelow } from '@/test/page-test'
 import { nav } from '@/test/router-mock'
 
 vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
@@ -71,6 +71,7 @@ describe('bill page', () => {
   })
 
   it('sends one bill at a time, then has the detail below reload and goes back', async () => {
+    pageBelow()
     let release!: (v: unknown) => void
     server.replies[DELIVER] = () => new Promise((r) => (release = r)).then(() => ({ state: 200, msg: '提交成功' }))
     const m = await open()
@@ -113,6 +114,7 @@ describe('bill page', () => {
   })
 
   it('a refused bill keeps the entries for another try; a refused goods load still lets it be sent', async () => {
+    pageBelow()
     server.replies[DETAIL2] = { state: 255, msg: '售后单不存在' }
     server.replies[DELIVER] = (_r, nth) => (nth === 1 ? { state: 255, msg: '当前售后状态不能填写物流信息' } : { state: 200, msg: '提交成功' })
     const m = await open()

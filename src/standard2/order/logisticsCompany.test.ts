@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
+import { mountPage, settle, toasts, useScriptedBackend, pageBelow } from '@/test/page-test'
 import { nav } from '@/test/router-mock'
 
 vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
@@ -109,6 +109,7 @@ describe('carrier list', () => {
   })
 
   it('a tap writes the plain name and id into the bill page and goes back', async () => {
+    pageBelow()
     server.replies[LIST] = (req) => (req.query.expressName ? 'pending' : page(ALL))
     const w = await open()
     await w.find('[data-test="carrier-search"]').setValue('快')

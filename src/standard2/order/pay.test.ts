@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformCalls, setPlatformScript } from '@/platform/script'
-import { mountPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
+import { mountPage, settle, toasts, useScriptedBackend, pageBelow } from '@/test/page-test'
 import { nav } from '@/test/router-mock'
 
 vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
@@ -57,6 +57,7 @@ describe('cashier', () => {
   })
 
   it('from the order detail: after the outcome the detail below reloads and the cashier goes back after 1 s', async () => {
+    pageBelow()
     script()
     const getOrderDetail = vi.fn()
     below.page = { getOrderDetail }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/router'
 import { readStored, writeStored } from '@/platform/storage'
-import { mountPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
+import { mountPage, settle, toasts, useScriptedBackend, pageBelow } from '@/test/page-test'
 import Diagnosis from './peopleDetails.vue'
 
 const backend = useScriptedBackend()
@@ -66,6 +66,7 @@ describe('diagnosis page', () => {
   })
 
   it('uploads pictures one after another with the token; a failed one is marked and the next goes on', async () => {
+    pageBelow()
     backend.replies['v3/oss/common/upload'] = (_req, nth) =>
       nth === 1 ? { state: 255, msg: '上传失败' } : { state: 200, data: { url: 'http://img/b.png', path: 'diagnosticInfo/b.png' } }
     const { wrapper } = await open()

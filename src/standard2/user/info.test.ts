@@ -4,7 +4,7 @@ import { router } from '@/router'
 import * as stack from '@/router/stack'
 import { getStorage } from '@/platform/storage'
 import { platformCalls, setPlatformScript } from '@/platform/script'
-import { mountPage, toasts } from '@/test/page-test'
+import { mountPage, toasts, pageBelow } from '@/test/page-test'
 import Info from './info.vue'
 import ChangeInfo from './changeInfo.vue'
 
@@ -137,6 +137,7 @@ describe('profile', () => {
 
 describe('name editor', () => {
   it('opens a "%" and "&" nickname exactly; blank names are refused; a saved name goes to the page below', async () => {
+    pageBelow()
     server.replies['v3/member/front/member/updateInfo'] = { state: 200, msg: '成功' }
     const below = { updateMemInfo: vi.fn() }
     vi.spyOn(stack, 'prePage').mockReturnValue(below)

@@ -42,4 +42,24 @@ describe('the consultation: the loading indicator ends on every outcome', () => 
     expect(loadingUp()).toBe(false)
     expect(toasts()).toContain('网络连接失败，请稍后重试')
   })
+
+  it.each([
+    ['an unknown deal state', { state: 200, data: { dealState: 9 } }, '加载失败，请稍后重试'],
+    ['no data', { state: 200, data: null }, '加载失败，请稍后重试'],
+    ['a deal state as a record', { state: 200, data: { dealState: { a: 1 } } }, '加载失败，请稍后重试'],
+    ['a failed deal', { state: 200, data: { dealState: 2 } }, '提交订单失败，请稍后重试'],
+    ['a lost call', 'network-error' as const, '网络连接失败，请稍后重试'],
+  ])('%s ends the mask and says why with "重新加载", which asks again', async (_, reply, text) => {
+    backend.replies[P + 'toInquiry'] = reply
+    const { wrapper } = await mountPage(FreeInquiry, '/standard2/webview/freeInquiry', { query: { paySn: 'P1' }, member: {} })
+    await settle()
+    expect(loadingUp()).toBe(false)
+    expect(wrapper.get('[data-test="load-failed"]').text()).toContain(text)
+    backend.replies[P + 'toInquiry'] = { state: 200, data: { dealState: 3, orderSn: 'S1', inquiryUrl: 'https://h.example/x', productList: [] } }
+    await wrapper.get('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(backend.to(P + 'toInquiry')).toHaveLength(2)
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(wrapper.get('[data-test="inquiry-order-sn"]').text()).toBe('S1')
+  })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/router'
-import { mountPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
+import { mountPage, settle, toasts, useScriptedBackend, pageBelow } from '@/test/page-test'
 import Page from './detail.vue'
 
 const backend = useScriptedBackend()
@@ -124,6 +124,7 @@ describe('promoter goods detail', () => {
   })
 
   it('a refused detail toasts and goes back', async () => {
+    pageBelow()
     backend.replies[D1] = { state: 255, msg: '商品不存在或已下架' }
     await open('true')
     expect(toasts()).toContain('商品不存在或已下架')

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { dialogButton, mountPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
+import { dialogButton, mountPage, settle, toasts, useScriptedBackend, pageBelow } from '@/test/page-test'
 
 vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
 const below = vi.hoisted(() => ({ page: {} as Record<string, unknown> }))
@@ -119,6 +119,7 @@ describe('points order cancel', () => {
 
 describe('points order detail', () => {
   it('after a delete the list below reloads and the page goes back, without asking for the deleted order', async () => {
+    pageBelow()
     backend.replies[`${B}order/detail`] = { state: 200, data: order('D1', 0) }
     backend.replies[`${B}orderOperate/delete`] = { state: 200, msg: '删除订单成功' }
     const loadData = vi.fn()

@@ -72,4 +72,33 @@ describe('points goods detail', () => {
     await settle()
     expect(document.querySelector<HTMLImageElement>('[data-test="points-poster-picture"]')!.getAttribute('src')).toContain('sharePosters?integralProductId=30011%20x&source=2')
   })
+
+  it('a refusal shows the page with its message, and its back arrow', async () => {
+    backend.replies[`${B}mall/details`] = { state: 255, msg: '商品不存在' }
+    const { wrapper } = await open()
+    expect(toasts()).toContain('商品不存在')
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(wrapper.find('.points-detail').isVisible()).toBe(true)
+    expect(wrapper.find('.floats [alt="返回"]').exists()).toBe(true)
+  })
+
+  it.each([
+    ['a transport failure', 'network-error', '网络连接失败，请稍后重试'],
+    ['an empty record', { state: 200, data: null }, '加载失败，请稍后重试'],
+    ['a record of the wrong type', { state: 200, data: '维C' }, '加载失败，请稍后重试'],
+  ] as const)('%s keeps the title bar and its back arrow and says why; "重新加载" shows the goods', async (_, reply, text) => {
+    const good = backend.replies[`${B}mall/details`]
+    backend.replies[`${B}mall/details`] = reply
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-test="page-title"]').text()).toBe('详情展示')
+    expect(wrapper.find('[aria-label="返回"]').isVisible()).toBe(true)
+    expect(wrapper.find('[data-test="load-failed"]').text()).toContain(text)
+    expect(wrapper.find('[data-test="bottom-exchange"]').isVisible()).toBe(false)
+    backend.replies[`${B}mall/details`] = good
+    await wrapper.find('[data-test="load-failed"] button').trigger('click')
+    await settle()
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="page-title"]').exists()).toBe(false)
+    expect(wrapper.find('.name').text()).toBe('维C')
+  })
 })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { router } from '@/router'
 import { readStored, writeStored } from '@/platform/storage'
 import { encrypt, decrypt } from '@/utils/sm4-app'
-import { dialogButton, flushPromises, mountPage, settle, toasts, useScriptedBackend, type SentRequest } from '@/test/page-test'
+import { dialogButton, flushPromises, mountPage, settle, toasts, useScriptedBackend, type SentRequest, pageBelow } from '@/test/page-test'
 import AddPeople from './addPeople.vue'
 
 const backend = useScriptedBackend()
@@ -77,6 +77,7 @@ async function addForm(query: Record<string, string> = {}) {
 
 describe('add form', () => {
   it('"不同意" on the consent dialog goes back', async () => {
+    pageBelow()
     await mountPage(AddPeople, '/standard2/user/medicineMan/addPeople', { query: { isAdd: 'add' }, member: {} })
     await settle()
     dialogButton('cancel')!.click()
@@ -238,6 +239,7 @@ describe('edit form', () => {
   }
 
   it('locks a real-named person, sends no name or identity number and goes back in pick mode', async () => {
+    pageBelow()
     const { wrapper } = await editForm()
     expect(backend.to(B + 'getList')[0].query).toEqual({ medicineUserId: '501' })
     expect((input(wrapper, 'id').element as HTMLInputElement).value).toBe('110105********4621')
@@ -255,6 +257,7 @@ describe('edit form', () => {
   })
 
   it('deletes after a non-empty code and the confirm, removing the five selection keys', async () => {
+    pageBelow()
     backend.replies[B + 'del'] = { state: 200, msg: '删除成功' }
     for (const [k, v] of Object.entries({ name: '林小雨', phone: '13812345678', relation: '本人', peopleIds: 501, realNameStatus: true, bindId: 'b1' })) writeStored(k, v)
     const { wrapper } = await editForm()
