@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { dialogButton, mountInPage, settle, useScriptedBackend } from '@/test/page-test'
+import { dialogButton, mountInPage, pageBelow, settle, useScriptedBackend } from '@/test/page-test'
 import { setPlatformScript } from '@/platform/script'
 import { nav } from '@/test/router-mock'
 import VideoPlay from './VideoPlay.vue'
@@ -45,6 +45,7 @@ describe('the play record', () => {
 
   it.each(['confirm', 'cancel'] as const)('a 267 refusal asks with two buttons; %s goes back one page', async (button) => {
     backend.replies[PAGE] = { state: 267, msg: '该视频已被删除', data: null }
+    pageBelow()
     await mountPlayer()
     expect(dialogButton('confirm')).not.toBeNull()
     expect(dialogButton('cancel')).not.toBeNull()
