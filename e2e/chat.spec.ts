@@ -90,6 +90,35 @@ test('from a product detail: history, the goods card, text with emoji, echoes, r
   await expect(bubbles(room)).toHaveCount(14)
 })
 
+/**
+ * Scrolls the room to its top and waits for the older page: the entry that was at the top must stay
+ * where it stood on screen, on every frame from the moment the page is listed until `frames` frames
+ * later. Answers the largest move seen, in px.
+ */
+async function olderPage(room: Locator, listed: number, frames = 20): Promise<number> {
+  const scroller = room.locator('[data-test="chat-scroller"]')
+  return scroller.evaluate(
+    (el, [listed, frames]) =>
+      new Promise<number>((resolve) => {
+        el.scrollTop = 0
+        const first = el.querySelector('[data-test="msg"], [data-test="recalled"]')!
+        const top = first.getBoundingClientRect().top
+        let moved = 0
+        let left = -1
+        const look = () => {
+          if (left < 0 && Number(el.getAttribute('data-listed')) >= listed) left = frames
+          if (left >= 0) {
+            moved = Math.max(moved, Math.abs(first.getBoundingClientRect().top - top))
+            if (left-- === 0) return resolve(moved)
+          }
+          requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      }),
+    [listed, frames] as const,
+  )
+}
+
 test('older pages come in at the top without the view jumping', async ({ page, request }) => {
   const room = await openRoom(page, request, 1)
   await expect(bubbles(room)).toHaveCount(10)
@@ -99,12 +128,31 @@ test('older pages come in at the top without the view jumping', async ({ page, r
   await scroller.evaluate((el) => (el.scrollTop = 0))
   await expect(room.locator('[data-test="history-loading"]')).toHaveCount(1)
   const before = await first.evaluate((el) => el.getBoundingClientRect().top)
-  await expect(bubbles(room)).toHaveCount(20)
+  // the list holds 20 and draws those near the screen: the older ones now stand above
+  await expect(scroller).toHaveAttribute('data-listed', '20')
+  await expect(bubbles(room).first()).not.toHaveAttribute('data-id', firstId!)
   // the entry that was at the top keeps its place on screen
   expect(Math.abs((await first.evaluate((el) => el.getBoundingClientRect().top)) - before)).toBeLessThan(2)
   const asked = await requestsTo(request, 'v3/helpdesk/front/chat/msgLog')
   expect(asked.map((r) => (r.body as Record<string, string>).msgId)).toEqual([undefined, firstId])
   await expect(room.locator('[data-test="history-loading"]')).toHaveCount(0)
+})
+
+test('with the CPU slowed 4×, older pages of pictures, cards and texts leave the entry at the top in place', async ({ page, request }) => {
+  const room = await openRoom(page, request, 1)
+  await expect(bubbles(room)).toHaveCount(10)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  try {
+    // the store's 60 messages: five older pages, every kind among them
+    for (const listed of [20, 30, 40]) {
+      expect(await olderPage(room, listed)).toBeLessThanOrEqual(2)
+      await expect(room.locator('[data-test="history-loading"]')).toHaveCount(0)
+    }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await cdp.detach()
+  }
 })
 
 test('pictures: one over 20 MiB is refused, one of exactly 20 MiB is uploaded and sent', async ({ page, request }) => {
