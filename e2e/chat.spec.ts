@@ -1,15 +1,18 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, topPage, seedStorage, memberStorage, requestsTo, scriptPlatform, toast, openDialog, dialogButton } from './fixtures'
-import { serviceClient, type ServiceClient } from './chat-service'
+import { memberClient, serviceClient, type MemberClient, type ServiceClient } from './chat-service'
 
 const ROOM = '/standard2/chat/detail'
 const LIST = '/standard2/chat/list'
 const MEMBER = 1001
 
 let service: ServiceClient | null = null
+let device: MemberClient | null = null
 test.afterEach(() => {
   service?.close()
   service = null
+  device?.close()
+  device = null
 })
 
 const identity = (storeId: number, extra: Record<string, unknown> = {}) => ({
@@ -153,6 +156,58 @@ test('with the CPU slowed 4×, older pages of pictures, cards and texts leave th
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await cdp.detach()
   }
+})
+
+test('what the member writes on a second device shows live, before and after sends and service messages', async ({ page, request, baseURL }) => {
+  service = await serviceClient(baseURL!, 2)
+  const storage = await memberStorage(request)
+  await seedStorage(page, { ...storage, chatBaseInfo: identity(2) })
+  await page.goto(`${ROOM}?vid=2`)
+  const room = topPage(page, ROOM)
+  await expect(room.locator('[data-test="chat-input"]')).toBeVisible()
+  device = await memberClient(baseURL!, String((storage.userInfo as { access_token: string }).access_token), MEMBER, 2)
+  // the room is in once a service message reaches it; the room has sent nothing yet
+  await expect.poll(async () => {
+    await service!.send(MEMBER, '客服在')
+    return bubbles(room).last().textContent()
+  }).toContain('客服在')
+  const count = await bubbles(room).count()
+  device.send('另一台手机的消息')
+  await expect(bubbles(room).last()).toContainText('另一台手机的消息')
+  await expect(bubbles(room).last()).toHaveClass(/mine/)
+  // after an own send and its echo
+  const input = room.locator('[data-test="chat-input"]')
+  await input.fill('这台手机')
+  await input.press('Enter')
+  await expect(bubbles(room).last()).toContainText('这台手机')
+  device.send('又一条')
+  await expect(bubbles(room).last()).toContainText('又一条')
+  // each once
+  await expect(bubbles(room)).toHaveCount(count + 3)
+})
+
+test('a chat picture that loads keeps the view at the end; one that cannot be loaded shows a broken-picture mark', async ({ page, request, baseURL }) => {
+  service = await serviceClient(baseURL!, 2)
+  const room = await openRoom(page, request, 2)
+  // the room is in once a service message reaches it
+  await expect.poll(async () => {
+    await service!.send(MEMBER, '图片来了')
+    return bubbles(room).last().textContent()
+  }).toContain('图片来了')
+  await service.sendKind(MEMBER, 2, { pic: 'data:image/png;base64,AAAA', width: 300, height: 200 })
+  const box = bubbles(room).last().locator('[data-test="pic-box"]')
+  await expect(box.locator('[data-test="pic-broken"]')).toBeVisible()
+  await expect(box.locator('.pic-loading')).toHaveCount(0)
+  await expect(box).toHaveAttribute('data-pic', 'broken')
+
+  await service.sendKind(MEMBER, 2, { pic: '/img/goods/g1001.png', width: 300, height: 600 })
+  const good = bubbles(room).last().locator('[data-test="pic-box"]')
+  await expect(good).toHaveAttribute('data-pic', 'loaded')
+  await expect(good.locator('img.pic')).toBeVisible()
+  // the view was at the end: the picture stands whole on screen, at the end
+  const scroller = room.locator('[data-test="chat-scroller"]')
+  await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThanOrEqual(2)
+  await expect(good).toBeInViewport({ ratio: 1 })
 })
 
 test('pictures: one over 20 MiB is refused, one of exactly 20 MiB is uploaded and sent', async ({ page, request }) => {
