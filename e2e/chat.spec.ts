@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page, WebSocketRoute } from '@playwright/test'
 import { test, expect, topPage, seedStorage, memberStorage, requestsTo, scriptPlatform, toast, openDialog, dialogButton } from './fixtures'
 import { memberClient, serviceClient, type MemberClient, type ServiceClient } from './chat-service'
 
@@ -352,4 +352,42 @@ test('conversation list: badges, a live change without duplicates, 已读, delet
     return rows.first().locator('[data-test="row-preview"]').textContent()
   }).toBe('回来了')
   await expect(list.locator('[data-test="chat-row"][data-store="3"]')).toHaveCount(1)
+})
+
+test('conversation list: a burst of 1,000 changed conversations of distinct stores is drawn once each, and a row still opens its room', async ({ page, request }) => {
+  // the list's socket, passed through to the local back end; the test adds the burst to what the page receives
+  let listSocket: WebSocketRoute | null = null
+  const sent: string[] = []
+  await page.routeWebSocket(/\/socket\.io\//, (ws) => {
+    const server = ws.connectToServer()
+    ws.onMessage((m) => {
+      sent.push(String(m))
+      server.send(m)
+    })
+    server.onMessage((m) => ws.send(m))
+    listSocket ??= ws
+  })
+  await seedStorage(page, await memberStorage(request))
+  await page.goto(LIST)
+  const list = topPage(page, LIST)
+  const rows = list.locator('[data-test="chat-row"]')
+  await expect(rows).toHaveCount(10)
+  await expect.poll(() => sent.some((m) => m.includes('"send_store_ids"'))).toBe(true)
+  const row = (storeId: number) => ({
+    storeId, storeName: `店铺${storeId}`, vendorAvatar: '', msgId: 90000 + storeId, addTime: '2026-12-27 10:00:00', msgType: 1,
+    msgContent: JSON.stringify({ content: `<div>第${storeId}条<img src="/img/emoji/emo_13.gif" alt="img"></div>` }), receiveMsgNumber: 1,
+    memberId: MEMBER, memberName: 'qarvel01', memberAvatar: '',
+  })
+  // store 1 of the page comes again among them: it moves, it is not doubled
+  const burst = [...Array.from({ length: 999 }, (_, i) => row(5001 + i)), row(1)]
+  for (const r of burst) listSocket!.send('42/chat,' + JSON.stringify(['contact_change', r]))
+  await expect(rows.first()).toHaveAttribute('data-store', '1')
+  await expect(rows.first().locator('[data-test="row-preview"]')).toHaveText('第1条[表情]')
+  await expect(rows.nth(1)).toHaveAttribute('data-store', '5999')
+  await expect(rows).toHaveCount(1009)
+  await expect(list.locator('[data-test="chat-row"][data-store="1"]')).toHaveCount(1)
+  // a tap on a row of the burst opens its room
+  await list.locator('[data-test="chat-row"][data-store="5998"] .main').click()
+  const room = topPage(page, ROOM)
+  await expect(room.locator('[data-test="page-title"]')).toHaveText('店铺5998')
 })

@@ -14,6 +14,7 @@ import { useMainStore } from '@/store'
 import { msg } from '@/utils/api'
 import { isShowTime } from '@/utils/formats'
 import { xelStatEvent } from '@/utils/stat'
+import { perFrame } from './frames'
 import {
   acceptLive, entryName, goodsCard, idText, same, isLocalCard, markRead, markRecalled, orderCard, plainMsgId, sourceUrl, textContent,
   unreadServiceIds, type CardOrigin,
@@ -33,12 +34,6 @@ export interface RoomView {
   scrollBy: (px: number) => void
 }
 
-/** Runs `fn` at the next frame (at once where there are no frames). */
-function nextFrame(fn: () => void): void {
-  const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number }).requestAnimationFrame
-  if (typeof raf === 'function') raf(fn)
-  else setTimeout(fn, 0)
-}
 
 const PAGE = 10
 
@@ -59,9 +54,11 @@ export function useChatRoom(view: RoomView) {
   const input = ref('')
   const room = ref<SocketInfo | null>(null)
   const listed = new Set<string>()
-  // live records of a burst wait here and go into the list once per frame
-  let pending: ChatMsg[] = []
-  let frameDue = false
+  // live records of a burst go into the list once per frame
+  const live = perFrame<ChatMsg>((recs) => {
+    list.value = list.value.concat(recs)
+    setTimeout(() => (anchor.value = entryName(list.value[list.value.length - 1])), 1)
+  })
   let socket: TypedSocket<RoomIn, RoomOut> | null = null
 
   const base = (): RoomBase => ({
@@ -80,26 +77,6 @@ export function useChatRoom(view: RoomView) {
     }
   }
 
-  /** Appends the live records that came since the last frame and brings the newest into view. */
-  function flushLive(): void {
-    if (!pending.length) return
-    const recs = pending
-    pending = []
-    list.value = list.value.concat(recs)
-    setTimeout(() => (anchor.value = entryName(list.value[list.value.length - 1])), 1)
-  }
-
-  /** A live record: the first of a frame goes in at once, the rest of the frame's burst with the next frame. */
-  function addLive(rec: ChatMsg): void {
-    pending.push(rec)
-    if (frameDue) return
-    flushLive()
-    frameDue = true
-    nextFrame(() => {
-      frameDue = false
-      flushLive()
-    })
-  }
 
   function sendRead(ids: string): void {
     if (ids) socket?.emit('read_msg', { msgIds: ids, ...base() })
@@ -165,15 +142,15 @@ export function useChatRoom(view: RoomView) {
       if (!acceptLive(rec, room.value, identity.value.storeId ?? storeId.value, (id) => listed.has(id))) return
       const id = idText(rec.msgId)
       if (id !== null) listed.add(id)
-      addLive(rec)
+      live.push(rec)
     })
     // marks and recalls apply to the records of the burst too
     s.on('get_read_msg', (p) => {
-      flushLive()
+      live.flush()
       list.value = markRead(list.value, p && typeof p === 'object' ? p.msgIds : undefined)
     })
     s.on('recall_msg', (p) => {
-      flushLive()
+      live.flush()
       list.value = markRecalled(list.value, p && typeof p === 'object' ? p.msgId : undefined)
     })
   }
@@ -181,7 +158,7 @@ export function useChatRoom(view: RoomView) {
   function close(): void {
     socket?.close()
     socket = null
-    pending = []
+    live.clear()
   }
 
   function load(vid: unknown): void {
