@@ -134,7 +134,7 @@ export function contactChanged(rows: ChatContact[], row: ChatContact): ChatConta
 export function unreadChanged(rows: ChatContact[], storeId: unknown, unreadNum: unknown): ChatContact[] {
   const hits = rows.filter((r) => same(r.storeId, storeId))
   const n = countOf(unreadNum)
-  if (hits.length !== 1 || !Number.isFinite(n)) return rows
+  if (hits.length !== 1 || !Number.isFinite(n) || hits[0].receiveMsgNumber === n) return rows
   return rows.map((r) => (r === hits[0] ? { ...r, receiveMsgNumber: n } : r))
 }
 

@@ -52,8 +52,20 @@ export function useChatList() {
   let socket: TypedSocket<ListIn, ListOut> | null = null
 
   // a burst of changed conversations is put in once per frame, only the changed rows rebuilt
-  const changes = perFrame<unknown>((changed) => {
-    rows.value = contactsChanged(rows.value, changed)
+  // (with the unread counts that come between them, in their order)
+  const changes = perFrame<{ row?: unknown; unread?: { storeId?: unknown; unreadNum?: unknown } }>((events) => {
+    let next = rows.value
+    let changed: unknown[] = []
+    for (const e of events) {
+      if (!e.unread) {
+        changed.push(e.row)
+        continue
+      }
+      next = contactsChanged(next, changed)
+      changed = []
+      next = unreadChanged(next, e.unread.storeId, e.unread.unreadNum)
+    }
+    rows.value = contactsChanged(next, changed)
   })
 
   const base = (): ListBase => ({ userId: store.userCenterData.memberId ?? '', role: 1 })
@@ -70,10 +82,9 @@ export function useChatList() {
     const s = connectSocket<ListIn, ListOut>(config.chatUrl || globalData.chatUrl, { query: { token } })
     socket = s
     s.onConnect(announce)
-    s.on('contact_change', (row) => changes.push(row))
+    s.on('contact_change', (row) => changes.push({ row }))
     s.on('unread_num_change', (p) => {
-      changes.flush()
-      if (p && typeof p === 'object') rows.value = unreadChanged(rows.value, p.storeId, p.unreadNum)
+      if (p && typeof p === 'object') changes.push({ unread: p })
     })
   }
 

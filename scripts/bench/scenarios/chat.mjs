@@ -141,7 +141,7 @@ async function counters(cdp) {
 /** Starts recording the longest time between two frames; `stop()` answers it. */
 async function frameGaps(page) {
   await page.evaluate(() => {
-    const b = window.__bench
+    const b = (window.__bench ??= {})
     b.gap = 0
     b.gapOn = true
     let last = performance.now()
@@ -299,15 +299,16 @@ export async function run({ page, net, base, cdp, fast }) {
         return [...sc.querySelectorAll('.entry:nth-last-child(-n+4)')].some((m) => m.textContent.includes(text))
       })
       b.burstStart = performance.now()
+      b.burstFrames = window.__wsFrames.length
     }, [ROOM, lastText])
     for (let i = 1; i < 5000; i++) desk.emit('service_send', { memberId: 1001, msgType: 1, msg: { content: `连发${i}` } })
     desk.emit('service_send', { memberId: 1001, msgType: 1, msg: { content: lastText } })
     const burst = await page.evaluate(async (room) => {
       const b = window.__bench
-      const t = await Promise.race([b.burstPending, new Promise((r) => setTimeout(() => r(null), 120000))])
+      const t = await Promise.race([b.burstPending, new Promise((r) => setTimeout(() => r(null), 60000))])
       if (t !== null) return t - b.burstStart
       const sc = document.querySelector(`[data-page="${room}"] [data-test="chat-scroller"]`)
-      console.error('burst not shown', sc.dataset.listed, sc.scrollTop, sc.scrollHeight, [...sc.querySelectorAll('.entry')].slice(-3).map((e) => e.textContent).join('|'))
+      console.error('burst not shown', sc.dataset.listed, window.__wsFrames.length - b.burstFrames, sc.scrollTop, sc.scrollHeight, [...sc.querySelectorAll('.entry')].slice(-3).map((e) => e.textContent).join('|'))
       return null
     }, ROOM)
     dbg('const burstGap = await stopGaps()')
