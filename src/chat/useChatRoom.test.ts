@@ -123,9 +123,11 @@ describe('chat room', () => {
     const { r, view } = room()
     r.load('1')
     await settle()
-    r.pictureLoaded(150)
+    r.pictureLoaded('m1', 150)
+    // the same bubble drawn again after it left the screen
+    r.pictureLoaded('m1', 150)
     r.browse()
-    r.pictureLoaded(120)
+    r.pictureLoaded('m2', 120)
     expect(view.scrollBy.mock.calls).toEqual([[150]])
   })
 

@@ -200,8 +200,13 @@ export function useChatRoom(view: RoomView) {
     input.value = ''
   }
 
+  // entries whose picture has come in once: one drawn again (scrolled back into view) moves nothing
+  const picturesIn = new Set<string>()
+
   /** A picture bubble finished loading: the view moves down by its height unless the member is browsing. */
-  function pictureLoaded(height: number): void {
+  function pictureLoaded(key: string, height: number): void {
+    if (picturesIn.has(key)) return
+    picturesIn.add(key)
     if (!browsing.value && height > 0) view.scrollBy(height)
   }
 
