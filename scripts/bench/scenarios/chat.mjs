@@ -16,6 +16,7 @@ export const metrics = [
   { key: 'reply100', label: 'older page: reply → entries, up to 100 listed (median)', unit: 'ms', target: '≤ 150 ms' },
   { key: 'reply1000', label: 'older page: reply → entries, 900–1,000 listed (median)', unit: 'ms', target: '≤ 150 ms' },
   { key: 'replyMax', label: 'older page: reply → entries, slowest of all pages', unit: 'ms', target: '≤ 150 ms' },
+  { key: 'listed', label: 'messages listed at the end of the paging', unit: '' },
   { key: 'jump', label: 'largest move of the view as a page goes in', unit: 'px', target: '0' },
   { key: 'live100', label: 'service message sent → on screen, 100 listed', unit: 'ms', target: '≤ 100 ms' },
   { key: 'live1000', label: 'service message sent → on screen, 1,000 listed', unit: 'ms', target: '≤ 100 ms' },
@@ -28,15 +29,14 @@ export const metrics = [
   { key: 'burstGap', label: 'longest time without a frame during that burst', unit: 'ms' },
   { key: 'burstNodes', label: 'DOM nodes after the burst (6,000 listed)', unit: '' },
   { key: 'listDrawn', label: 'list: 1,000 changed conversations sent → the last one first', unit: 'ms' },
-  { key: 'listTap', label: 'list: after that burst, a tap on a row → its room on top', unit: 'ms', target: '< 1000 ms' },
+  { key: 'listTap', label: 'list: after that burst, a tap on a row → its room on top (title bar)', unit: 'ms', target: '< 1000 ms' },
   { key: 'listGap', label: 'list: longest time without a frame during that burst', unit: 'ms' },
   { key: 'listNodes', label: 'list: DOM nodes with 1,010 rows', unit: '' },
 ]
 
 const LIST = '/standard2/chat/list'
 const ROOM = '/standard2/chat/detail'
-const COUNT = Number(process.env.BENCH_CHAT_COUNT) || 1000
-const dbg = (...a) => process.env.BENCH_DEBUG && console.error('[chat]', ...a)
+const COUNT = 1000
 
 function credentials() {
   if (process.env.VITE_CLIENT_CREDENTIALS) return process.env.VITE_CLIENT_CREDENTIALS
@@ -105,7 +105,8 @@ async function listBurst(main, base, storage, fast) {
     await list.locator('[data-test="chat-row"]').first().and(list.locator('[data-store="6000"]')).waitFor({ timeout: 120000 })
     const t1 = Date.now()
     await list.locator('[data-test="chat-row"]').nth(1).locator('.main').tap()
-    await page.locator(`section.page-frame[data-page="${ROOM}"] [data-test="chat-input"]`).waitFor({ timeout: 120000 })
+    // the list has answered once the room's page is on top with its title bar (its history comes after)
+    await page.locator(`section.page-frame[data-page="${ROOM}"] [data-test="page-title"]`).waitFor({ timeout: 120000 })
     const listTap = Date.now() - t1
     const listDrawn = t1 - t0
     const listGap = await stopGaps()
@@ -173,7 +174,6 @@ export async function run({ page, net, base, cdp, fast }) {
     }
   })
   const desk = await service(base)
-  if (process.env.BENCH_DEBUG) page.on('console', (m) => console.error('[page]', m.text()))
   try {
     await page.goto(`${base}${LIST}`, { waitUntil: 'load' })
     await net.idle({ quietMs: 1000, minMs: 2000 })
@@ -207,27 +207,41 @@ export async function run({ page, net, base, cdp, fast }) {
             let jump = 0
             const listed = () => Number(sc.dataset.listed)
             const replies = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('chat/msgLog'))
-            const step = () => {
-              const before = listed()
-              const asked = replies().length
-              const first = sc.querySelector('.entry')
+            const reachTop = () => {
               sc.scrollTop = 0
               sc.dispatchEvent(new Event('scroll'))
-              // where the entry on top stands on the screen before the page goes in
+            }
+            const step = () => {
+              const before = listed()
+              // the timing buffer holds a few hundred entries: each page starts it anew
+              performance.clearResourceTimings()
+              const asked = replies().length
+              reachTop()
+              // the entry at the top of the view, and where it stands before the page goes in
+              const s = sc.getBoundingClientRect()
+              const first = [...sc.querySelectorAll('.entry')].find((e) => e.getBoundingClientRect().bottom > s.top)
               const top0 = first.getBoundingClientRect().top
               const t0 = performance.now()
+              let again = t0
               const wait = () => {
                 if (listed() > before) {
                   requestAnimationFrame(() => {
                     const t = performance.now()
                     const reply = replies()[asked]
                     pages.push({ listed: listed(), older: t - t0, reply: reply ? t - reply.responseEnd : null })
-                    jump = Math.max(jump, Math.abs(first.getBoundingClientRect().top - top0))
+                    if (first.isConnected) jump = Math.max(jump, Math.abs(first.getBoundingClientRect().top - top0))
                     if (listed() >= upTo) resolve({ pages, jump })
                     else setTimeout(step, 30)
                   })
-                } else if (performance.now() - t0 > 10000) resolve({ pages, jump })
-                else requestAnimationFrame(wait)
+                } else if (performance.now() - t0 > 20000) resolve({ pages, jump })
+                else {
+                  // the member reaches the top again when nothing came (the offset moved off the top meanwhile)
+                  if (performance.now() - again > 2000 && sc.scrollTop > 0) {
+                    again = performance.now()
+                    reachTop()
+                  }
+                  requestAnimationFrame(wait)
+                }
               }
               requestAnimationFrame(wait)
             }
@@ -266,20 +280,15 @@ export async function run({ page, net, base, cdp, fast }) {
       })
     }
 
-    dbg('const first = await olderPages(100)')
     const first = await olderPages(100)
-    dbg('const [live100] = await liveMessage()')
     const [live100] = await liveMessage()
     const c100 = await counters(cdp)
-    dbg('const rest = await olderPages(COUNT)')
     const rest = await olderPages(COUNT)
-    dbg('const [live1000, liveLocal1000] = await ')
     const [live1000, liveLocal1000] = await liveMessage()
     const c1000 = await counters(cdp)
     const drawn = await page.evaluate((room) => document.querySelectorAll(`[data-page="${room}"] .entry`).length, ROOM)
 
     // a burst of 5,000 service messages: the last on screen, and the longest frame gap meanwhile
-    dbg('const stopGaps = await frameGaps(page)')
     const stopGaps = await frameGaps(page)
     const lastText = `第五千条${Date.now()}`
     await page.evaluate(([room, text]) => {
@@ -289,19 +298,15 @@ export async function run({ page, net, base, cdp, fast }) {
         return [...sc.querySelectorAll('.entry:nth-last-child(-n+4)')].some((m) => m.textContent.includes(text))
       })
       b.burstStart = performance.now()
-      b.burstFrames = window.__wsFrames.length
     }, [ROOM, lastText])
     for (let i = 1; i < 5000; i++) desk.emit('service_send', { memberId: 1001, msgType: 1, msg: { content: `连发${i}` } })
     desk.emit('service_send', { memberId: 1001, msgType: 1, msg: { content: lastText } })
-    const burst = await page.evaluate(async (room) => {
+    // at most a minute: "never" when the last has not come by then
+    const burst = await page.evaluate(async () => {
       const b = window.__bench
       const t = await Promise.race([b.burstPending, new Promise((r) => setTimeout(() => r(null), 60000))])
-      if (t !== null) return t - b.burstStart
-      const sc = document.querySelector(`[data-page="${room}"] [data-test="chat-scroller"]`)
-      console.error('burst not shown', sc.dataset.listed, window.__wsFrames.length - b.burstFrames, sc.scrollTop, sc.scrollHeight, [...sc.querySelectorAll('.entry')].slice(-3).map((e) => e.textContent).join('|'))
-      return null
-    }, ROOM)
-    dbg('const burstGap = await stopGaps()')
+      return t === null ? null : t - b.burstStart
+    })
     const burstGap = await stopGaps()
     const { nodes: burstNodes } = await counters(cdp)
 
@@ -320,6 +325,7 @@ export async function run({ page, net, base, cdp, fast }) {
       reply100: median(pages.filter((p) => p.listed <= 100).map((p) => p.reply)),
       reply1000: median(pages.filter((p) => p.listed > 900).map((p) => p.reply)),
       replyMax: Math.max(...pages.map((p) => p.reply ?? 0)),
+      listed: pages.at(-1)?.listed ?? null,
       jump: Math.max(first.jump, rest.jump),
       live100,
       live1000,
