@@ -1,15 +1,18 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page, WebSocketRoute } from '@playwright/test'
 import { test, expect, topPage, seedStorage, memberStorage, requestsTo, scriptPlatform, toast, openDialog, dialogButton } from './fixtures'
-import { serviceClient, type ServiceClient } from './chat-service'
+import { memberClient, serviceClient, type MemberClient, type ServiceClient } from './chat-service'
 
 const ROOM = '/standard2/chat/detail'
 const LIST = '/standard2/chat/list'
 const MEMBER = 1001
 
 let service: ServiceClient | null = null
+let device: MemberClient | null = null
 test.afterEach(() => {
   service?.close()
   service = null
+  device?.close()
+  device = null
 })
 
 const identity = (storeId: number, extra: Record<string, unknown> = {}) => ({
@@ -90,6 +93,35 @@ test('from a product detail: history, the goods card, text with emoji, echoes, r
   await expect(bubbles(room)).toHaveCount(14)
 })
 
+/**
+ * Scrolls the room to its top and waits for the older page: the entry that was at the top must stay
+ * where it stood on screen, on every frame from the moment the page is listed until `frames` frames
+ * later. Answers the largest move seen, in px.
+ */
+async function olderPage(room: Locator, listed: number, frames = 20): Promise<number> {
+  const scroller = room.locator('[data-test="chat-scroller"]')
+  return scroller.evaluate(
+    (el, [listed, frames]) =>
+      new Promise<number>((resolve) => {
+        el.scrollTop = 0
+        const first = el.querySelector('[data-test="msg"], [data-test="recalled"]')!
+        const top = first.getBoundingClientRect().top
+        let moved = 0
+        let left = -1
+        const look = () => {
+          if (left < 0 && Number(el.getAttribute('data-listed')) >= listed) left = frames
+          if (left >= 0) {
+            moved = Math.max(moved, Math.abs(first.getBoundingClientRect().top - top))
+            if (left-- === 0) return resolve(moved)
+          }
+          requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      }),
+    [listed, frames] as const,
+  )
+}
+
 test('older pages come in at the top without the view jumping', async ({ page, request }) => {
   const room = await openRoom(page, request, 1)
   await expect(bubbles(room)).toHaveCount(10)
@@ -99,12 +131,83 @@ test('older pages come in at the top without the view jumping', async ({ page, r
   await scroller.evaluate((el) => (el.scrollTop = 0))
   await expect(room.locator('[data-test="history-loading"]')).toHaveCount(1)
   const before = await first.evaluate((el) => el.getBoundingClientRect().top)
-  await expect(bubbles(room)).toHaveCount(20)
+  // the list holds 20 and draws those near the screen: the older ones now stand above
+  await expect(scroller).toHaveAttribute('data-listed', '20')
+  await expect(bubbles(room).first()).not.toHaveAttribute('data-id', firstId!)
   // the entry that was at the top keeps its place on screen
   expect(Math.abs((await first.evaluate((el) => el.getBoundingClientRect().top)) - before)).toBeLessThan(2)
   const asked = await requestsTo(request, 'v3/helpdesk/front/chat/msgLog')
   expect(asked.map((r) => (r.body as Record<string, string>).msgId)).toEqual([undefined, firstId])
   await expect(room.locator('[data-test="history-loading"]')).toHaveCount(0)
+})
+
+test('with the CPU slowed 4×, older pages of pictures, cards and texts leave the entry at the top in place', async ({ page, request }) => {
+  const room = await openRoom(page, request, 1)
+  await expect(bubbles(room)).toHaveCount(10)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  try {
+    // the store's 60 messages: five older pages, every kind among them
+    for (const listed of [20, 30, 40]) {
+      expect(await olderPage(room, listed)).toBeLessThanOrEqual(2)
+      await expect(room.locator('[data-test="history-loading"]')).toHaveCount(0)
+    }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await cdp.detach()
+  }
+})
+
+test('what the member writes on a second device shows live, before and after sends and service messages', async ({ page, request, baseURL }) => {
+  service = await serviceClient(baseURL!, 2)
+  const storage = await memberStorage(request)
+  await seedStorage(page, { ...storage, chatBaseInfo: identity(2) })
+  await page.goto(`${ROOM}?vid=2`)
+  const room = topPage(page, ROOM)
+  await expect(room.locator('[data-test="chat-input"]')).toBeVisible()
+  device = await memberClient(baseURL!, String((storage.userInfo as { access_token: string }).access_token), MEMBER, 2)
+  // the room is in once a service message reaches it; the room has sent nothing yet
+  await expect.poll(async () => {
+    await service!.send(MEMBER, '客服在')
+    return bubbles(room).last().textContent()
+  }).toContain('客服在')
+  const count = await bubbles(room).count()
+  device.send('另一台手机的消息')
+  await expect(bubbles(room).last()).toContainText('另一台手机的消息')
+  await expect(bubbles(room).last()).toHaveClass(/mine/)
+  // after an own send and its echo
+  const input = room.locator('[data-test="chat-input"]')
+  await input.fill('这台手机')
+  await input.press('Enter')
+  await expect(bubbles(room).last()).toContainText('这台手机')
+  device.send('又一条')
+  await expect(bubbles(room).last()).toContainText('又一条')
+  // each once
+  await expect(bubbles(room)).toHaveCount(count + 3)
+})
+
+test('a chat picture that loads keeps the view at the end; one that cannot be loaded shows a broken-picture mark', async ({ page, request, baseURL }) => {
+  service = await serviceClient(baseURL!, 2)
+  const room = await openRoom(page, request, 2)
+  // the room is in once a service message reaches it
+  await expect.poll(async () => {
+    await service!.send(MEMBER, '图片来了')
+    return bubbles(room).last().textContent()
+  }).toContain('图片来了')
+  await service.sendKind(MEMBER, 2, { pic: 'data:image/png;base64,AAAA', width: 300, height: 200 })
+  const box = bubbles(room).last().locator('[data-test="pic-box"]')
+  await expect(box.locator('[data-test="pic-broken"]')).toBeVisible()
+  await expect(box.locator('.pic-loading')).toHaveCount(0)
+  await expect(box).toHaveAttribute('data-pic', 'broken')
+
+  await service.sendKind(MEMBER, 2, { pic: '/img/goods/g1001.png', width: 300, height: 600 })
+  const good = bubbles(room).last().locator('[data-test="pic-box"]')
+  await expect(good).toHaveAttribute('data-pic', 'loaded')
+  await expect(good.locator('img.pic')).toBeVisible()
+  // the view was at the end: the picture stands whole on screen, at the end
+  const scroller = room.locator('[data-test="chat-scroller"]')
+  await expect.poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)).toBeLessThanOrEqual(2)
+  await expect(good).toBeInViewport({ ratio: 1 })
 })
 
 test('pictures: one over 20 MiB is refused, one of exactly 20 MiB is uploaded and sent', async ({ page, request }) => {
@@ -249,4 +352,42 @@ test('conversation list: badges, a live change without duplicates, 已读, delet
     return rows.first().locator('[data-test="row-preview"]').textContent()
   }).toBe('回来了')
   await expect(list.locator('[data-test="chat-row"][data-store="3"]')).toHaveCount(1)
+})
+
+test('conversation list: a burst of 1,000 changed conversations of distinct stores is drawn once each, and a row still opens its room', async ({ page, request }) => {
+  // the list's socket, passed through to the local back end; the test adds the burst to what the page receives
+  let listSocket: WebSocketRoute | null = null
+  const sent: string[] = []
+  await page.routeWebSocket(/\/socket\.io\//, (ws) => {
+    const server = ws.connectToServer()
+    ws.onMessage((m) => {
+      sent.push(String(m))
+      server.send(m)
+    })
+    server.onMessage((m) => ws.send(m))
+    listSocket ??= ws
+  })
+  await seedStorage(page, await memberStorage(request))
+  await page.goto(LIST)
+  const list = topPage(page, LIST)
+  const rows = list.locator('[data-test="chat-row"]')
+  await expect(rows).toHaveCount(10)
+  await expect.poll(() => sent.some((m) => m.includes('"send_store_ids"'))).toBe(true)
+  const row = (storeId: number) => ({
+    storeId, storeName: `店铺${storeId}`, vendorAvatar: '', msgId: 90000 + storeId, addTime: '2026-12-27 10:00:00', msgType: 1,
+    msgContent: JSON.stringify({ content: `<div>第${storeId}条<img src="/img/emoji/emo_13.gif" alt="img"></div>` }), receiveMsgNumber: 1,
+    memberId: MEMBER, memberName: 'qarvel01', memberAvatar: '',
+  })
+  // store 1 of the page comes again among them: it moves, it is not doubled
+  const burst = [...Array.from({ length: 999 }, (_, i) => row(5001 + i)), row(1)]
+  for (const r of burst) listSocket!.send('42/chat,' + JSON.stringify(['contact_change', r]))
+  await expect(rows.first()).toHaveAttribute('data-store', '1')
+  await expect(rows.first().locator('[data-test="row-preview"]')).toHaveText('第1条[表情]')
+  await expect(rows.nth(1)).toHaveAttribute('data-store', '5999')
+  await expect(rows).toHaveCount(1009)
+  await expect(list.locator('[data-test="chat-row"][data-store="1"]')).toHaveCount(1)
+  // a tap on a row of the burst opens its room
+  await list.locator('[data-test="chat-row"][data-store="5998"] .main').click()
+  const room = topPage(page, ROOM)
+  await expect(room.locator('[data-test="page-title"]')).toHaveText('店铺5998')
 })

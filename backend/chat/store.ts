@@ -172,14 +172,21 @@ export function unreadOf(c: Conversation): number {
   return c.extraUnread + c.msgs.filter((m) => m.userType === 2 && m.msgState === 2 && !m.isRecall).length
 }
 
+// a store's name by its id: the full store record draws its pictures, too much for every message
+const storeNames = new Map<number, string>()
+function storeNameOf(storeId: number): string {
+  let name = storeNames.get(storeId)
+  if (name === undefined) storeNames.set(storeId, (name = String(storeRecord(storeId)?.storeName ?? '')))
+  return name
+}
+
 /** The row of a conversation in the member's list. */
 export function contactRow(c: Conversation, member: Rec | undefined): Rec | null {
   const last = c.msgs[c.msgs.length - 1]
   if (!last) return null
-  const store = storeRecord(c.storeId)
   return {
     storeId: c.storeId,
-    storeName: store?.storeName ?? '',
+    storeName: storeNameOf(c.storeId),
     vendorAvatar: avatarOf(c.storeId),
     msgId: last.msgId,
     addTime: last.addTime,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { emojiPath } from '@/utils/video-common'
 import {
-  EchoRule, badge, contactChanged, goodsCard, markRead, markRecalled, orderCard, parseBody, previewText, sourceUrl,
-  textContent, unreadChanged, unreadServiceIds,
+  acceptLive, badge, contactChanged, contactsChanged, entryKey, goodsCard, markRead, markRecalled, orderCard, parseBody, previewText,
+  same, sourceUrl, textContent, unreadChanged, unreadServiceIds,
 } from './protocol'
 import { bubblePieces } from './render'
 import type { ChatContact, ChatMsg } from './types'
@@ -59,33 +59,77 @@ describe('previews', () => {
   })
 })
 
-describe('echo rule', () => {
+describe('live records', () => {
   const room = { memberId: 7, vendorId: 70 }
-  const rec = (msgId: number, userType: number, over: Partial<ChatMsg> = {}): ChatMsg => ({ msgId, userType, memberId: 7, storeId: 1, ...over })
-  function run(steps: (['send', '1' | '3' | '5'] | ['echo', ChatMsg])[], roomRecord: typeof room | null = room): number[] {
-    const rule = new EchoRule()
-    const shown: number[] = []
-    for (const s of steps) {
-      if (s[0] === 'send') rule.sent(s[1])
-      else if (rule.accept(s[1], roomRecord, '1', (id) => shown.includes(Number(id)))) shown.push(Number(s[1].msgId))
+  const rec = (msgId: unknown, userType: unknown, over: Partial<ChatMsg> = {}): ChatMsg => ({ msgId, userType, memberId: 7, storeId: 1, ...over }) as ChatMsg
+  function run(recs: ChatMsg[], roomRecord: typeof room | null = room): unknown[] {
+    const shown: string[] = []
+    const ids: unknown[] = []
+    for (const r of recs) {
+      if (acceptLive(r, roomRecord, '1', (id) => shown.includes(id))) {
+        shown.push(String(r.msgId))
+        ids.push(r.msgId)
+      }
     }
-    return shown
+    return ids
   }
 
-  it.each<[string, Parameters<typeof run>[0], number[]]>([
-    ['one send, one echo', [['send', '1'], ['echo', rec(1, 1)]], [1]],
-    ['two quick sends keep both echoes', [['send', '3'], ['send', '1'], ['echo', rec(1, 1)], ['echo', rec(2, 1)]], [1, 2]],
-    ['a member record beyond the sends is dropped', [['send', '1'], ['echo', rec(1, 1)], ['echo', rec(2, 1)]], [1]],
-    ['a repeated echo is dropped', [['send', '1'], ['send', '1'], ['echo', rec(1, 1)], ['echo', rec(1, 1)]], [1]],
-    ['after a common question member records keep coming', [['send', '5'], ['echo', rec(1, 1)], ['echo', rec(2, 1)]], [1, 2]],
-    ['service messages always show', [['echo', rec(1, 2)], ['send', '1'], ['echo', rec(2, 1)], ['echo', rec(3, 2)]], [1, 2, 3]],
-    ['another store is dropped', [['send', '1'], ['echo', rec(1, 1, { storeId: 2 })], ['echo', rec(2, 2, { storeId: '2' })]], []],
-    ['another member is dropped', [['send', '1'], ['echo', rec(1, 2, { memberId: 8 })]], []],
-    ['ids compared by value', [['send', '1'], ['echo', rec(1, 1, { memberId: '7', storeId: 1 })]], [1]],
-  ])('%s', (_, steps, shown) => expect(run(steps)).toEqual(shown))
+  it.each<[string, ChatMsg[], unknown[]]>([
+    ['the echo of a send', [rec(1, 1)], [1]],
+    // the member writes from another device: before any send here, after an echo, after a service message
+    ['member records of another device show', [rec(1, 1), rec(2, 1), rec(3, 2), rec(4, 1)], [1, 2, 3, 4]],
+    ['a repeated record is dropped by its id, number or text', [rec(1, 1), rec('1', 1), rec(2, 2), rec(2, '2')], [1, 2]],
+    ['records without an id all show', [rec(undefined, 1), rec(undefined, 1)], [undefined, undefined]],
+    ['another store is dropped', [rec(1, 1, { storeId: 2 }), rec(2, 2, { storeId: '2' })], []],
+    ['another member is dropped', [rec(1, 2, { memberId: 8 })], []],
+    ['ids compared by value', [rec(1, 1, { memberId: '7', storeId: 1 })], [1]],
+    ['an author that is neither side is dropped', [rec(1, 3), rec(2, undefined)], []],
+    ['an id that is no number or text is dropped', [rec({ toString: 1 }, 2), rec([5], 2), rec(Object.create(null), 1), rec(3, 2)], [3]],
+  ])('%s', (_, recs, shown) => expect(run(recs)).toEqual(shown))
 
   it('drops everything before the room record', () => {
-    expect(run([['send', '1'], ['echo', rec(1, 1)], ['echo', rec(2, 2)]], null)).toEqual([])
+    expect(run([rec(1, 1), rec(2, 2)], null)).toEqual([])
+  })
+
+  it('keys entries by their id, wherever they stand', () => {
+    const a: ChatMsg = { msgType: 1 }
+    expect([entryKey({ msgId: 12 }), entryKey({ msgId: '12' }), entryKey({ msgType: 'main_goods', addTime: 1, msgContent: {} })]).toEqual(['m12', 'm12', 'card-main_goods'])
+    expect(entryKey(a)).toBe(entryKey(a))
+    expect(entryKey(a)).not.toBe(entryKey({ msgType: 1 }))
+  })
+})
+
+describe('malformed ids drop the event', () => {
+  const odd: [string, unknown][] = [
+    ['an object', { a: 1 }],
+    ['an object without a text form', { toString: 1, valueOf: 2 }],
+    ['an object of no prototype', Object.create(null)],
+    ['an array', [12]],
+    ['null', null],
+    ['a boolean', true],
+    ['not a number', NaN],
+  ]
+  const list: ChatMsg[] = [{ msgId: 12, msgState: 2, userType: 2 }, { msgId: '[object Object]', msgState: 2, userType: 2 }]
+
+  it.each(odd)('%s as the id of a recall, a read mark or a comparison', (_, id) => {
+    expect(markRecalled(list, id)).toBe(list)
+    expect(markRead(list, id)).toBe(list)
+    expect(same(id, id)).toBe(false)
+  })
+
+  it.each(odd)('%s as a listed id or a row\'s store', (_, id) => {
+    const bad = [{ msgId: id, userType: 2, msgState: 2 }, ...list] as ChatMsg[]
+    expect(() => markRecalled(bad, 12)).not.toThrow()
+    expect(unreadServiceIds(bad)).toBe('12,[object Object]')
+    const rows: ChatContact[] = [{ storeId: 1 }]
+    expect(contactChanged(rows, { storeId: id } as ChatContact)).toBe(rows)
+    expect(() => previewText(id, id)).not.toThrow()
+    expect(badge(id)).toBe('')
+  })
+
+  it('plain ids still work: a number and a text name the same message', () => {
+    expect((markRecalled(list, '12') as ChatMsg[]).map((m) => m.isRecall)).toEqual([1, undefined])
+    expect((markRecalled(list, 12) as ChatMsg[])[0].isRecall).toBe(1)
   })
 })
 
@@ -109,10 +153,21 @@ describe('read marks, recalls and list updates', () => {
   })
 
   it('moves a changed conversation first without duplicating it', () => {
-    const rows: ChatContact[] = [{ storeId: 1 }, { storeId: 2 }, { storeId: 3 }]
+    // rows as the list holds them, previews computed when their page came
+    const rows: ChatContact[] = [{ storeId: 1, preview: '' }, { storeId: 2, preview: '' }, { storeId: 3, preview: '' }]
     const next = contactChanged(rows, { storeId: '2', msgType: 2, msgContent: '{}' })
     expect(next.map((r) => [String(r.storeId), r.preview])).toEqual([['2', '[图片]'], ['1', ''], ['3', '']])
     expect(contactChanged(rows, {} as ChatContact)).toBe(rows)
+  })
+
+  it('a burst of changes: the last row of each store goes first, only changed rows are new objects', () => {
+    const rows: ChatContact[] = [{ storeId: 1 }, { storeId: 2 }, { storeId: 3 }]
+    const next = contactsChanged(rows, [
+      { storeId: 4, msgType: 3 }, { storeId: 2, msgType: 2 }, 'x', { storeId: 4, msgType: 4 }, null,
+    ])
+    expect(next.map((r) => [String(r.storeId), r.preview ?? null])).toEqual([['4', '[订单]'], ['2', '[图片]'], ['1', null], ['3', null]])
+    expect([next[2] === rows[0], next[3] === rows[2]]).toEqual([true, true])
+    expect(contactsChanged(rows, [])).toBe(rows)
   })
 
   it('sets an unread count only where exactly one row matches', () => {

@@ -1,6 +1,6 @@
 /** Rules of the chat protocol: base records, text bodies, previews, the echo rule and list updates. */
 import { emoji, emojiPath } from '@/utils/video-common'
-import type { ChatContact, ChatEntry, ChatMsg, Id, LocalCard, MsgBody, SendKind } from './types'
+import type { ChatContact, ChatEntry, ChatMsg, Id, LocalCard, MsgBody } from './types'
 
 const SOURCE_TEXT: Record<string, string> = {
   chat_list: '从聊天列表页进入',
@@ -14,7 +14,26 @@ export function sourceUrl(source: unknown): string {
   return 'APP:' + (typeof source === 'string' && Object.hasOwn(SOURCE_TEXT, source) ? SOURCE_TEXT[source] : '')
 }
 
-export const same = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+/** An id, a kind or a state as text: only numbers and texts are read; anything else is none. */
+export function idText(v: unknown): string | null {
+  if (typeof v === 'string') return v
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  return null
+}
+
+/** Two ids, kinds or states equal by value (numbers and texts only). */
+export const same = (a: unknown, b: unknown): boolean => {
+  const x = idText(a)
+  return x !== null && x === idText(b)
+}
+
+/** A count read as a number: numbers and numeric texts only. */
+export function countOf(v: unknown): number {
+  return typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+}
+
+/** Whether a record's `msgId` is absent or a plain id; a record with any other id is malformed. */
+export const plainMsgId = (r: { msgId?: unknown }): boolean => r.msgId === undefined || r.msgId === null || idText(r.msgId) !== null
 
 function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
@@ -50,9 +69,10 @@ const ENTITIES: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;': '
 
 /** The plain-text preview of a conversation's last message. */
 export function previewText(msgType: unknown, content: unknown): string {
-  switch (String(msgType ?? '')) {
+  switch (idText(msgType) ?? '') {
     case '1': {
-      const text = String(parseBody(content).content ?? '')
+      const body = parseBody(content).content
+      const text = typeof body === 'string' ? body : ''
       return text
         .replace(/<img[^>]*>/gi, '[表情]')
         .replace(/<\/?(div|br|span)[^>]*>/gi, '')
@@ -69,29 +89,52 @@ export function previewText(msgType: unknown, content: unknown): string {
   }
 }
 
+/** A row with its preview computed. */
+export const withPreview = (r: ChatContact): ChatContact => ({ ...r, preview: previewText(r.msgType, r.msgContent) })
+
 /** The rows with their previews computed. */
 export function withPreviews(rows: ChatContact[]): ChatContact[] {
-  return rows.map((r) => ({ ...r, preview: previewText(r.msgType, r.msgContent) }))
+  return rows.map(withPreview)
 }
 
 /** A badge: none for 0, the number below 99, else "99+". */
 export function badge(n: unknown): string {
-  const v = Number(n)
+  const v = countOf(n)
   if (!Number.isFinite(v) || v <= 0) return ''
   return v >= 99 ? '99+' : String(v)
 }
 
+/** Whether a `contact_change` payload is a row: an object naming its store by a plain id. */
+export const isContactRow = (row: unknown): row is ChatContact =>
+  !!row && typeof row === 'object' && !Array.isArray(row) && idText((row as ChatContact).storeId) !== null
+
+/**
+ * `contact_change` for a burst of rows, oldest first: each row goes first and earlier rows of its
+ * store leave. Only the changed rows get their previews computed; the others stay the same objects.
+ */
+export function contactsChanged(rows: ChatContact[], changed: unknown[]): ChatContact[] {
+  const fresh = new Map<string, ChatContact>()
+  for (const row of changed) {
+    if (!isContactRow(row)) continue
+    const key = idText(row.storeId) as string
+    fresh.delete(key)
+    fresh.set(key, row)
+  }
+  if (!fresh.size) return rows
+  const top = [...fresh.values()].reverse().map(withPreview)
+  return [...top, ...rows.filter((r) => !fresh.has(idText(r.storeId) ?? ''))]
+}
+
 /** `contact_change`: the row goes first, earlier rows of its store leave. */
 export function contactChanged(rows: ChatContact[], row: ChatContact): ChatContact[] {
-  if (!row || typeof row !== 'object' || row.storeId === undefined || row.storeId === null) return rows
-  return withPreviews([row, ...rows.filter((r) => !same(r.storeId, row.storeId))])
+  return contactsChanged(rows, [row])
 }
 
 /** `unread_num_change`: applied only when exactly one row has the store. */
 export function unreadChanged(rows: ChatContact[], storeId: unknown, unreadNum: unknown): ChatContact[] {
   const hits = rows.filter((r) => same(r.storeId, storeId))
-  const n = Number(unreadNum)
-  if (hits.length !== 1 || !Number.isFinite(n)) return rows
+  const n = countOf(unreadNum)
+  if (hits.length !== 1 || !Number.isFinite(n) || hits[0].receiveMsgNumber === n) return rows
   return rows.map((r) => (r === hits[0] ? { ...r, receiveMsgNumber: n } : r))
 }
 
@@ -99,11 +142,31 @@ export function isLocalCard(e: ChatEntry): e is LocalCard {
   return e.msgType === 'main_goods' || e.msgType === 'main_order'
 }
 
+// entries without an id keep the key they were first given
+const serial = new WeakMap<object, string>()
+let serials = 0
+
+/**
+ * The key of a listed entry: its message id, or the kind of a local card; it names the entry
+ * wherever it stands, so entries put before it change neither its key nor its name.
+ */
+export function entryKey(e: ChatEntry): string {
+  if (isLocalCard(e)) return 'card-' + e.msgType
+  const id = idText(e.msgId)
+  if (id !== null) return 'm' + id
+  let k = serial.get(e)
+  if (!k) serial.set(e, (k = 'n' + ++serials))
+  return k
+}
+
+/** The name of an entry as the anchor holds it ("item" and its key); "item" alone for an empty list. */
+export const entryName = (e: ChatEntry | undefined): string => 'item' + (e ? '-' + entryKey(e) : '')
+
 /** Ids of the unread service messages, joined by ",", or "" when there are none. */
 export function unreadServiceIds(list: ChatEntry[]): string {
   return list
-    .filter((e): e is ChatMsg => !isLocalCard(e) && same(e.userType, 2) && same(e.msgState, 2) && e.msgId !== undefined)
-    .map((e) => String(e.msgId))
+    .filter((e): e is ChatMsg => !isLocalCard(e) && same(e.userType, 2) && same(e.msgState, 2) && idText(e.msgId) !== null)
+    .map((e) => idText(e.msgId))
     .join(',')
 }
 
@@ -111,43 +174,33 @@ export function unreadServiceIds(list: ChatEntry[]): string {
 export function markRead(list: ChatEntry[], msgIds: unknown): ChatEntry[] {
   if (typeof msgIds !== 'string' && typeof msgIds !== 'number') return list
   const ids = new Set(String(msgIds).split(',').map((s) => s.trim()).filter(Boolean))
-  return list.map((e) => (!isLocalCard(e) && e.msgId !== undefined && ids.has(String(e.msgId)) && !same(e.msgState, 1) ? { ...e, msgState: 1 } : e))
+  if (!list.some((e) => !isLocalCard(e) && ids.has(idText(e.msgId) ?? '') && !same(e.msgState, 1))) return list
+  return list.map((e) => (!isLocalCard(e) && ids.has(idText(e.msgId) ?? '') && !same(e.msgState, 1) ? { ...e, msgState: 1 } : e))
 }
 
-/** `recall_msg`: the message with that id is shown as recalled. */
+/** `recall_msg`: the message with that id (a number or a text) is shown as recalled; any other id changes nothing. */
 export function markRecalled(list: ChatEntry[], msgId: unknown): ChatEntry[] {
-  return list.map((e) => (!isLocalCard(e) && same(e.msgId, msgId) ? { ...e, isRecall: 1 } : e))
+  if (idText(msgId) === null) return list
+  const i = list.findIndex((e) => !isLocalCard(e) && same(e.msgId, msgId) && !same(e.isRecall, 1))
+  if (i < 0) return list
+  const next = list.slice()
+  next[i] = { ...list[i], isRecall: 1 }
+  return next
 }
 
 /**
- * Which live records the room appends. The room shows its own sends only as the service echoes
- * them: every send waits for one echo, so quick sends all come back; a member record beyond the
- * waiting sends (another device's echo) is dropped, except after a common question.
+ * Which live records the room appends: every record of this member and store, of either side,
+ * once by `msgId`. A member record is either the echo of a send of this room or a message the
+ * member sent from another device; both show. Nothing shows before the room record.
  */
-export class EchoRule {
-  private waiting = 0
-  private lastKind: SendKind | null = null
-
-  sent(kind: SendKind): void {
-    this.lastKind = kind
-    this.waiting++
-  }
-
-  /** Whether the record belongs in the list, given the room record, the store and the ids listed. */
-  accept(rec: ChatMsg, room: { memberId?: Id } | null, storeId: unknown, listed: (id: Id) => boolean): boolean {
-    if (!rec || typeof rec !== 'object' || !room || room.memberId === undefined) return false
-    if (!same(rec.memberId, room.memberId) || !same(rec.storeId, storeId)) return false
-    if (rec.msgId !== undefined && rec.msgId !== null && listed(rec.msgId)) return false
-    if (same(rec.userType, 2)) return true
-    if (!same(rec.userType, 1)) return false
-    if (this.lastKind === '5') {
-      if (this.waiting > 0) this.waiting--
-      return true
-    }
-    if (this.waiting === 0) return false
-    this.waiting--
-    return true
-  }
+export function acceptLive(rec: unknown, room: { memberId?: Id } | null, storeId: unknown, listed: (id: string) => boolean): rec is ChatMsg {
+  if (!rec || typeof rec !== 'object' || Array.isArray(rec) || !room || room.memberId === undefined) return false
+  const r = rec as ChatMsg
+  if (!plainMsgId(r)) return false
+  if (!same(r.memberId, room.memberId) || !same(r.storeId, storeId)) return false
+  const id = idText(r.msgId)
+  if (id !== null && listed(id)) return false
+  return same(r.userType, 1) || same(r.userType, 2)
 }
 
 /** Goods-card bodies by where the card comes from. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useScriptedBackend, settle } from '@/test/page-test'
 import { setSocketFactory } from '@/platform/socket'
@@ -19,7 +19,10 @@ beforeEach(() => {
   useMainStore().setUserCenterData({ memberId: 7 })
   backend.replies['v3/msg/front/msg/msgListNum'] = { state: 200, data: [] }
 })
-afterEach(() => setSocketFactory(null))
+afterEach(() => {
+  setSocketFactory(null)
+  vi.useRealTimers()
+})
 
 describe('conversation list', () => {
   it('opens the socket after the first page, names the rows on connect and after a later page', async () => {
@@ -57,7 +60,7 @@ describe('conversation list', () => {
     backend.replies[LIST] = { state: 200, data: rows(1, 2).map((r) => ({ ...r, receiveMsgNumber: 5 })) }
     const list = useChatList()
     await list.load()
-    list.touchStart(1, 300)
+    list.touchStart(list.rows.value[1], 300)
     list.touchMove(281)
     expect(list.reveal.value).toBe(false)
     list.touchMove(280)
@@ -66,5 +69,41 @@ describe('conversation list', () => {
     expect(sockets.last().sentOf('member_read_all')).toEqual([{ storeId: 2, userId: 7, role: 1 }])
     expect(list.rows.value.map((r) => r.receiveMsgNumber)).toEqual([5, 0])
     expect(list.reveal.value).toBe(false)
+  })
+
+  it('a burst of 1,000 changed conversations is put in once per frame; rows not changed stay as they were', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] })
+    backend.replies[LIST] = { state: 200, data: rows(1, 10) }
+    const list = useChatList()
+    await list.load()
+    const s = sockets.last()
+    const before = list.rows.value
+    // the finger on store 5: its buttons stay with it while rows move
+    list.touchStart(before[4], 300)
+    list.touchMove(200)
+    const seen = new Set<unknown>()
+    for (const r of rows(1001, 1000)) {
+      s.receive('contact_change', { ...r, msgContent: '{"content":"新<br>消息"}' })
+      seen.add(list.rows.value)
+    }
+    s.receive('contact_change', { storeId: { toString: 1 } })
+    s.receive('contact_change', 'x')
+    vi.advanceTimersByTime(20)
+    expect(seen.size).toBeLessThanOrEqual(2)
+    const after = list.rows.value
+    expect(after).toHaveLength(1010)
+    expect(after.slice(0, 3).map((r) => r.storeId)).toEqual([2000, 1999, 1998])
+    expect(after[0].preview).toBe('新消息')
+    // the ten rows of the page are the same objects: their previews were not computed again
+    expect(after.slice(1000).every((r, i) => r === before[i])).toBe(true)
+    expect([list.touched.value, list.reveal.value]).toEqual(['5', true])
+    // unread counts apply after the rows of the burst
+    s.receive('contact_change', rows(3000, 1)[0])
+    s.receive('contact_change', rows(3001, 1)[0])
+    s.receive('unread_num_change', { storeId: 3001, unreadNum: 4 })
+    s.receive('contact_change', { ...rows(3002, 1)[0], receiveMsgNumber: 2 })
+    s.receive('unread_num_change', { storeId: 3002, unreadNum: 6 })
+    vi.advanceTimersByTime(20)
+    expect(list.rows.value.slice(0, 3)).toMatchObject([{ storeId: 3002, receiveMsgNumber: 6 }, { storeId: 3001, receiveMsgNumber: 4 }, { storeId: 3000 }])
   })
 })

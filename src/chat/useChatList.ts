@@ -13,15 +13,18 @@ import { connectSocket, type TypedSocket } from '@/platform/socket'
 import { showModal } from '@/platform/ui'
 import { router } from '@/router'
 import { useMainStore } from '@/store'
-import { contactChanged, same, unreadChanged, withPreviews } from './protocol'
+import { contactsChanged, idText, isContactRow, same, unreadChanged, withPreviews } from './protocol'
+import { perFrame } from './frames'
 import type { ChatContact, Id, ListBase, ListIn, ListOut, NoticeKind } from './types'
 
 const PAGE = 10
 /** how far a finger moves left to reveal a row's buttons (px) */
 export const REVEAL_AT = 20
 
-const contactsOf = (data: unknown): ChatContact[] =>
-  (Array.isArray(data) ? data : []).filter((x): x is ChatContact => !!x && typeof x === 'object')
+const contactsOf = (data: unknown): ChatContact[] => (Array.isArray(data) ? data : []).filter(isContactRow)
+
+/** The key of a row: its store. */
+export const rowKey = (r: ChatContact): string => idText(r.storeId) ?? ''
 
 export function useChatList() {
   const store = useMainStore()
@@ -42,16 +45,34 @@ export function useChatList() {
   const { list: rows, loadingState, loaded } = paged
   const kinds = ref<NoticeKind[]>([])
   const reveal = ref(false)
-  const touched = ref(-1)
+  // the touched row, by its store: rows move when conversations change
+  const touched = ref('')
   let startX = 0
   let roomOpened = false
   let socket: TypedSocket<ListIn, ListOut> | null = null
+
+  // a burst of changed conversations is put in once per frame, only the changed rows rebuilt
+  // (with the unread counts that come between them, in their order)
+  const changes = perFrame<{ row?: unknown; unread?: { storeId?: unknown; unreadNum?: unknown } }>((events) => {
+    let next = rows.value
+    let changed: unknown[] = []
+    for (const e of events) {
+      if (!e.unread) {
+        changed.push(e.row)
+        continue
+      }
+      next = contactsChanged(next, changed)
+      changed = []
+      next = unreadChanged(next, e.unread.storeId, e.unread.unreadNum)
+    }
+    rows.value = contactsChanged(next, changed)
+  })
 
   const base = (): ListBase => ({ userId: store.userCenterData.memberId ?? '', role: 1 })
 
   function announce(): void {
     if (!socket || !rows.value.length) return
-    socket.emit('send_store_ids', { storeIds: rows.value.map((r) => String(r.storeId)).join(','), ...base() })
+    socket.emit('send_store_ids', { storeIds: rows.value.map(rowKey).join(','), ...base() })
     socket.emit('connect_success', { storeId: '', ...base() })
   }
 
@@ -61,11 +82,9 @@ export function useChatList() {
     const s = connectSocket<ListIn, ListOut>(config.chatUrl || globalData.chatUrl, { query: { token } })
     socket = s
     s.onConnect(announce)
-    s.on('contact_change', (row) => {
-      rows.value = contactChanged(rows.value, row)
-    })
+    s.on('contact_change', (row) => changes.push({ row }))
     s.on('unread_num_change', (p) => {
-      rows.value = unreadChanged(rows.value, p?.storeId, p?.unreadNum)
+      if (p && typeof p === 'object') changes.push({ unread: p })
     })
   }
 
@@ -87,26 +106,27 @@ export function useChatList() {
   function close(): void {
     socket?.close()
     socket = null
+    changes.clear()
   }
 
   function forget(): void {
-    touched.value = -1
+    touched.value = ''
     reveal.value = false
   }
 
-  function touchStart(index: number, x: number): void {
-    touched.value = index
+  function touchStart(row: ChatContact, x: number): void {
+    touched.value = rowKey(row)
     startX = x
   }
 
   function touchMove(x: number): void {
-    if (touched.value < 0) return
+    if (!touched.value) return
     reveal.value = startX - x >= REVEAL_AT
   }
 
   function readAll(row: ChatContact): void {
     socket?.emit('member_read_all', { storeId: row.storeId, ...base() })
-    rows.value = rows.value.map((r) => (r === row ? { ...r, receiveMsgNumber: 0 } : r))
+    rows.value = rows.value.map((r) => (rowKey(r) === rowKey(row) ? { ...r, receiveMsgNumber: 0 } : r))
     reveal.value = false
   }
 

@@ -26,7 +26,7 @@ afterEach(() => {
 })
 
 function room() {
-  const view = { scrollToEnd: vi.fn(), showAnchor: vi.fn(), keepPosition: vi.fn((f: () => void) => f()) }
+  const view = { scrollToEnd: vi.fn(), showAnchor: vi.fn(), keepPosition: vi.fn((f: () => void) => f()), scrollBy: vi.fn() }
   return { r: useChatRoom(view), view }
 }
 
@@ -45,6 +45,7 @@ describe('chat room', () => {
   })
 
   it('shows quick sends once each, drops what comes before the room record, and sends no blank text', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
     backend.replies[LOG] = { state: 200, data: [] }
     const { r } = room()
     r.load('1')
@@ -63,9 +64,71 @@ describe('chat room', () => {
     const sent = s.sentOf('send_msg') as { msgType: string; memberId: number; vendorId: number; msg: { content: string } }[]
     expect(sent.map((p) => [p.msgType, p.memberId, p.vendorId])).toEqual([['1', 7, 70], ['1', 7, 70]])
     expect(sent[0].msg.content).toMatch(/^你好<img src="[^"]+emoji\/emo_13\.gif" alt="img">$/)
+    // the two echoes and a third record the member wrote on another device; a repeated id once
     for (const m of msgs(60, 3, { userType: 1 })) s.receive('get_send_msg', m)
     s.receive('get_send_msg', msgs(60, 1, { userType: 1 })[0])
-    expect(r.list.value.map((e) => (e as ChatMsg).msgId).filter(Boolean)).toEqual([60, 61])
+    vi.advanceTimersByTime(20)
+    expect(r.list.value.map((e) => (e as ChatMsg).msgId).filter(Boolean)).toEqual([60, 61, 62])
+  })
+
+  it('a message the member sends from another device shows live, before any send of this room', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    backend.replies[LOG] = { state: 200, data: msgs(1, 3) }
+    const { r, view } = room()
+    r.load('1')
+    await settle()
+    const s = sockets.last()
+    s.receive('get_room_info', { memberId: 7, vendorId: 70 })
+    vi.advanceTimersByTime(5)
+    s.receive('get_send_msg', msgs(80, 1, { userType: 1 })[0])
+    s.receive('get_send_msg', msgs(81, 1, { userType: 2 })[0])
+    vi.advanceTimersByTime(20)
+    s.receive('get_send_msg', msgs(82, 1, { userType: 1 })[0])
+    vi.advanceTimersByTime(5)
+    await settle()
+    // the goods card stands after the history; live records after it
+    expect(r.list.value.map((e) => (e as ChatMsg).msgId)).toEqual([1, 2, 3, undefined, 80, 81, 82])
+    expect(view.showAnchor).toHaveBeenLastCalledWith('item-m82')
+  })
+
+  it('a burst of 5,000 service messages goes into the list once per frame, not once per message', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+    backend.replies[LOG] = { state: 200, data: msgs(1, 10) }
+    const { r, view } = room()
+    r.load('1')
+    await settle()
+    const s = sockets.last()
+    s.receive('get_room_info', { memberId: 7, vendorId: 70 })
+    vi.advanceTimersByTime(5)
+    view.showAnchor.mockClear()
+    const lists = new Set<unknown>()
+    for (const m of msgs(1000, 5000)) {
+      s.receive('get_send_msg', m)
+      lists.add(r.list.value)
+    }
+    // a recall in the burst names a message that came with it
+    s.receive('recall_msg', { msgId: 5999 })
+    vi.advanceTimersByTime(20)
+    await settle()
+    expect(lists.size).toBeLessThanOrEqual(2)
+    const ids = r.list.value.map((e) => (e as ChatMsg).msgId)
+    expect(ids.slice(-5000)).toEqual(msgs(1000, 5000).map((m) => m.msgId))
+    expect((r.list.value.at(-1) as ChatMsg).isRecall).toBe(1)
+    expect(view.showAnchor.mock.calls.length).toBeLessThanOrEqual(2)
+    expect(view.showAnchor).toHaveBeenLastCalledWith('item-m5999')
+  })
+
+  it('a loaded picture moves the view down by its height unless the member is browsing', async () => {
+    backend.replies[LOG] = { state: 200, data: [] }
+    const { r, view } = room()
+    r.load('1')
+    await settle()
+    r.pictureLoaded('m1', 150)
+    // the same bubble drawn again after it left the screen
+    r.pictureLoaded('m1', 150)
+    r.browse()
+    r.pictureLoaded('m2', 120)
+    expect(view.scrollBy.mock.calls).toEqual([[150]])
   })
 
   it('a refused older page hides the mark and the next arrival at the top asks again', async () => {

@@ -14,8 +14,10 @@ import { useMainStore } from '@/store'
 import { msg } from '@/utils/api'
 import { isShowTime } from '@/utils/formats'
 import { xelStatEvent } from '@/utils/stat'
+import { perFrame } from './frames'
 import {
-  EchoRule, goodsCard, isLocalCard, markRead, markRecalled, orderCard, sourceUrl, textContent, unreadServiceIds, type CardOrigin,
+  acceptLive, entryName, goodsCard, idText, same, isLocalCard, markRead, markRecalled, orderCard, plainMsgId, sourceUrl, textContent,
+  unreadServiceIds, type CardOrigin,
 } from './protocol'
 import type { ChatEntry, ChatMsg, Id, RoomBase, RoomIn, RoomOut, SendKind, SocketInfo } from './types'
 
@@ -28,7 +30,10 @@ export interface RoomView {
   showAnchor: (id: string) => void
   /** runs a change that puts entries before the listed ones, keeping what is on screen in place */
   keepPosition: (change: () => void) => void
+  /** moves the scroll offset down by `px` */
+  scrollBy: (px: number) => void
 }
+
 
 const PAGE = 10
 
@@ -48,8 +53,12 @@ export function useChatRoom(view: RoomView) {
   const panel = ref<Panel>('none')
   const input = ref('')
   const room = ref<SocketInfo | null>(null)
-  const echo = new EchoRule()
   const listed = new Set<string>()
+  // live records of a burst go into the list once per frame
+  const live = perFrame<ChatMsg>((recs) => {
+    list.value = list.value.concat(recs)
+    setTimeout(() => (anchor.value = entryName(list.value[list.value.length - 1])), 1)
+  })
   let socket: TypedSocket<RoomIn, RoomOut> | null = null
 
   const base = (): RoomBase => ({
@@ -62,8 +71,12 @@ export function useChatRoom(view: RoomView) {
   function setList(next: ChatEntry[]): void {
     list.value = next
     listed.clear()
-    for (const e of next) if (!isLocalCard(e) && e.msgId !== undefined) listed.add(String(e.msgId))
+    for (const e of next) {
+      const id = isLocalCard(e) ? null : idText(e.msgId)
+      if (id !== null) listed.add(id)
+    }
   }
+
 
   function sendRead(ids: string): void {
     if (ids) socket?.emit('read_msg', { msgIds: ids, ...base() })
@@ -90,11 +103,12 @@ export function useChatRoom(view: RoomView) {
     }
     loadingMark.value = false
     oncePerTop.value = true
-    const recs = (r.data ?? []).filter((x): x is ChatMsg => !!x && typeof x === 'object') as ChatMsg[]
+    // a record whose id is neither a number nor a text is malformed and left out
+    const recs = (r.data ?? []).filter((x): x is ChatMsg => !!x && typeof x === 'object' && !Array.isArray(x) && plainMsgId(x as ChatMsg)) as ChatMsg[]
     if (recs.length) {
       sendRead(unreadServiceIds(recs))
       oldestId.value = recs[0].msgId
-      const fresh = recs.filter((x) => x.msgId === undefined || !listed.has(String(x.msgId)))
+      const fresh = recs.filter((x) => !listed.has(idText(x.msgId) ?? ''))
       if (older) view.keepPosition(() => setList([...fresh, ...list.value]))
       else setList([...fresh, ...list.value])
     }
@@ -106,7 +120,7 @@ export function useChatRoom(view: RoomView) {
     if (firstLoad.value) {
       firstLoad.value = false
       setTimeout(() => {
-        anchor.value = 'item' + Math.max(0, list.value.length - 1)
+        anchor.value = entryName(list.value[list.value.length - 1])
         shown.value = true
       }, 1)
     }
@@ -125,22 +139,26 @@ export function useChatRoom(view: RoomView) {
       if (info && typeof info === 'object') room.value = { memberId: info.memberId, vendorId: info.vendorId }
     })
     s.on('get_send_msg', (rec) => {
-      if (!echo.accept(rec, room.value, identity.value.storeId ?? storeId.value, (id) => listed.has(String(id)))) return
-      list.value = [...list.value, rec]
-      if (rec.msgId !== undefined) listed.add(String(rec.msgId))
-      setTimeout(() => (anchor.value = 'item' + (list.value.length - 1)), 1)
+      if (!acceptLive(rec, room.value, identity.value.storeId ?? storeId.value, (id) => listed.has(id))) return
+      const id = idText(rec.msgId)
+      if (id !== null) listed.add(id)
+      live.push(rec)
     })
+    // marks and recalls apply to the records of the burst too
     s.on('get_read_msg', (p) => {
-      list.value = markRead(list.value, p?.msgIds)
+      live.flush()
+      list.value = markRead(list.value, p && typeof p === 'object' ? p.msgIds : undefined)
     })
     s.on('recall_msg', (p) => {
-      list.value = markRecalled(list.value, p?.msgId)
+      live.flush()
+      list.value = markRecalled(list.value, p && typeof p === 'object' ? p.msgId : undefined)
     })
   }
 
   function close(): void {
     socket?.close()
     socket = null
+    live.clear()
   }
 
   function load(vid: unknown): void {
@@ -171,7 +189,6 @@ export function useChatRoom(view: RoomView) {
 
   function send(kind: SendKind, body: Record<string, unknown>): void {
     browsing.value = false
-    echo.sent(kind)
     socket?.emit('send_msg', { memberId: room.value?.memberId, vendorId: room.value?.vendorId, msgType: kind, msg: body, ...base() })
     view.scrollToEnd()
   }
@@ -181,6 +198,16 @@ export function useChatRoom(view: RoomView) {
     if (!text.trim()) return
     send('1', { content: textContent(text) })
     input.value = ''
+  }
+
+  // entries whose picture has come in once: one drawn again (scrolled back into view) moves nothing
+  const picturesIn = new Set<string>()
+
+  /** A picture bubble finished loading: the view moves down by its height unless the member is browsing. */
+  function pictureLoaded(key: string, height: number): void {
+    if (picturesIn.has(key)) return
+    picturesIn.add(key)
+    if (!browsing.value && height > 0) view.scrollBy(height)
   }
 
   function addEmoji(title: string): void {
@@ -267,7 +294,7 @@ export function useChatRoom(view: RoomView) {
     const hit = timeLines.get(e)
     if (hit && hit.prev === prev) return hit.value
     let value: boolean
-    if (isLocalCard(e) || same1(e.isRecall)) value = false
+    if (isLocalCard(e) || same(e.isRecall, 1)) value = false
     else if (!prev) value = true
     else if (isLocalCard(prev)) value = false
     else value = isShowTime(prev.addTime, (e as ChatMsg).addTime)
@@ -277,13 +304,9 @@ export function useChatRoom(view: RoomView) {
 
   return {
     storeId, list, oldestId, endOfHistory, firstLoad, loadingMark, browsing, anchor, shown, panel, input, room, identity, pictureBusy,
-    load, close, reachTop, browse, sendText, addEmoji, togglePanel, focusInput, sendPicture, sendGoods, sendOrder, sendQuestion, openSheet,
+    load, close, reachTop, browse, sendText, addEmoji, pictureLoaded, togglePanel, focusInput, sendPicture, sendGoods, sendOrder, sendQuestion, openSheet,
     timeLine, loadHistory,
   }
-}
-
-function same1(v: unknown): boolean {
-  return v !== undefined && v !== null && String(v) === '1'
 }
 
 export type ChatRoom = ReturnType<typeof useChatRoom>
