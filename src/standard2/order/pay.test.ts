@@ -63,14 +63,19 @@ describe('cashier', () => {
     const { wrapper } = await mountPage(Pay, '/standard2/order/pay', { query: { paySn: 'PS1', payMethodType: 'orderDetail' }, member: {} })
     await settle()
     expect(server.to('v3/business/front/orderPay/payInfo')[0].query.payFrom).toBe('2')
-    await wrapper.find('.pay-btn').trigger('click')
-    await settle()
-    const at = Date.now()
-    expect(toasts()).toContain('支付失败,请重试～')
-    expect(getOrderDetail).toHaveBeenCalledTimes(1)
-    expect(nav.back).not.toHaveBeenCalled()
-    await vi.waitFor(() => expect(nav.back).toHaveBeenCalledWith(1), { timeout: 2000 })
-    expect(Date.now() - at).toBeGreaterThanOrEqual(900)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await wrapper.find('.pay-btn').trigger('click')
+      await settle()
+      expect(toasts()).toContain('支付失败,请重试～')
+      expect(getOrderDetail).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(999)
+      expect(nav.back).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(nav.back).toHaveBeenCalledWith(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('from the order list: a page below without loadData is left alone', async () => {
