@@ -24,9 +24,10 @@ async function finger(page: Page) {
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   return {
+    /** Holds for 800 ms of the page's clock (installed by the test): the press is long however busy the machine. */
     async longPress(x: number, y: number) {
       await send('touchStart', x, y)
-      await page.waitForTimeout(800)
+      await page.clock.runFor(800)
       await send('touchEnd', x, y)
     },
     async swipeLeft(y: number) {
@@ -123,6 +124,7 @@ for (const [name, script, text] of [
 ] as const) {
   test(`progress: "保存图片" on a long press saves the voucher shown after a swipe (${name})`, async ({ page, request }) => {
     await scriptPlatform(page, script)
+    await page.clock.install()
     const { record, progress } = await openProgress(page, request)
     await progress.locator('[data-test="voucher"]').first().click()
     const preview = page.locator('.app-image-preview')
