@@ -1,5 +1,5 @@
 // npm start: the local back end on 127.0.0.1:8080 and the app's dev server on 127.0.0.1:5173
-// (PORT and APP_PORT move them). Each child runs in a process group of its own, and whatever
+// (PORT and APP_PORT move them; arguments after `npm start --` go to the dev server). Each child runs in a process group of its own, and whatever
 // ends the starter (a signal, a child that stops, the parent that started it going away) ends
 // both groups, so no server is left holding its port.
 import { spawn } from 'node:child_process'
@@ -62,7 +62,7 @@ setInterval(() => {
 }, 500).unref()
 
 run(bin('tsx'), ['backend/server.ts'], { PORT: String(backendPort) })
-run(bin('vite'), ['--host', '127.0.0.1', '--port', String(appPort), '--strictPort'], { BACKEND_URL: `http://127.0.0.1:${backendPort}` })
+run(bin('vite'), ['--host', '127.0.0.1', '--port', String(appPort), '--strictPort', ...process.argv.slice(2)], { BACKEND_URL: `http://127.0.0.1:${backendPort}` })
 setTimeout(() => {
   if (!stopping) console.log(`\n  Open the shop app at http://127.0.0.1:${appPort}/ (phone-sized window recommended)\n`)
 }, 2500).unref()

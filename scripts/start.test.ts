@@ -22,10 +22,10 @@ const listening = (port: number) =>
     c.once('error', () => resolve(false))
   })
 
-async function until(ok: () => Promise<boolean>, what: string, ms = 60_000): Promise<void> {
+async function until(ok: () => Promise<boolean>, what: string, output: () => string, ms = 60_000): Promise<void> {
   const end = Date.now() + ms
   while (!(await ok())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}; the starter said:\n${output()}`)
     await new Promise((r) => setTimeout(r, 100))
   }
 }
@@ -48,14 +48,28 @@ describe('npm start', () => {
   ] as const)('%s ended by %s leaves neither port held', async (who, signal) => {
     const [backend, app] = [await freePort(), await freePort()]
     const env = { ...process.env, PORT: String(backend), APP_PORT: String(app) }
-    const p = who === 'npm' ? spawn('npm', ['start', '--silent'], { cwd: root, env, stdio: 'ignore' }) : spawn(process.execPath, ['scripts/start.mjs'], { cwd: root, env, stdio: 'ignore' })
+    const stdio = ['ignore', 'pipe', 'pipe'] as const
+    // a dev server of this checkout may be open already (its lock refuses a second one)
+    const devArgs = ['--bypass-lock']
+    const p = who === 'npm' ? spawn('npm', ['start', '--silent', '--', ...devArgs], { cwd: root, env, stdio }) : spawn(process.execPath, ['scripts/start.mjs', ...devArgs], { cwd: root, env, stdio })
     started.push(p)
-    const exited = new Promise((r) => p.once('exit', r))
-    await until(async () => (await listening(backend)) && (await listening(app)), 'both servers')
+    let output = ''
+    p.stdout.on('data', (d) => (output += String(d)))
+    p.stderr.on('data', (d) => (output += String(d)))
+    let ended = false
+    const exited = new Promise((r) => p.once('exit', r)).then(() => (ended = true))
+    await until(
+      async () => {
+        if (ended) throw new Error(`the starter ended before both servers were up:\n${output}`)
+        return (await listening(backend)) && (await listening(app))
+      },
+      'both servers',
+      () => output,
+    )
     p.kill(signal)
     await exited
     // npm killed by a signal it does not forward ends at once; its starter follows a moment later
-    if (who === 'npm' && signal === 'SIGHUP') await until(async () => !(await listening(backend)) && !(await listening(app)), 'both ports to be free', 10_000)
+    if (who === 'npm' && signal === 'SIGHUP') await until(async () => !(await listening(backend)) && !(await listening(app)), 'both ports to be free', () => output, 10_000)
     // otherwise the starter has waited for its children: nothing answers on either port
     expect([await listening(backend), await listening(app)]).toEqual([false, false])
   }, 90_000)
