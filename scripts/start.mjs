@@ -1,7 +1,7 @@
 // npm start: the local back end on 127.0.0.1:8080 and the app's dev server on 127.0.0.1:5173
-// (PORT and APP_PORT move them; arguments after `npm start --` go to the dev server). Each child runs in a process group of its own, and whatever
-// ends the starter (a signal, a child that stops, the parent that started it going away) ends
-// both groups, so no server is left holding its port.
+// (PORT and APP_PORT move them; arguments after `npm start --` go to the dev server). Each child
+// runs in a process group of its own, and whatever ends the starter (a signal, a child that stops,
+// the parent that started it going away) ends both groups, so no server is left holding its port.
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 
