@@ -48,10 +48,10 @@ describe('npm start', () => {
   ] as const)('%s ended by %s leaves neither port held', async (who, signal) => {
     const [backend, app] = [await freePort(), await freePort()]
     const env = { ...process.env, PORT: String(backend), APP_PORT: String(app) }
-    const stdio = ['ignore', 'pipe', 'pipe'] as const
     // a dev server of this checkout may be open already (its lock refuses a second one)
     const devArgs = ['--bypass-lock']
-    const p = who === 'npm' ? spawn('npm', ['start', '--silent', '--', ...devArgs], { cwd: root, env, stdio }) : spawn(process.execPath, ['scripts/start.mjs', ...devArgs], { cwd: root, env, stdio })
+    const [cmd, args] = who === 'npm' ? ['npm', ['start', '--silent', '--', ...devArgs]] : [process.execPath, ['scripts/start.mjs', ...devArgs]]
+    const p = spawn(cmd, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] })
     started.push(p)
     let output = ''
     p.stdout.on('data', (d) => (output += String(d)))
