@@ -130,8 +130,11 @@ for (const [name, script, text] of [
     const preview = page.locator('.app-image-preview')
     await expect(preview.locator('.van-image-preview__index')).toHaveText(`1 / ${record.applyImageList.length}`)
     const touch = await finger(page)
-    await touch.swipeLeft(400)
-    await expect(preview.locator('.van-image-preview__index')).toHaveText(`2 / ${record.applyImageList.length}`)
+    // a swipe while the preview still opens is swallowed: swipe again until it moves by one
+    await expect(async () => {
+      await touch.swipeLeft(400)
+      await expect(preview.locator('.van-image-preview__index')).toHaveText(`2 / ${record.applyImageList.length}`, { timeout: 2000 })
+    }).toPass()
     await touch.longPress(187, 400)
     const sheet = page.locator('.van-action-sheet').filter({ visible: true })
     await expect(sheet.getByText('保存图片')).toBeVisible()
