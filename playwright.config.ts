@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test'
 
 const port = Number(process.env.E2E_PORT ?? 8090)
+// E2E_OUT_DIR lets two runs of one checkout (on two ports) keep their builds apart
+const outDir = process.env.E2E_OUT_DIR ?? 'dist-e2e'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,7 +20,7 @@ export default defineConfig({
   },
   webServer: {
     // the browser tests drive their own build, with the platform test hooks (see .env.e2e)
-    command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir --logLevel warn && npx tsx backend/server.ts --static dist-e2e`,
+    command: `npx vite build --mode e2e --outDir ${outDir} --emptyOutDir --logLevel warn && npx tsx backend/server.ts --static ${outDir}`,
     url: `http://127.0.0.1:${port}/api/v3/member/front/member/memberInfo`,
     env: { PORT: String(port), BUILD_MANIFEST: '1' },
     reuseExistingServer: false,

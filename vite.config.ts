@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { postcssRpx } from './build/rpx.ts'
 import { preloadDeepLinkPage, preloadEntryPage } from './build/preload-entry-page.ts'
 import { earlyStart } from './build/early-start.ts'
@@ -10,6 +12,21 @@ import { iconFontApart } from './build/icon-font.ts'
 import { firstScreenChunks } from './build/first-screen-chunks.ts'
 
 const backend = process.env.BACKEND_URL ?? 'http://127.0.0.1:8080'
+
+/**
+ * The control kit's modules that the component resolver adds as it transforms each page: the dev
+ * server's first scan does not see them, and each one it found later made it reload the open page.
+ * Named up front from the `<van-…>` tags of the source, they are bundled before the first page.
+ */
+function controlKitDeps(): string[] {
+  const src = fileURLToPath(new URL('./src', import.meta.url))
+  const tags = new Set<string>()
+  for (const file of readdirSync(src, { recursive: true, encoding: 'utf8' })) {
+    if (!file.endsWith('.vue')) continue
+    for (const m of readFileSync(join(src, file), 'utf8').matchAll(/<van-([a-z][a-z-]*)/g)) tags.add(m[1])
+  }
+  return ['vant/es', ...[...tags].sort().map((t) => `vant/es/${t}/style/index`)]
+}
 
 export default defineConfig({
   plugins: [
@@ -32,9 +49,12 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
+  optimizeDeps: { include: controlKitDeps() },
   server: {
     host: '127.0.0.1',
     port: 5173,
+    // a build written meanwhile (the browser tests' own) is no change to the app being served
+    watch: { ignored: ['**/dist/**', '**/dist-e2e/**'] },
     proxy: {
       '/api': backend,
       '/img': backend,

@@ -6,7 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'build/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'backend/**/*.test.ts', 'build/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
       // the shared set-up loads the dialog's and the frame's chunks; on a loaded machine that and a

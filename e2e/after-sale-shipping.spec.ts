@@ -24,9 +24,10 @@ async function finger(page: Page) {
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   return {
+    /** Holds for 800 ms of the page's clock (installed by the test): the press is long however busy the machine. */
     async longPress(x: number, y: number) {
       await send('touchStart', x, y)
-      await page.waitForTimeout(800)
+      await page.clock.runFor(800)
       await send('touchEnd', x, y)
     },
     async swipeLeft(y: number) {
@@ -123,13 +124,17 @@ for (const [name, script, text] of [
 ] as const) {
   test(`progress: "保存图片" on a long press saves the voucher shown after a swipe (${name})`, async ({ page, request }) => {
     await scriptPlatform(page, script)
+    await page.clock.install()
     const { record, progress } = await openProgress(page, request)
     await progress.locator('[data-test="voucher"]').first().click()
     const preview = page.locator('.app-image-preview')
     await expect(preview.locator('.van-image-preview__index')).toHaveText(`1 / ${record.applyImageList.length}`)
     const touch = await finger(page)
-    await touch.swipeLeft(400)
-    await expect(preview.locator('.van-image-preview__index')).toHaveText(`2 / ${record.applyImageList.length}`)
+    // a swipe while the preview still opens is swallowed: swipe again until it moves by one
+    await expect(async () => {
+      await touch.swipeLeft(400)
+      await expect(preview.locator('.van-image-preview__index')).toHaveText(`2 / ${record.applyImageList.length}`, { timeout: 2000 })
+    }).toPass()
     await touch.longPress(187, 400)
     const sheet = page.locator('.van-action-sheet').filter({ visible: true })
     await expect(sheet.getByText('保存图片')).toBeVisible()

@@ -265,6 +265,8 @@ test('the address form keeps what was typed and names the first fault', async ({
 
 test('the address book edits, deletes with a long press and changes an order address', async ({ page, request }) => {
   await asMember(page, request)
+  // time runs on; a long press holds for time of the page's clock
+  await page.clock.install()
   await page.goto('/standard/address/list')
   const book = topPage(page, '/standard/address/list')
   const row = book.locator('[data-address="502"]')
@@ -274,7 +276,7 @@ test('the address book edits, deletes with a long press and changes an order add
   const box = (await row.boundingBox())!
   await page.mouse.move(box.x + 40, box.y + 20)
   await page.mouse.down()
-  await page.waitForTimeout(700)
+  await page.clock.runFor(700)
   await page.mouse.up()
   await expect(row.locator('[data-test="row-cover"]')).toBeVisible()
   await shot(page, 'address-cover')
@@ -285,7 +287,7 @@ test('the address book edits, deletes with a long press and changes an order add
 
   // edit the other one: saved without a new pick, it keeps its town
   await book.locator('[data-address="501"]').dispatchEvent('pointerdown', { clientX: 40, clientY: 120 })
-  await page.waitForTimeout(700)
+  await page.clock.runFor(700)
   await book.locator('[data-address="501"] [data-test="row-cover"]').getByRole('button', { name: '编辑' }).click()
   const form = topPage(page, '/standard/address/operate')
   await expect(form.locator('input[name="memberName"]')).toHaveValue('张三')

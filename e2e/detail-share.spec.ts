@@ -38,9 +38,15 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   if (!box) throw new Error('no picture to press')
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
-  await page.waitForTimeout(600)
+  // held for 600 ms of the page's clock: the press is long however busy the machine
+  await page.clock.runFor(600)
   await page.mouse.up()
 }
+
+// long presses move the page's clock; otherwise its time runs on as usual
+test.beforeEach(async ({ page }) => {
+  await page.clock.install()
+})
 
 test('a guest shares the goods link, opens the ordinary poster and saves it by a long press', async ({ page, request }) => {
   await scriptPlatform(page, { share: 'success', album: {} })

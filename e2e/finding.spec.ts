@@ -72,11 +72,11 @@ test('a user searches, picks a suggestion, sorts by price, filters a price range
   await expect(drawer).toHaveCount(0)
   await list.locator('[data-layout]').click()
   await expect(list.locator('.goods-card.grid').first()).toBeVisible()
-  for (let i = 0; i < 12; i++) {
+  // a bottom reached while a page is on its way asks nothing: scroll on until page 3 was asked for
+  await expect(async () => {
     await scroll(list, 1500)
-    await page.waitForTimeout(150)
-  }
-  await expect.poll(async () => Number((await lastListQuery(request))?.current)).toBeGreaterThanOrEqual(3)
+    expect(Number((await lastListQuery(request))?.current)).toBeGreaterThanOrEqual(3)
+  }).toPass()
   // only the rows near the screen are drawn
   expect(await list.locator('[data-goods-card]').count()).toBeLessThanOrEqual(40)
 

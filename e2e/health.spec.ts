@@ -285,6 +285,9 @@ test.describe('consultation', () => {
     await asMember(page, request)
     await page.clock.install()
     await page.goto('/pages/index/index')
+    await expect(topPage(page, '/pages/index/index')).toBeVisible()
+    // from here the poll's time moves only by the clock: a slow machine adds no 500 ms of its own
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000)
     await push(page, `${INQUIRY}?paySn=P20261226001`)
     const inquiry = () => requestsTo(request, 'v3/business/front/OrderPrescription/toInquiry')
     await expect.poll(async () => (await inquiry()).length).toBe(1)
@@ -298,6 +301,7 @@ test.describe('consultation', () => {
     await expect(hospital.locator('[data-test="web-view"]')).toBeVisible()
     await page.clock.runFor(2000)
     expect(await inquiry()).toHaveLength(3)
+    await page.clock.resume()
     const sent = (await inquiry())[0].query
     expect(sent).toEqual({ paySn: 'P20261226001', inquiryFrom: '1', cartPagePath: '/pages/cart/cart?source=appdbtabbar', payPagePath: '/standard2/webview/webRelay' })
 

@@ -10,6 +10,7 @@ const ORDERS = '/standard/point/order/list'
 const ORDER = '/standard/point/order/detail'
 const LOGISTICS = '/standard/point/order/lookLogistics'
 const BASE = 'v3/integral/front/integral/'
+const LOG = 'v3/member/front/integralLog/list'
 /** the sample member's unpaid orders, newest first */
 const UNPAID = '882612270001'
 const UNPAID_2 = '882612270002'
@@ -211,11 +212,17 @@ test.describe('points mall', () => {
     await page.goto('/pages/user/myIntegral')
     const mine = topPage(page, '/pages/user/myIntegral')
     await expect(mine.locator('[data-test="member-points"]')).toHaveText(/\d+/)
-    // a page of 10 first; whether the next page follows at once depends on when the head picture
-    // has its height (the list asks on while its end is near), so only the first page is counted
-    await expect(mine.locator('[data-test="log-entry"]').nth(9)).toBeVisible()
-    const [firstPage] = await requestsTo(request, 'v3/member/front/integralLog/list')
-    expect(firstPage.body).toMatchObject({ type: '1', current: '1', pageSize: '10' })
+    // page 1 is drawn; the list asks for page 2 only when its end was still in sight as page 1
+    // came in (which depends on how far the page had laid out), and draws what it asked for
+    const entries = mine.locator('[data-test="log-entry"]')
+    await expect(entries.nth(9)).toBeAttached()
+    const logAsked = async () =>
+      (await requestsTo(request, LOG)).map((r) => {
+        const f = { ...r.query, ...(r.body as object) } as Record<string, unknown>
+        return `${f.type}:${f.current}:${f.pageSize}`
+      })
+    await expect.poll(async () => (await entries.count()) === 10 * (await logAsked()).length).toBe(true)
+    expect([['1:1:10'], ['1:1:10', '1:2:10']]).toContainEqual(await logAsked())
     await mine.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: 300 }))
     await expect(mine.locator('[data-test="shrunk-bar"]').getByRole('button', { name: '返回' })).toBeVisible()
     await mine.locator('.page-scroll').evaluate((el) => el.scrollTo({ top: 0 }))

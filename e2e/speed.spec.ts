@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { test, expect, topPage, requestsTo, closeFirstScreen } from './fixtures'
 import { ROUTE_PATHS } from '../src/router/paths'
 
@@ -30,7 +31,7 @@ test('a cold start asks for the home decoration once, and before the main chunk 
 test("the home page's first screen fetches the code of no other page", async ({ page }) => {
   // the build's manifest names the chunk of every page file (the home page's own code sits in the
   // first screen's chunks, which the manifest does not list as a page)
-  const manifest = JSON.parse(readFileSync('dist-e2e/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+  const manifest = JSON.parse(readFileSync(join(process.env.E2E_OUT_DIR ?? 'dist-e2e', '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>
   const others = new Map<string, string>()
   for (const path of ROUTE_PATHS) {
     const file = manifest[`src${path}.vue`]?.file

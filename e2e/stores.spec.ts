@@ -52,14 +52,15 @@ test('evaluations: all 45 by paging, a kind tab from page 1, the preview at the 
       }
       fire('touchend', 60)
     }, box)
-    await page.waitForTimeout(400)
   }
   // a swipe while the preview still opens is swallowed: swipe again until it moves by one
   await expect(async () => {
     await swipe()
     await expect(preview.locator('.van-image-preview__index')).toHaveText('4 / 5', { timeout: 2000 })
   }).toPass()
+  // once open, each swipe moves by one: wait for each before the next
   await swipe()
+  await expect(preview.locator('.van-image-preview__index')).toHaveText('5 / 5')
   await swipe()
   await expect(preview.locator('.van-image-preview__index')).toHaveText('1 / 5')
   await page.screenshot({ path: 'test-results/stores-preview.png' })
@@ -101,10 +102,11 @@ test('rankings: a list card\'s rank tag opens its ranking; share it and copy the
   await page.goto('/standard/product/list')
   const list = topPage(page, '/standard/product/list')
   const tag = list.locator('[data-rank]').first()
-  for (let i = 0; i < 20 && !(await tag.count()); i++) {
-    await list.locator('.page-scroll').evaluate((el) => el.scrollBy({ top: 600, behavior: 'instant' as ScrollBehavior }))
-    await page.waitForTimeout(150)
-  }
+  // scroll on, a screen at a time, until a card with a rank tag has come in
+  await expect(async () => {
+    if (!(await tag.count())) await list.locator('.page-scroll').evaluate((el) => el.scrollBy({ top: 600, behavior: 'instant' as ScrollBehavior }))
+    await expect(tag).toBeAttached({ timeout: 500 })
+  }).toPass({ timeout: 30_000 })
   await tag.click()
   await expect(page).toHaveURL(/\/standard\/rank\/detail\?rankId=\d+$/)
   const rankId = new URL(page.url()).searchParams.get('rankId')!

@@ -12,6 +12,8 @@ async function pickFile(page: Page, open: () => Promise<void>, file: string) {
 
 test('a member publishes a video with goods from the picker; a double tap sends one request', async ({ page, request }) => {
   await seedStorage(page, await memberStorage(request))
+  // time runs on, but the wait between two taps of "发布" is moved by the clock, not slept through
+  await page.clock.install()
   await page.goto(HOME)
   const home = topPage(page, HOME)
   await expect(home.locator('[data-test="tab-video"]')).toHaveText(/动态\(\d+\)/)
@@ -26,7 +28,8 @@ test('a member publishes a video with goods from the picker; a double tap sends 
   await form.locator('[data-test="release-submit"]').click()
   await expect(toast(page)).toHaveText('请输入标题')
   await form.locator('[data-test="release-title"]').fill('  ')
-  await page.waitForTimeout(1600)
+  // a second tap counts 1.5 s after the first
+  await page.clock.runFor(1500)
   await form.locator('[data-test="release-submit"]').click()
   await expect(toast(page)).toHaveText('请上传短视频')
   await form.locator('[data-test="release-title"]').fill('家庭小药箱')

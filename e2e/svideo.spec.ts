@@ -65,6 +65,8 @@ test('a guest browses labels and a topic, plays a video and adds goods twice: on
 
 test('a member likes, comments, replies, folds replies, follows and shares', async ({ page, request }) => {
   await seedStorage(page, await memberStorage(request))
+  // time runs on; the clock moves past the one-send-a-second guard between two sends
+  await page.clock.install()
   await page.goto(`${PLAY}?video_id=101`)
   const play = topPage(page, PLAY)
   await expect(play.locator('[data-test="like-num"]')).toBeVisible()
@@ -95,7 +97,7 @@ test('a member likes, comments, replies, folds replies, follows and shares', asy
   // a reply to the first comment with no replies
   await rows.nth(1).locator('[data-test="comment-text"]').click()
   await expect(pop.locator('[data-test="reply-target"]')).toContainText('回复 @')
-  await page.waitForTimeout(1100)
+  await page.clock.runFor(1000)
   await pop.locator('[data-test="comment-input"]').fill('同感')
   await pop.locator('[data-test="comment-input"]').press('Enter')
   await expect(rows.nth(1).locator('[data-test="reply-row"]')).toHaveCount(1)

@@ -2,7 +2,7 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Server } from 'socket.io'
 import io from 'socket.io-client'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defaultSku, money, shopGoods } from '../goods/catalogue'
 import { listOrders } from '../orders/store'
 import { issueTokens } from '../session'
@@ -170,10 +170,14 @@ describe('chat socket', () => {
     const base = { storeId: 2, userId: 1001, role: 1, sourceUrl: 'APP:' }
     member.emit('connect_success', base)
     await next(member, 'get_room_info')
+    const seen = () => got.map((r) => [r.userType, JSON.parse(r.msgContent).content])
     member.emit('send_msg', { ...base, msgType: '1', msg: { content: 'a' } })
     member.emit('send_msg', { ...base, msgType: '1', msg: { content: 'b' } })
-    await new Promise((r) => setTimeout(r, 900))
-    expect(got.map((r) => [r.userType, JSON.parse(r.msgContent).content])).toEqual([[1, 'a'], [1, 'b'], [2, '您好，请问有什么可以帮您？']])
+    await vi.waitFor(() => expect(got.some((r) => r.userType === 2)).toBe(true), { timeout: 10_000 })
+    // a second answer (to "b") would be due a moment after the first: a later send's echo comes after it
+    member.emit('send_msg', { ...base, msgType: '1', msg: { content: 'c' } })
+    await vi.waitFor(() => expect(got).toHaveLength(4), { timeout: 10_000 })
+    expect(seen()).toEqual([[1, 'a'], [1, 'b'], [2, '您好，请问有什么可以帮您？'], [1, 'c']])
   })
 })
 

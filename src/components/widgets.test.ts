@@ -124,9 +124,11 @@ describe('loginPop', () => {
     const vm = w.vm as unknown as { closeLogin: () => void }
     vm.closeLogin()
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 400))
-    const dialog = document.querySelector('.login-pop') as HTMLElement | null
-    expect(!dialog || dialog.style.display === 'none').toBe(true)
+    // the pop-up is hidden once its closing transition has run
+    await vi.waitFor(() => {
+      const dialog = document.querySelector('.login-pop') as HTMLElement | null
+      expect(!dialog || dialog.style.display === 'none').toBe(true)
+    })
   })
 })
 

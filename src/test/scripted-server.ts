@@ -79,7 +79,11 @@ export function useScriptedServer() {
   }
 }
 
-/** Lets pending promise chains and fetch round trips run. */
+// taken before any test fakes the clock: settling runs on the real event loop, and a test that
+// fakes timers moves its own time with vi.advanceTimersByTimeAsync
+const realSetTimeout = globalThis.setTimeout
+
+/** Lets pending promise chains and fetch round trips run (fake timers stay where they are). */
 export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0))
+  for (let i = 0; i < rounds; i++) await new Promise((r) => realSetTimeout(r, 0))
 }

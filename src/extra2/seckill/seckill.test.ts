@@ -112,17 +112,25 @@ describe('flash sale', () => {
     m.ctx.hooks.reachBottom.forEach((f) => f())
     await settle()
     expect(names(m)).toHaveLength(20)
-    await m.wrapper.findAll('[data-test="seckill-remind"]')[2].trigger('click')
-    await settle()
-    expect(backend.to(SK + 'isRemind').at(-1)!.body).toEqual({ stageProductId: '502' })
-    expect(toasts()).toContain('设置提醒成功')
-    expect(nav.push).not.toHaveBeenCalled()
-    const before = backend.to(SK + 'goodsList').length
-    await new Promise((r) => setTimeout(r, 1600))
-    await settle()
-    expect(backend.to(SK + 'goodsList')).toHaveLength(before + 1)
-    expect(backend.to(SK + 'goodsList').at(-1)!.query.current).toBe('1')
-    expect(names(m)).toHaveLength(10)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await m.wrapper.findAll('[data-test="seckill-remind"]')[2].trigger('click')
+      await settle()
+      expect(backend.to(SK + 'isRemind').at(-1)!.body).toEqual({ stageProductId: '502' })
+      expect(toasts()).toContain('设置提醒成功')
+      expect(nav.push).not.toHaveBeenCalled()
+      const before = backend.to(SK + 'goodsList').length
+      // the list reloads 1.5 s after the answer
+      await vi.advanceTimersByTimeAsync(1499)
+      expect(backend.to(SK + 'goodsList')).toHaveLength(before)
+      await vi.advanceTimersByTimeAsync(1)
+      await settle()
+      expect(backend.to(SK + 'goodsList')).toHaveLength(before + 1)
+      expect(backend.to(SK + 'goodsList').at(-1)!.query.current).toBe('1')
+      expect(names(m)).toHaveLength(10)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a sold-out goods answers its button with a toast and opens nothing', async () => {

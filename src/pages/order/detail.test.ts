@@ -211,7 +211,7 @@ describe('store buttons, prescription user and a refused load', () => {
 
 describe('actions from the detail', () => {
   it('receipt asks with the modal, then opens trade success 1,000 ms later', async () => {
-    vi.useRealTimers()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     server.replies['v3/business/front/orderOperate/receive'] = { state: 200, msg: '确认收货成功' }
     const { wrapper } = await open(order({ orderState: 30, isVirtualGoods: 1, autoReceiveTime: '2026-01-12 10:00:00' }))
     await wrapper.find('[data-button="receive"]').trigger('click')
@@ -221,7 +221,9 @@ describe('actions from the detail', () => {
     await settle()
     expect(server.to('v3/business/front/orderOperate/receive')[0].body).toEqual({ orderSn: 'O1' })
     expect(toasts()).toContain('确认收货成功')
-    await new Promise((r) => setTimeout(r, 1050))
+    await vi.advanceTimersByTimeAsync(999)
+    expect(router.push).not.toHaveBeenCalledWith(expect.objectContaining({ path: '/standard2/order/tradeSuccess' }))
+    await vi.advanceTimersByTimeAsync(1)
     expect(router.push).toHaveBeenCalledWith({ path: '/standard2/order/tradeSuccess', query: { orderSn: 'O1', sourceType: 'orderDetail' } })
   })
 })

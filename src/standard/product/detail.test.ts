@@ -87,13 +87,21 @@ describe('loading', () => {
     expect(wrapper.find('[data-retry]').exists()).toBe(false)
   })
 
-  it('a refused static call shows its message and goes back', async () => {
+  it('a refused static call shows its message and goes back 1.5 s later', async () => {
     server.replies[G + 'details'] = { state: 255, msg: '商品不存在或已下架' }
-    const { wrapper } = await open({ productId: '1' })
-    expect(toasts()).toContain('商品不存在或已下架')
-    await vi.waitFor(() => expect(nav.replaceAll).toHaveBeenCalled(), { timeout: 2500 })
-    expect(server.to(G + 'details2')).toHaveLength(0)
-    expect(wrapper.find('[data-intro]').exists()).toBe(false)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const { wrapper } = await open({ productId: '1' })
+      expect(toasts()).toContain('商品不存在或已下架')
+      await vi.advanceTimersByTimeAsync(1499)
+      expect(nav.replaceAll).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(nav.replaceAll).toHaveBeenCalled()
+      expect(server.to(G + 'details2')).toHaveLength(0)
+      expect(wrapper.find('[data-intro]').exists()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a transport failure of the first static call offers another try', async () => {

@@ -40,12 +40,11 @@ function screen(o: { categories?: number; brands?: number; attributes?: number[]
   }
 }
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const lastList = () => backend.to(LIST).at(-1)!.query
 
 async function openDrawer(m: MountedPage) {
   await m.wrapper.find('[data-filter]').trigger('click')
-  await wait(30)
+  await vi.waitFor(() => expect(m.wrapper.find('[data-filter-drawer]').classes()).toContain('open'))
   await settle()
 }
 const section = (m: MountedPage, kind: string, n = 0) => m.wrapper.findAll(`[data-section="${kind}"]`)[n]
@@ -186,14 +185,20 @@ describe('filter drawer', () => {
     backend.replies[LIST] = pagedGoods(1)
     const m = await mountPage(List, '/standard/product/list', { query: {} })
     await settle()
-    await m.wrapper.find('[data-filter]').trigger('click')
-    expect(m.wrapper.find('[data-filter-drawer]').classes()).not.toContain('open')
-    await wait(30)
-    expect(m.wrapper.find('[data-filter-drawer]').classes()).toContain('open')
-    await m.wrapper.find('[data-filter-drawer]').trigger('click')
-    expect(m.wrapper.find('[data-filter-drawer]').exists()).toBe(true)
-    await wait(320)
-    expect(m.wrapper.find('[data-filter-drawer]').exists()).toBe(false)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await m.wrapper.find('[data-filter]').trigger('click')
+      expect(m.wrapper.find('[data-filter-drawer]').classes()).not.toContain('open')
+      await vi.advanceTimersByTimeAsync(10)
+      expect(m.wrapper.find('[data-filter-drawer]').classes()).toContain('open')
+      await m.wrapper.find('[data-filter-drawer]').trigger('click')
+      await vi.advanceTimersByTimeAsync(299)
+      expect(m.wrapper.find('[data-filter-drawer]').exists()).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(m.wrapper.find('[data-filter-drawer]').exists()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it.each([

@@ -219,28 +219,39 @@ describe('submit', () => {
     await wrapper.find('[data-submit]').trigger('click')
     await settle()
     expect(document.querySelector('.apply-dialog')?.textContent).toContain('确定退款?')
-    server.replies[SUBMIT] = () => new Promise((r) => setTimeout(() => r({ state: 200, msg: '提交申请成功' }), 30))
-    dialogButton('confirm')!.click()
-    await wrapper.find('[data-submit]').trigger('click')
-    await new Promise((r) => setTimeout(r, 60))
-    await settle()
-    expect(server.to(SUBMIT)).toHaveLength(1)
-    const sent = server.to(SUBMIT)[0]
-    expect(sent.headers['content-type']).toBe('application/json')
-    expect(sent.body).toEqual({
-      orderSn: 'S1',
-      afsType: 3,
-      applyReasonContent: '破损',
-      afsDescription: '外包装破损',
-      applyImage: '',
-      productList: [{ orderProductId: 7, afsNum: 3 }],
-      goodsState: 1,
-      finalReturnAmount: 20.5,
-    })
-    expect(toasts()).toContain('提交申请成功')
-    expect(router.back).not.toHaveBeenCalled()
-    await new Promise((r) => setTimeout(r, 1000))
-    expect(router.back).toHaveBeenCalledWith(2)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      // the reply takes 30 ms: the second tap comes while the first submission is under way
+      server.replies[SUBMIT] = () => new Promise((r) => setTimeout(() => r({ state: 200, msg: '提交申请成功' }), 30))
+      dialogButton('confirm')!.click()
+      await wrapper.find('[data-submit]').trigger('click')
+      await settle()
+      expect(server.to(SUBMIT)).toHaveLength(1)
+      expect(toasts()).not.toContain('提交申请成功')
+      await vi.advanceTimersByTimeAsync(30)
+      await settle()
+      expect(server.to(SUBMIT)).toHaveLength(1)
+      const sent = server.to(SUBMIT)[0]
+      expect(sent.headers['content-type']).toBe('application/json')
+      expect(sent.body).toEqual({
+        orderSn: 'S1',
+        afsType: 3,
+        applyReasonContent: '破损',
+        afsDescription: '外包装破损',
+        applyImage: '',
+        productList: [{ orderProductId: 7, afsNum: 3 }],
+        goodsState: 1,
+        finalReturnAmount: 20.5,
+      })
+      expect(toasts()).toContain('提交申请成功')
+      expect(router.back).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(999)
+      expect(router.back).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(router.back).toHaveBeenCalledWith(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a refusal is shown and every choice stays; the batch choice written from above replaces the line', async () => {

@@ -75,11 +75,23 @@ describe('diagnosis page', () => {
     const items = files.map((file) => ({ file, content: 'data:image/png;base64,' }))
     uploader.vm.$emit('update:modelValue', items)
     await settle()
-    ;(uploader.props('afterRead') as (i: unknown) => void)(items)
-    await settle()
-    const previews = () => wrapper.findAll('.van-uploader__preview').map((p) => p.text())
-    await vi.waitFor(() => expect(previews()).toEqual(['上传失败', '上传中']), { timeout: 3000 })
-    await vi.waitFor(() => expect(previews()).toEqual(['上传失败', '']), { timeout: 3000 })
+    // an uploaded picture is marked done a second after its reply
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      ;(uploader.props('afterRead') as (i: unknown) => void)(items)
+      await settle()
+      const previews = () => wrapper.findAll('.van-uploader__preview').map((p) => p.text())
+      // (vi.waitFor would move the fake clock on)
+      for (let i = 0; i < 50 && backend.to('v3/oss/common/upload').length < 2; i++) await settle()
+      await settle()
+      expect(previews()).toEqual(['上传失败', '上传中'])
+      await vi.advanceTimersByTimeAsync(999)
+      expect(previews()).toEqual(['上传失败', '上传中'])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(previews()).toEqual(['上传失败', ''])
+    } finally {
+      vi.useRealTimers()
+    }
     const sent = backend.to('v3/oss/common/upload')
     expect(sent).toHaveLength(2)
     expect(sent[0].headers.authorization).toBe('Bearer AT')

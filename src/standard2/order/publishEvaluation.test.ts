@@ -68,25 +68,32 @@ describe('evaluation publishing', () => {
     await settle()
     await wrapper.findAll('[data-line="0"] .van-rate__item')[1].trigger('click')
     expect(wrapper.find('[data-line="0"] .rate-text').text()).toBe('差')
-    await wrapper.find('[data-publish]').trigger('click')
-    await wrapper.find('[data-publish]').trigger('click')
-    await settle()
-    expect(server.to(COMMENT)).toHaveLength(1)
-    expect(server.to(COMMENT)[0].headers['content-type']).toBe('application/json')
-    expect(server.to(COMMENT)[0].body).toEqual({
-      description: 5,
-      deliverSpeed: 5,
-      serviceAttitude: 5,
-      orderSn: 'O1',
-      goodsCommentInfoList: [
-        { content: '', goodsId: 1, image: '', orderProductId: 101, productId: 11, score: 2 },
-        { content: '', goodsId: 2, image: 'evaluate/1.png', orderProductId: 102, productId: 12, score: 5 },
-      ],
-    })
-    expect(toasts()).toContain('评价成功！')
-    expect(router.push).not.toHaveBeenCalled()
-    await new Promise((r) => setTimeout(r, 1050))
-    expect(router.push).toHaveBeenCalledWith({ path: '/pages/order/detail', query: { orderSn: 'O1' } })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await wrapper.find('[data-publish]').trigger('click')
+      await wrapper.find('[data-publish]').trigger('click')
+      await settle()
+      expect(server.to(COMMENT)).toHaveLength(1)
+      expect(server.to(COMMENT)[0].headers['content-type']).toBe('application/json')
+      expect(server.to(COMMENT)[0].body).toEqual({
+        description: 5,
+        deliverSpeed: 5,
+        serviceAttitude: 5,
+        orderSn: 'O1',
+        goodsCommentInfoList: [
+          { content: '', goodsId: 1, image: '', orderProductId: 101, productId: 11, score: 2 },
+          { content: '', goodsId: 2, image: 'evaluate/1.png', orderProductId: 102, productId: 12, score: 5 },
+        ],
+      })
+      expect(toasts()).toContain('评价成功！')
+      expect(router.push).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(999)
+      expect(router.push).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(router.push).toHaveBeenCalledWith({ path: '/pages/order/detail', query: { orderSn: 'O1' } })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a refusal shows its message and keeps what was entered', async () => {

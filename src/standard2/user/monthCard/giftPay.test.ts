@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platformCalls, setPlatformScript } from '@/platform/script'
 import { dialogButton, mountPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
 import { nav } from '@/test/router-mock'
@@ -126,6 +126,14 @@ describe('month-card cashier: choosing a method', () => {
 })
 
 describe('month-card cashier: paying', () => {
+  // the cashier's waits (the pause before leaving, the back end's confirmation) run on fake time
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   it('cards pay at once with the password and lead to trade success; a refusal empties the password', async () => {
     script({ [DO_PAY]: { state: 255, msg: '支付密码错误' } })
     const { wrapper } = await open()
@@ -141,7 +149,8 @@ describe('month-card cashier: paying', () => {
     await tap(wrapper, '.pay-btn')
     expect(toasts()).toContain('支付成功!')
     expect(platformCalls('requestPayment')).toHaveLength(0)
-    await vi.waitFor(() => expect(nav.replace).toHaveBeenCalledWith({ path: '/standard2/order/tradeSuccess', query: { orderSn: 'PK1', sourceType: 'tradeSuccess' } }), { timeout: 2000 })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(nav.replace).toHaveBeenCalledWith({ path: '/standard2/order/tradeSuccess', query: { orderSn: 'PK1', sourceType: 'tradeSuccess' } })
   })
 
   it('the partner balance is sent without a password and leads to trade success', async () => {
@@ -150,7 +159,8 @@ describe('month-card cashier: paying', () => {
     await tap(wrapper, '[data-method="qmopay"]')
     await tap(wrapper, '.pay-btn')
     expect(server.to(DO_PAY)[0].body).toEqual({ payType: 'QMOPAY', payMethod: 'qmopay', paySn: 'PK1' })
-    await vi.waitFor(() => expect(nav.replace).toHaveBeenCalledWith(expect.objectContaining({ path: '/standard2/order/tradeSuccess' })), { timeout: 2000 })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(nav.replace).toHaveBeenCalledWith(expect.objectContaining({ path: '/standard2/order/tradeSuccess' }))
   })
 
   it('a split payment sends the second method, hands it to the platform and waits for the back end', async () => {
@@ -168,12 +178,14 @@ describe('month-card cashier: paying', () => {
     await tap(wrapper, '[data-test="rest-rows"] [data-method="wx"]')
     await tap(wrapper, '.pay-btn')
     expect(server.to(DO_PAY)[0].body).toEqual({ payType: 'BALANCE+MWEB', payMethod: 'wx', paySn: 'PK1', payPwd: 'abc123' })
-    await vi.waitFor(() => expect(toasts()).toContain('支付成功!'), { timeout: 3000 })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(toasts()).toContain('支付成功!')
     expect(platformCalls('requestPayment')[0].args).toEqual({
       provider: 'wxpay',
       orderInfo: { appid: 'A', noncestr: 'N', package: 'Sign=WXPay', partnerid: 'P', prepayid: 'W', timestamp: '1', sign: 'S' },
     })
-    await vi.waitFor(() => expect(nav.replace).toHaveBeenCalledWith({ path: '/standard2/user/monthCard/monthCard' }), { timeout: 2000 })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(nav.replace).toHaveBeenCalledWith({ path: '/standard2/user/monthCard/monthCard' })
   })
 
   it('a failed platform payment says so and returns to the month card; a redirect reply never opens an app path', async () => {
@@ -186,15 +198,17 @@ describe('month-card cashier: paying', () => {
     await tap(wrapper, '.pay-btn')
     expect(toasts()).toContain('支付失败,请重试～')
     expect(server.to(PAY_INFO)).toHaveLength(1)
-    await vi.waitFor(() => expect(nav.replace).toHaveBeenCalledWith({ path: '/standard2/user/monthCard/monthCard' }), { timeout: 2000 })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(nav.replace).toHaveBeenCalledWith({ path: '/standard2/user/monthCard/monthCard' })
   })
 
   it('a paid-out payment number (267) says so and opens the month card 2 s later', async () => {
     script({ [PAY_INFO]: { state: 267, msg: '该月卡已支付' } })
     await open()
     expect(toasts()).toContain('该月卡已支付,2s后自动跳转礼包中心')
-    const at = Date.now()
-    await vi.waitFor(() => expect(nav.replace).toHaveBeenCalledWith({ path: '/standard2/user/monthCard/monthCard', query: { state: 0 } }), { timeout: 3000 })
-    expect(Date.now() - at).toBeGreaterThanOrEqual(1900)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(nav.replace).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(nav.replace).toHaveBeenCalledWith({ path: '/standard2/user/monthCard/monthCard', query: { state: 0 } })
   })
 })
