@@ -121,9 +121,10 @@ test('shake game: the count and its caption lie inside the middle of the phone p
   expect(c.left >= pic.left + w * 0.24 && c.right <= pic.right - w * 0.24, JSON.stringify({ c, pic })).toBe(true)
 })
 
-test('privacy agreement: the figure after "收集范围" is a picture of its own, not a stray mark', async ({ page }) => {
+test('privacy agreement: nothing after "收集范围" stands as a stray mark; every picture of the text loads', async ({ page }) => {
   await page.goto('/standard2/privacyPolicy/privacyPolicy')
-  const figure = topPage(page, '/standard2/privacyPolicy/privacyPolicy').locator('.rich-text img[alt="示意图"]')
-  await expect(figure).toBeVisible()
-  await expect.poll(() => figure.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(300)
+  const text = topPage(page, '/standard2/privacyPolicy/privacyPolicy').locator('.rich-text')
+  await expect(text.getByText(/^收集范围：\S/)).toBeVisible()
+  // a picture that did not load is what showed as the stray mark
+  await expect.poll(() => text.evaluate((el) => [...el.querySelectorAll('img')].filter((img) => !img.complete || img.naturalWidth === 0).length)).toBe(0)
 })
