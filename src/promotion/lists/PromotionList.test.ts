@@ -46,6 +46,8 @@ describe('promotion lists', () => {
   })
 
   it('pin group: countdowns follow their own goods, a re-tapped label sends nothing, a late reply of a label left is dropped', async () => {
+    // the page's one ticker and its clock move only as the test says, however long the mount takes
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] })
     const now = Date.now()
     const local = (ms: number) => {
       const d = new Date(ms)
@@ -66,8 +68,6 @@ describe('promotion lists', () => {
       if (req.query.labelId === '1') return new Promise((res) => (release = () => res(reply)))
       return reply
     }
-    // the page's one ticker moves only as the test says
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const m = await mountPage(Pin, '/standard/pinGroup/index/index')
     await settle()
     expect(backend.to(SPELL)[0].query).toEqual({ channelCode: expect.any(String) })
