@@ -30,13 +30,13 @@ async function openRoom(page: Page, request: APIRequestContext, storeId: number,
 /** Every history entry shown: bubbles and recalled lines. */
 const bubbles = (room: Locator) => room.locator('[data-test="msg"], [data-test="recalled"]')
 
-/** Holds a finger on an element for `ms`. */
+/** Holds a finger on an element for `ms` of the page's clock (installed before the page opened), however busy the machine. */
 async function hold(page: Page, el: Locator, ms: number) {
   const box = (await el.boundingBox())!
   const cdp = await page.context().newCDPSession(page)
   const at = { touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', ...at })
-  await page.waitForTimeout(ms)
+  await page.clock.runFor(ms)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
@@ -229,13 +229,14 @@ test('pictures: one over 20 MiB is refused, one of exactly 20 MiB is uploaded an
 })
 
 test('the long-press sheet opens after 800 ms and deletes one message', async ({ page, request }) => {
+  await page.clock.install()
   const room = await openRoom(page, request, 1)
   await expect(bubbles(room)).toHaveCount(10)
   const target = room.locator('[data-test="msg"]').last()
   const id = await target.getAttribute('data-id')
   const sheet = page.locator('.van-action-sheet').filter({ visible: true })
   await hold(page, target.locator('[data-test="bubble"]'), 400)
-  await page.waitForTimeout(600)
+  await page.clock.runFor(600)
   await expect(sheet).toHaveCount(0)
   await hold(page, target.locator('[data-test="bubble"]'), 900)
   await expect(sheet).toBeVisible()
