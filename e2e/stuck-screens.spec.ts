@@ -82,6 +82,7 @@ const STUCK = [
   '/extra/tshou/user/order',
   '/extra2/live/liveSeleGoods',
   '/extra/svideo/liveReleaseLive',
+  '/extra/svideo/svideoPlay',
 ]
 
 /** members' pages reached after the session ended */

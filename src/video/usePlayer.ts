@@ -42,7 +42,11 @@ export function usePlayer(hooks: PlayerHooks) {
 
   async function load(): Promise<void> {
     const id = videoId.value
-    if (!id) return
+    // opened without a video: nothing to ask, the player says there is none
+    if (!id) {
+      if (!video.value) state.value = 'empty'
+      return
+    }
     const seq = ++loadSeq
     const res = await playingPage(id)
     if (seq !== loadSeq) return

@@ -10,9 +10,9 @@ const backend = useScriptedBackend()
 const PAGE = 'v3/video/front/video/playingPage'
 const GOOD = { state: 200, data: { videoInfo: { videoId: 7, videoName: '家庭用药', state: 1, videoPath: 'v.mp4' }, authorInfo: { authorId: 3 }, goodsList: [] } }
 
-async function mountPlayer() {
+async function mountPlayer(videoId = '7') {
   setPlatformScript({})
-  const m = await mountInPage(VideoPlay, { props: { video_id: '7' }, path: '/extra/svideo/svideoPlay' })
+  const m = await mountInPage(VideoPlay, { props: { video_id: videoId }, path: '/extra/svideo/svideoPlay' })
   await settle()
   return m.wrapper
 }
@@ -28,6 +28,8 @@ describe('the play record', () => {
     const w = await mountPlayer()
     expect(w.find('[data-test="load-failed"]').text()).toContain(text)
     expect(w.find('[data-test="video"]').exists()).toBe(false)
+    // the way back stays while there is no video
+    expect(w.findAll('[data-test="player-back"]')).toHaveLength(1)
     backend.replies[PAGE] = GOOD
     await w.find('[data-test="load-failed"] button').trigger('click')
     await settle()
@@ -41,6 +43,16 @@ describe('the play record', () => {
     const w = await mountPlayer()
     expect(w.find('[data-test="empty"]').text()).toBe('该视频不存在或已删除')
     expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(w.findAll('[data-test="player-back"]')).toHaveLength(1)
+  })
+
+  it('opened without a video id, it asks nothing and says there is none, with its way back', async () => {
+    const w = await mountPlayer('')
+    expect(backend.to(PAGE)).toHaveLength(0)
+    expect(w.find('[data-test="empty"]').text()).toBe('该视频不存在或已删除')
+    pageBelow()
+    await w.find('[data-test="player-back"]').trigger('click')
+    expect(nav.back).toHaveBeenCalledWith(1)
   })
 
   it.each(['confirm', 'cancel'] as const)('a 267 refusal asks with two buttons; %s goes back one page', async (button) => {
