@@ -51,11 +51,11 @@ function spinnersOnScreen(page: Page): Promise<number> {
   }, SPINNERS.join(', '))
 }
 
-/** the page's way back: its back arrow (or "取消" of a search page) */
+/** the page's way back: its back arrow (or "取消" of a search page, or the play page's overlay arrow) */
 function wayBack(frame: Locator): Locator {
   return frame
     .getByRole('button', { name: /^(返回|取消)$/ })
-    .or(frame.locator('[data-test="player-back"]'))
+    .or(frame.locator('[data-test="player-back"], [data-test="overlay-back"]'))
     .filter({ visible: true })
     .first()
 }

@@ -1,5 +1,6 @@
 import { test, expect, topPage, seedStorage, memberStorage, requestsTo, readStorage, toast, openDialog, dialogButton } from './fixtures'
 import type { Page } from '@playwright/test'
+import { HOME_PATH } from '../src/router/paths'
 
 const HOME = '/extra/svideo/svideoList'
 const PLAY = '/extra/svideo/svideoPlay'
@@ -156,13 +157,16 @@ test('review states: 1 and 4 play without controls, 3 asks to edit again, 267 go
   expect((await requestsTo(request, `${V}updateClickNum`)).length).toBe(0)
 })
 
-test('labels switched off show the not-open state; a play page without video_id stays empty', async ({ page, request }) => {
+test('labels switched off show the not-open state; a play page without video_id asks nothing, says so and can be left', async ({ page, request }) => {
   await request.post('/api/__test/video', { data: { listOpen: false } })
   await page.goto(HOME)
   await expect(topPage(page, HOME)).toContainText('模块暂未开启')
   await page.goto(PLAY)
-  await expect(topPage(page, PLAY).locator('[data-test="video-play"]')).toHaveCount(0)
+  const play = topPage(page, PLAY)
+  await expect(play.locator('[data-test="empty"]')).toHaveText('该视频不存在或已删除')
   expect(await requestsTo(request, `${V}playingPage`)).toHaveLength(0)
+  await play.locator('[data-test="overlay-back"]').click()
+  await expect(topPage(page, HOME_PATH)).toBeVisible()
 })
 
 test('overlay events: goods open over the player with 4 pages, in its place with 5; taps pause and play', async ({ page }) => {

@@ -28,8 +28,6 @@ describe('the play record', () => {
     const w = await mountPlayer()
     expect(w.find('[data-test="load-failed"]').text()).toContain(text)
     expect(w.find('[data-test="video"]').exists()).toBe(false)
-    // the way back stays while there is no video
-    expect(w.findAll('[data-test="player-back"]')).toHaveLength(1)
     backend.replies[PAGE] = GOOD
     await w.find('[data-test="load-failed"] button').trigger('click')
     await settle()
@@ -43,16 +41,12 @@ describe('the play record', () => {
     const w = await mountPlayer()
     expect(w.find('[data-test="empty"]').text()).toBe('该视频不存在或已删除')
     expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
-    expect(w.findAll('[data-test="player-back"]')).toHaveLength(1)
   })
 
-  it('opened without a video id, it asks nothing and says there is none, with its way back', async () => {
+  it('opened without a video id, it asks nothing and says there is none', async () => {
     const w = await mountPlayer('')
     expect(backend.to(PAGE)).toHaveLength(0)
     expect(w.find('[data-test="empty"]').text()).toBe('该视频不存在或已删除')
-    pageBelow()
-    await w.find('[data-test="player-back"]').trigger('click')
-    expect(nav.back).toHaveBeenCalledWith(1)
   })
 
   it.each(['confirm', 'cancel'] as const)('a 267 refusal asks with two buttons; %s goes back one page', async (button) => {
