@@ -36,12 +36,14 @@ test('flash sale: banner and stages, three pages of goods to the end, sold out a
   const items = sk.locator('[data-test="seckill-goods"]')
   await expect(items).toHaveCount(10)
   await expect(sk.locator('[data-test="seckill-bar"]')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
-  // a scroll to the end that lands while a page is still coming in asks nothing: scroll again, as a user would
-  const scrollUntil = (n: number) => expect.poll(async () => (await toEnd(sk), await items.count())).toBe(n)
+  // scroll to the end as a user would until a page is drawn; the page after it may already be on
+  // its way when the view reaches the new end (the request log below says which pages were asked)
+  const scrollUntil = (n: number) => expect.poll(async () => (await toEnd(sk), await items.count())).toBeGreaterThanOrEqual(n)
   await scrollUntil(20)
   await expect(sk.locator('[data-test="seckill-stages"]')).toHaveClass(/fixed/)
   await expect(sk.locator('[data-test="seckill-bar"]')).toHaveCSS('background-color', 'rgb(227, 23, 25)')
   await scrollUntil(25)
+  await expect(items).toHaveCount(25)
   await expect(sk.locator('[data-test="seckill-foot"]')).toHaveText('数据加载完毕~')
   await toEnd(sk)
   await expect.poll(async () => (await requestsTo(request, GOODS)).map((r) => r.query.current)).toEqual(['1', '2', '3'])
