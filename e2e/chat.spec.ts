@@ -355,7 +355,7 @@ test('conversation list: badges, a live change without duplicates, 已读, delet
   await expect(list.locator('[data-test="chat-row"][data-store="3"]')).toHaveCount(1)
 })
 
-test('conversation list: a burst of 1,000 changed conversations of distinct stores is drawn once each, and a row still opens its room', async ({ page, request }) => {
+test('conversation list: a burst of 1,000 changed conversations of distinct stores is drawn once each, only near the screen, and a row far down opens its room', async ({ page, request }) => {
   // the list's socket, passed through to the local back end; the test adds the burst to what the page receives
   let listSocket: WebSocketRoute | null = null
   const sent: string[] = []
@@ -385,10 +385,23 @@ test('conversation list: a burst of 1,000 changed conversations of distinct stor
   await expect(rows.first()).toHaveAttribute('data-store', '1')
   await expect(rows.first().locator('[data-test="row-preview"]')).toHaveText('第1条[表情]')
   await expect(rows.nth(1)).toHaveAttribute('data-store', '5999')
-  await expect(rows).toHaveCount(1009)
   await expect(list.locator('[data-test="chat-row"][data-store="1"]')).toHaveCount(1)
-  // a tap on a row of the burst opens its room
-  await list.locator('[data-test="chat-row"][data-store="5998"] .main').click()
+  // the list holds all 1,009 conversations but draws only those near the screen
+  const drawn = async () => (await rows.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-store')))))
+  expect((await drawn()).length).toBeLessThan(60)
+  const scroller = list.locator('.page-scroll')
+  const rowHeight = (await rows.first().boundingBox())!.height
+  // halfway down: the 500th conversation, store 5500, is drawn on its row
+  await scroller.evaluate((el, top) => (el.scrollTop = top), Math.round(rowHeight * 500))
+  await expect(list.locator('[data-test="chat-row"][data-store="5500"]')).toBeInViewport()
+  expect((await drawn()).length).toBeLessThan(60)
+  // at the end: the rows of the first page, below the burst
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect.poll(async () => (await drawn()).at(-1)).toBeLessThan(5001)
+  expect((await drawn()).length).toBeLessThan(60)
+  // a tap on a row of the burst far down the list opens its room
+  await scroller.evaluate((el, top) => (el.scrollTop = top), Math.round(rowHeight * 500))
+  await list.locator('[data-test="chat-row"][data-store="5500"] .main').click()
   const room = topPage(page, ROOM)
-  await expect(room.locator('[data-test="page-title"]')).toHaveText('店铺5998')
+  await expect(room.locator('[data-test="page-title"]')).toHaveText('店铺5500')
 })

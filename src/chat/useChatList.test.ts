@@ -48,6 +48,29 @@ describe('conversation list', () => {
     expect(list.loadingState.value).toBe('no_more_data')
   })
 
+  it('a later page does not list again a store that a change put first meanwhile', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] })
+    backend.replies[LIST] = (req) => ({ state: 200, data: req.query.msgId ? rows(11, 10) : rows(1, 10) })
+    const list = useChatList()
+    await list.load()
+    const s = sockets.last()
+    s.connect()
+    s.receive('contact_change', { ...rows(12, 1)[0], msgType: 2, receiveMsgNumber: 3 })
+    vi.advanceTimersByTime(20)
+    list.reachBottom()
+    await settle()
+    const keys = list.rows.value.map((r) => r.storeId)
+    expect(keys).toHaveLength(20)
+    expect(new Set(keys).size).toBe(20)
+    expect(list.rows.value[0]).toMatchObject({ storeId: 12, preview: '[图片]', receiveMsgNumber: 3 })
+    expect(keys.slice(11)).toEqual([11, 13, 14, 15, 16, 17, 18, 19, 20])
+    expect((s.sentOf('send_store_ids')[1] as { storeIds: string }).storeIds.split(',')).toHaveLength(20)
+    // the next request still follows the last row of the page
+    list.reachBottom()
+    await settle()
+    expect(backend.to(LIST).at(-1)?.query.msgId).toBe('120')
+  })
+
   it('sends nothing on connect without rows', async () => {
     backend.replies[LIST] = { state: 200, data: [] }
     const list = useChatList()

@@ -26,6 +26,21 @@ const contactsOf = (data: unknown): ChatContact[] => (Array.isArray(data) ? data
 /** The key of a row: its store. */
 export const rowKey = (r: ChatContact): string => idText(r.storeId) ?? ''
 
+/**
+ * One row a store, the first kept: a store of a later page may have been put first by a change
+ * meanwhile, and that row is the newer one.
+ */
+export function oneRowAStore(rows: ChatContact[]): ChatContact[] {
+  const seen = new Set<string>()
+  const out = rows.filter((r) => {
+    const k = rowKey(r)
+    if (seen.has(k)) return false
+    seen.add(k)
+    return true
+  })
+  return out.length === rows.length ? rows : out
+}
+
 export function useChatList() {
   const store = useMainStore()
   const lastMsgId = ref<Id | undefined>()
@@ -38,7 +53,10 @@ export function useChatList() {
       const got = contactsOf(r.data)
       if (got.length) lastMsgId.value = got[got.length - 1].msgId
       // the socket opens after the first page (also one that came on "重新加载")
-      if (current > 1) announce()
+      if (current > 1) {
+        rows.value = oneRowAStore(rows.value)
+        announce()
+      }
       else if (!socket) openSocket()
     },
   })

@@ -2,7 +2,8 @@
 // list; the newest page on screen, each older page put in at the top (its reply → its entries, and
 // how far the view moved), a service message on screen and the page's DOM with 100 and with 1,000
 // listed, then a burst of 5,000 service messages; and the conversation list receiving 1,000
-// changed conversations of distinct stores in a burst, then a tap on a row.
+// changed conversations of distinct stores in a burst, then a tap on a row (BENCH_CHAT_PART=list:
+// that part alone).
 import io from 'socket.io-client'
 import { readFileSync } from 'node:fs'
 import { sleep } from '../lib.mjs'
@@ -151,6 +152,8 @@ async function frameGaps(page) {
 }
 
 export async function run({ page, net, base, cdp, fast }) {
+  // BENCH_CHAT_PART=list runs the conversation list alone (its measures; the room's stay empty)
+  if (process.env.BENCH_CHAT_PART === 'list') return listBurst(page, base, await memberStorage(base), fast)
   await fetch(`${base}/api/__test/chat/history`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
