@@ -289,4 +289,40 @@ test.describe('live watch page', () => {
     await expect(topPage(page, '/standard/product/detail')).toBeVisible()
     await expect(page.locator(`section.page-frame[data-page="${PLAY}"]`)).toHaveCount(0)
   })
+
+  test('the barrage shows its newest line as lines come, and a strip scrolled back comes down with the next line', async ({ page, baseURL }) => {
+    await page.goto(`${PLAY}?live_id=101`)
+    const play = topPage(page, PLAY)
+    const strip = play.locator('[data-test="live-barrage"]')
+    const line = (n: number) => play.locator('[data-test="live-line"]').filter({ hasText: `第${n}条` })
+    await expect(play.locator('[data-test="live-line"]').first()).toContainText('欢迎来到直播间')
+    await expect(strip).toBeVisible()
+    // a short barrage sits at the strip's foot
+    const foot = async () => {
+      const [s, l] = await Promise.all([strip.boundingBox(), play.locator('[data-test="live-line"]').last().boundingBox()])
+      return Math.round(s!.y + s!.height - (l!.y + l!.height))
+    }
+    expect(await foot()).toBeLessThan(12)
+
+    const v = viewer(baseURL!, 101)
+    const say = (n: number) => v.s.emit('send_msg', { author_id: 3, author_name: '小禾', live_id: 101, msg: `第${n}条` })
+    try {
+      await expect.poll(() => v.s.connected).toBe(true)
+      for (let n = 1; n <= 40; n++) say(n)
+      await expect(line(40)).toBeInViewport()
+      expect(await foot()).toBeLessThan(12)
+      // only the newest lines are drawn
+      expect(await play.locator('[data-test="live-line"]').count()).toBeLessThan(30)
+
+      // the user scrolls back to read: the newest line leaves the view until the next one comes
+      await strip.hover()
+      await page.mouse.wheel(0, -2000)
+      await expect(line(40)).not.toBeInViewport()
+      say(41)
+      await expect(line(41)).toBeInViewport()
+      expect(await foot()).toBeLessThan(12)
+    } finally {
+      v.s.close()
+    }
+  })
 })
