@@ -83,8 +83,9 @@ describe('chat room', () => {
     s.receive('get_send_msg', msgs(80, 1, { userType: 1 })[0])
     s.receive('get_send_msg', msgs(81, 1, { userType: 2 })[0])
     vi.advanceTimersByTime(20)
+    // the frame before handed 81 over: 82 goes with the next one
     s.receive('get_send_msg', msgs(82, 1, { userType: 1 })[0])
-    vi.advanceTimersByTime(5)
+    vi.advanceTimersByTime(20)
     await settle()
     // the goods card stands after the history; live records after it
     expect(r.list.value.map((e) => (e as ChatMsg).msgId)).toEqual([1, 2, 3, undefined, 80, 81, 82])

@@ -81,7 +81,11 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
     const el = scroller.value
     if (!el) return
     if (!viewport.value) viewport.value = el.clientHeight
-    const next = entryRange(layout.value.tops, el.scrollTop, viewport.value || 800, overscanPx())
+    const { tops } = layout.value
+    const height = viewport.value || 800
+    // a view at the end draws the end, before the offset follows: entries passed by a burst are never drawn
+    const top = atEnd ? Math.max(el.scrollTop, tops[tops.length - 1] - height) : el.scrollTop
+    const next = entryRange(tops, top, height, overscanPx())
     if (next.start !== range.value.start || next.end !== range.value.end) range.value = next
   }
 
@@ -99,8 +103,16 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
     return Math.max(0, t[n] - t[Math.min(range.value.end, n)])
   })
 
-  // a changed list changes the drawn indices before it is drawn
+  // a changed list changes the drawn indices before it is drawn; a view at the end follows the end
   watch(list, update, { flush: 'pre' })
+  watch(
+    list,
+    () => {
+      const el = scroller.value
+      if (el && atEnd) el.scrollTop = el.scrollHeight
+    },
+    { flush: 'post' },
+  )
 
   const elKeys = new WeakMap<Element, string>()
   const elOf = new Map<string, Element>()
