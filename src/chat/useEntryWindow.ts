@@ -76,8 +76,17 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
 
   const overscanPx = () => Math.max(600, viewport.value * (opts.overscan ?? 1))
 
-  /** Picks the entries to draw for the current scroll offset. */
-  function update(): void {
+  // the drawn entries' elements by key, and back
+  const elKeys = new WeakMap<Element, string>()
+  const elOf = new Map<string, Element>()
+  let fillDue = false
+
+  /**
+   * Picks the entries to draw for the current scroll offset. With `viewFirst` (the list changed),
+   * entries new to the band but outside the view wait until the frame is painted: the band beyond
+   * the view is drawn right after.
+   */
+  function update(viewFirst = false): void {
     const el = scroller.value
     if (!el) return
     if (!viewport.value) viewport.value = el.clientHeight
@@ -86,6 +95,26 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
     // a view at the end draws the end, before the offset follows: entries passed by a burst are never drawn
     const top = atEnd ? Math.max(el.scrollTop, tops[tops.length - 1] - height) : el.scrollTop
     const next = entryRange(tops, top, height, overscanPx())
+    if (viewFirst) {
+      const view = entryRange(tops, top, height, 0)
+      const k = keys.value
+      let { start, end } = next
+      while (start < view.start && !elOf.has(k[start])) start++
+      while (end > view.end && !elOf.has(k[end - 1])) end--
+      if (start !== next.start || end !== next.end) {
+        next.start = start
+        next.end = end
+        if (!fillDue) {
+          fillDue = true
+          requestAnimationFrame(() =>
+            setTimeout(() => {
+              fillDue = false
+              update()
+            }, 0),
+          )
+        }
+      }
+    }
     if (next.start !== range.value.start || next.end !== range.value.end) range.value = next
   }
 
@@ -104,7 +133,7 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
   })
 
   // a changed list changes the drawn indices before it is drawn; a view at the end follows the end
-  watch(list, update, { flush: 'pre' })
+  watch(list, () => update(true), { flush: 'pre' })
   watch(
     list,
     () => {
@@ -114,8 +143,6 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
     { flush: 'post' },
   )
 
-  const elKeys = new WeakMap<Element, string>()
-  const elOf = new Map<string, Element>()
   let frameDue = false
   const ro =
     typeof ResizeObserver === 'function'
@@ -167,6 +194,21 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
     elKeys.set(el, key)
     elOf.set(key, el)
     ro?.observe(el)
+  }
+
+  // one function ref per key: a ref that stays the same is not taken off and put on again (which
+  // would observe every drawn entry anew) each time the list is drawn
+  const refs = new Map<string, (el: unknown) => void>()
+  function refOf(key: string): (el: unknown) => void {
+    let fn = refs.get(key)
+    if (!fn) {
+      fn = (el: unknown) => {
+        track(el, key)
+        if (!el) refs.delete(key)
+      }
+      refs.set(key, fn)
+    }
+    return fn
   }
 
   watch(scroller, (el, old) => {
@@ -257,5 +299,5 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
     })
   }
 
-  return { scroller, drawn, padTop, padBottom, track, onScroll, scrollTo, toEnd, show, keep, update, layout }
+  return { scroller, drawn, padTop, padBottom, track, refOf, onScroll, scrollTo, toEnd, show, keep, update, layout }
 }
