@@ -107,6 +107,8 @@ describe('chat room', () => {
       s.receive('get_send_msg', m)
       lists.add(r.list.value)
     }
+    // the same records again in the burst (a resend of the service): dropped by their ids
+    for (const m of msgs(1000, 3)) s.receive('get_send_msg', m)
     // a recall in the burst names a message that came with it
     s.receive('recall_msg', { msgId: 5999 })
     vi.advanceTimersByTime(20)
