@@ -79,14 +79,9 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
   // the drawn entries' elements by key, and back
   const elKeys = new WeakMap<Element, string>()
   const elOf = new Map<string, Element>()
-  let fillDue = false
 
-  /**
-   * Picks the entries to draw for the current scroll offset. With `viewFirst` (the list changed),
-   * entries new to the band but outside the view wait until the frame is painted: the band beyond
-   * the view is drawn right after.
-   */
-  function update(viewFirst = false): void {
+  /** Picks the entries to draw for the current scroll offset. */
+  function update(): void {
     const el = scroller.value
     if (!el) return
     if (!viewport.value) viewport.value = el.clientHeight
@@ -95,26 +90,6 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
     // a view at the end draws the end, before the offset follows: entries passed by a burst are never drawn
     const top = atEnd ? Math.max(el.scrollTop, tops[tops.length - 1] - height) : el.scrollTop
     const next = entryRange(tops, top, height, overscanPx())
-    if (viewFirst) {
-      const view = entryRange(tops, top, height, 0)
-      const k = keys.value
-      let { start, end } = next
-      while (start < view.start && !elOf.has(k[start])) start++
-      while (end > view.end && !elOf.has(k[end - 1])) end--
-      if (start !== next.start || end !== next.end) {
-        next.start = start
-        next.end = end
-        if (!fillDue) {
-          fillDue = true
-          requestAnimationFrame(() =>
-            setTimeout(() => {
-              fillDue = false
-              update()
-            }, 0),
-          )
-        }
-      }
-    }
     if (next.start !== range.value.start || next.end !== range.value.end) range.value = next
   }
 
@@ -133,7 +108,7 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
   })
 
   // a changed list changes the drawn indices before it is drawn; a view at the end follows the end
-  watch(list, () => update(true), { flush: 'pre' })
+  watch(list, update, { flush: 'pre' })
   watch(
     list,
     () => {
