@@ -83,8 +83,9 @@ describe('chat room', () => {
     s.receive('get_send_msg', msgs(80, 1, { userType: 1 })[0])
     s.receive('get_send_msg', msgs(81, 1, { userType: 2 })[0])
     vi.advanceTimersByTime(20)
+    // the frame before handed 81 over: 82 goes with the next one
     s.receive('get_send_msg', msgs(82, 1, { userType: 1 })[0])
-    vi.advanceTimersByTime(5)
+    vi.advanceTimersByTime(20)
     await settle()
     // the goods card stands after the history; live records after it
     expect(r.list.value.map((e) => (e as ChatMsg).msgId)).toEqual([1, 2, 3, undefined, 80, 81, 82])
@@ -106,6 +107,8 @@ describe('chat room', () => {
       s.receive('get_send_msg', m)
       lists.add(r.list.value)
     }
+    // the same records again in the burst (a resend of the service): dropped by their ids
+    for (const m of msgs(1000, 3)) s.receive('get_send_msg', m)
     // a recall in the burst names a message that came with it
     s.receive('recall_msg', { msgId: 5999 })
     vi.advanceTimersByTime(20)

@@ -36,6 +36,8 @@ export interface RoomView {
 
 
 const PAGE = 10
+/** ms between two updates of the list by one burst of live messages */
+const BURST_SPACING = 250
 
 export function useChatRoom(view: RoomView) {
   const store = useMainStore()
@@ -54,11 +56,15 @@ export function useChatRoom(view: RoomView) {
   const input = ref('')
   const room = ref<SocketInfo | null>(null)
   const listed = new Set<string>()
-  // live records of a burst go into the list once per frame
-  const live = perFrame<ChatMsg>((recs) => {
-    list.value = list.value.concat(recs)
-    setTimeout(() => (anchor.value = entryName(list.value[list.value.length - 1])), 1)
-  })
+  // live records go into the list once per frame; in a burst (a frame's worth of 10 or more) at
+  // most every BURST_SPACING ms: each update draws the newest screen anew, whatever it holds
+  const live = perFrame<ChatMsg>(
+    (recs) => {
+      list.value = list.value.concat(recs)
+      setTimeout(() => (anchor.value = entryName(list.value[list.value.length - 1])), 1)
+    },
+    { spacing: BURST_SPACING, burst: 10 },
+  )
   let socket: TypedSocket<RoomIn, RoomOut> | null = null
 
   const base = (): RoomBase => ({

@@ -76,12 +76,20 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
 
   const overscanPx = () => Math.max(600, viewport.value * (opts.overscan ?? 1))
 
+  // the drawn entries' elements by key, and back
+  const elKeys = new WeakMap<Element, string>()
+  const elOf = new Map<string, Element>()
+
   /** Picks the entries to draw for the current scroll offset. */
   function update(): void {
     const el = scroller.value
     if (!el) return
     if (!viewport.value) viewport.value = el.clientHeight
-    const next = entryRange(layout.value.tops, el.scrollTop, viewport.value || 800, overscanPx())
+    const { tops } = layout.value
+    const height = viewport.value || 800
+    // a view at the end draws the end, before the offset follows: entries passed by a burst are never drawn
+    const top = atEnd ? Math.max(el.scrollTop, tops[tops.length - 1] - height) : el.scrollTop
+    const next = entryRange(tops, top, height, overscanPx())
     if (next.start !== range.value.start || next.end !== range.value.end) range.value = next
   }
 
@@ -99,11 +107,17 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
     return Math.max(0, t[n] - t[Math.min(range.value.end, n)])
   })
 
-  // a changed list changes the drawn indices before it is drawn
+  // a changed list changes the drawn indices before it is drawn; a view at the end follows the end
   watch(list, update, { flush: 'pre' })
+  watch(
+    list,
+    () => {
+      const el = scroller.value
+      if (el && atEnd) el.scrollTop = el.scrollHeight
+    },
+    { flush: 'post' },
+  )
 
-  const elKeys = new WeakMap<Element, string>()
-  const elOf = new Map<string, Element>()
   let frameDue = false
   const ro =
     typeof ResizeObserver === 'function'
@@ -155,6 +169,21 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
     elKeys.set(el, key)
     elOf.set(key, el)
     ro?.observe(el)
+  }
+
+  // one function ref per key: a ref that stays the same is not taken off and put on again (which
+  // would observe every drawn entry anew) each time the list is drawn
+  const refs = new Map<string, (el: unknown) => void>()
+  function refOf(key: string): (el: unknown) => void {
+    let fn = refs.get(key)
+    if (!fn) {
+      fn = (el: unknown) => {
+        track(el, key)
+        if (!el) refs.delete(key)
+      }
+      refs.set(key, fn)
+    }
+    return fn
   }
 
   watch(scroller, (el, old) => {
@@ -245,5 +274,5 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
     })
   }
 
-  return { scroller, drawn, padTop, padBottom, track, onScroll, scrollTo, toEnd, show, keep, update, layout }
+  return { scroller, drawn, padTop, padBottom, track, refOf, onScroll, scrollTo, toEnd, show, keep, update, layout }
 }

@@ -160,6 +160,9 @@ export async function run({ page, net, base, cdp, fast }) {
     body: JSON.stringify({ memberId: 1001, storeId: 1, count: COUNT }),
   })
   const storage = await memberStorage(base)
+  // BENCH_CHAT_PART=room or list runs one part alone
+  const part = process.env.BENCH_CHAT_PART ?? ''
+  if (part === 'list') return listBurst(page, base, storage, fast)
   await page.addInitScript((v) => {
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
@@ -315,7 +318,7 @@ export async function run({ page, net, base, cdp, fast }) {
 
     // the conversation list in a page of its own, whose socket passes through the harness (which
     // adds the burst of changed conversations); then a tap on a row
-    const { listTap, listDrawn, listGap, listNodes } = await listBurst(page, base, storage, fast)
+    const { listTap, listDrawn, listGap, listNodes } = part === 'room' ? {} : await listBurst(page, base, storage, fast)
 
     const pages = [...first.pages, ...rest.pages]
     const median = (xs) => {
