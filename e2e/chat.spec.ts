@@ -131,9 +131,22 @@ test('older pages come in at the top without the view jumping', async ({ page, r
   await scroller.evaluate((el) => (el.scrollTop = 0))
   await expect(room.locator('[data-test="history-loading"]')).toHaveCount(1)
   const before = await first.evaluate((el) => el.getBoundingClientRect().top)
+  // the drawn entries are marked: an entry drawn anew by the page loses its mark
+  const drawnBefore = await scroller.evaluate((el) =>
+    [...el.querySelectorAll<HTMLElement>('.entry')].map((e) => ((e.dataset.before = '1'), e.id)),
+  )
   // the list holds 20 and draws those near the screen: the older ones now stand above
   await expect(scroller).toHaveAttribute('data-listed', '20')
   await expect(bubbles(room).first()).not.toHaveAttribute('data-id', firstId!)
+  // the entries that were drawn are still the same elements: the page only drew its own
+  const redrawn = await scroller.evaluate(
+    (el, ids) => ids.filter((id) => {
+      const e = el.querySelector<HTMLElement>(`[id="${id}"]`)
+      return e !== null && !e.dataset.before
+    }),
+    drawnBefore,
+  )
+  expect(redrawn).toEqual([])
   // the entry that was at the top keeps its place on screen
   expect(Math.abs((await first.evaluate((el) => el.getBoundingClientRect().top)) - before)).toBeLessThan(2)
   const asked = await requestsTo(request, 'v3/helpdesk/front/chat/msgLog')

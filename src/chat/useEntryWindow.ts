@@ -67,6 +67,10 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
   const range = shallowRef({ start: 0, end: 0 })
   // whether the view is at the end of the list: content that grows then keeps it there
   let atEnd = true
+  // while entries go in before the listed ones: the entry at the top of the view and how far into
+  // it the view starts; the band is drawn around it, not around the offset that has yet to follow
+  // (which would draw the entries at the offset first, then the band around the kept view anew)
+  let held: { key: string; offset: number } | null = null
 
   const keys = computed(() => list.value.map(keyOf))
   const layout = computed(() => {
@@ -85,11 +89,16 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
     const el = scroller.value
     if (!el) return
     if (!viewport.value) viewport.value = el.clientHeight
-    const { tops } = layout.value
+    const { tops, index } = layout.value
     const height = viewport.value || 800
+    const at = held ? index.get(held.key) : undefined
     // a view at the end draws the end, before the offset follows: entries passed by a burst are never drawn
-    const top = atEnd ? Math.max(el.scrollTop, tops[tops.length - 1] - height) : el.scrollTop
+    const top =
+      at !== undefined ? tops[at] + held!.offset : atEnd ? Math.max(el.scrollTop, tops[tops.length - 1] - height) : el.scrollTop
     const next = entryRange(tops, top, height, overscanPx())
+    // entries put in at the top are all drawn once, so that each has its height before the view
+    // can reach the top
+    if (at !== undefined) next.start = 0
     if (next.start !== range.value.start || next.end !== range.value.end) range.value = next
   }
 
@@ -259,8 +268,11 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
     const before = entry ? entry.getBoundingClientRect().top : 0
     const offset = el.scrollTop - (layout.value.tops[i] ?? 0)
     atEnd = false
+    // the entries drawn stay drawn
+    if (key !== undefined) held = { key, offset }
     change()
     void nextTick(() => {
+      held = null
       measureDrawn()
       const now = key === undefined ? undefined : elOf.get(key)
       if (entry && now === entry) el.scrollTop += entry.getBoundingClientRect().top - before
