@@ -156,17 +156,24 @@ test('a running flash sale counts down; a pin group shows its teams and the join
 })
 
 test('a detail link asks for its two records once each, the first before the main chunk has arrived', async ({ page, request }) => {
+  // the main chunk is held until the first record has been asked for (at most 10 s): asked by the
+  // page's own start-up script it comes at once, asked by the main chunk it never would
+  const asked = new Promise<true>((resolve) => {
+    page.on('request', (r) => {
+      if (r.url().includes('/goods/details?')) resolve(true)
+    })
+  })
+  const released: boolean[] = []
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    released.push(await Promise.race([asked, new Promise<false>((r) => setTimeout(() => r(false), 10_000))]))
+    await route.continue()
+  })
   await page.goto(`${DETAIL}?productId=2001&goodsId=1001`)
   await expect(detail(page).locator('[data-price]')).toHaveText(/14\.80/)
   await page.waitForLoadState('networkidle')
   for (const path of ['v3/goods/front/goods/details', 'v3/goods/front/goods/details2']) {
     expect((await requestsTo(request, path)).map((r) => r.query)).toEqual([{ productId: '2001', goodsId: '1001', source: '2' }])
   }
-  const timing = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
-    const first = entries.find((e) => e.name.includes('/goods/details?'))
-    const main = entries.find((e) => e.initiatorType === 'script' && /\/assets\/index-[^/]+\.js$/.test(e.name))
-    return { detailsStart: first?.startTime ?? NaN, mainEnd: main?.responseEnd ?? NaN }
-  })
-  expect(timing.detailsStart).toBeLessThan(timing.mainEnd)
+  // the first chunk asked is the main one, named in the page
+  expect(released[0]).toBe(true)
 })
