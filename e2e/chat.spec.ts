@@ -93,6 +93,15 @@ test('from a product detail: history, the goods card, text with emoji, echoes, r
   await expect(bubbles(room)).toHaveCount(14)
 })
 
+/** Scrolls the history to its top until the older page is on its way: as the room opens, the view may still be moving to the end. */
+async function reachTop(room: Locator): Promise<void> {
+  const scroller = room.locator('[data-test="chat-scroller"]')
+  await expect(async () => {
+    await scroller.evaluate((el) => (el.scrollTop = 0))
+    await expect(room.locator('[data-test="history-loading"]')).toHaveCount(1, { timeout: 1000 })
+  }).toPass()
+}
+
 /**
  * Scrolls the room to its top and waits for the older page: the entry that was at the top must stay
  * where it stood on screen, on every frame from the moment the page is listed until `frames` frames
@@ -128,8 +137,7 @@ test('older pages come in at the top without the view jumping', async ({ page, r
   const scroller = room.locator('[data-test="chat-scroller"]')
   const firstId = await bubbles(room).first().getAttribute('data-id')
   const first = room.locator(`[data-id="${firstId}"]`)
-  await scroller.evaluate((el) => (el.scrollTop = 0))
-  await expect(room.locator('[data-test="history-loading"]')).toHaveCount(1)
+  await reachTop(room)
   const before = await first.evaluate((el) => el.getBoundingClientRect().top)
   // the drawn entries are marked: an entry drawn anew by the page loses its mark
   const drawnBefore = await scroller.evaluate((el) =>
@@ -161,6 +169,7 @@ test('with the CPU slowed 4×, older pages of pictures, cards and texts leave th
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   try {
     // the store's 60 messages: five older pages, every kind among them
+    await reachTop(room)
     for (const listed of [20, 30, 40]) {
       expect(await olderPage(room, listed)).toBeLessThanOrEqual(2)
       await expect(room.locator('[data-test="history-loading"]')).toHaveCount(0)

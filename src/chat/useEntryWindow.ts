@@ -71,6 +71,9 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
   // it the view starts; the band is drawn around it, not around the offset that has yet to follow
   // (which would draw the entries at the offset first, then the band around the kept view anew)
   let held: { key: string; offset: number } | null = null
+  // entries put in above the band and not yet measured are drawn once, a frame after the page is
+  // on screen, so that each has its height before the view can reach them
+  let fill = false
 
   const keys = computed(() => list.value.map(keyOf))
   const layout = computed(() => {
@@ -96,9 +99,7 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
     const top =
       at !== undefined ? tops[at] + held!.offset : atEnd ? Math.max(el.scrollTop, tops[tops.length - 1] - height) : el.scrollTop
     const next = entryRange(tops, top, height, overscanPx())
-    // entries put in at the top are all drawn once, so that each has its height before the view
-    // can reach the top
-    if (at !== undefined) next.start = 0
+    if (fill) next.start = 0
     if (next.start !== range.value.start || next.end !== range.value.end) range.value = next
   }
 
@@ -283,6 +284,20 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
       }
       atEnd = false
       update()
+      // the entries put in above the band are drawn for one frame, after the page is on screen;
+      // the frame after, the band follows the view again (their heights now remembered)
+      const added = key === undefined ? 0 : (layout.value.index.get(key) ?? i) - i
+      const unmeasured = () => range.value.start > 0 && range.value.start <= added && keys.value.slice(0, range.value.start).some((k) => !heights.has(k))
+      if (unmeasured()) {
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            if (!unmeasured()) return
+            fill = true
+            update()
+            requestAnimationFrame(() => (fill = false))
+          }),
+        )
+      }
     })
   }
 
