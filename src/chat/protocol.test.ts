@@ -4,7 +4,7 @@ import {
   acceptLive, badge, contactChanged, contactsChanged, entryKey, goodsCard, markRead, markRecalled, orderCard, parseBody, previewText,
   same, sourceUrl, textContent, unreadChanged, unreadServiceIds,
 } from './protocol'
-import { bubblePieces } from './render'
+import { bubblePieces, cssUrl } from './render'
 import type { ChatContact, ChatMsg } from './types'
 
 const smile = `<img src="${emojiPath}emo_13.gif" alt="img">`
@@ -208,4 +208,21 @@ describe('bubble text', () => {
     ['1 < 2', [{ kind: 'text', text: '1 < 2' }]],
     [undefined, []],
   ])('%j', (html, pieces) => expect(bubblePieces(html)).toEqual(pieces))
+})
+
+describe('cssUrl', () => {
+  it.each([
+    ['/img/store/logo1.png', 'url("/img/store/logo1.png")'],
+    ['https://x.test/a b(1).png', 'url("https://x.test/a b(1).png")'],
+    ['/a".png', 'url("/a\\22 .png")'],
+    ['/a\\b.png', 'url("/a\\5c b.png")'],
+    ['/a\nb.png', 'url("/a\\a b.png")'],
+  ])('%j → %s', (address, css) => {
+    expect(cssUrl(address)).toBe(css)
+  })
+
+  it('an address that would close the value stays one quoted value', () => {
+    const css = cssUrl('x"); position: fixed; inset: 0; background: url("y')
+    expect(css.slice(5, -2)).not.toContain('"')
+  })
 })

@@ -60,3 +60,8 @@ export function bubblePieces(html: unknown): Piece[] {
   while (out.length && out[out.length - 1].kind === 'br') out.pop()
   return out
 }
+
+/** A picture address as a CSS `url()` value; quotes, backslashes and line breaks are escaped, so the address stays one value. */
+export function cssUrl(address: string): string {
+  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`
+}
