@@ -1,13 +1,14 @@
 // Lint rules of the project: recommended sets for JS, TS and Vue, no import cycles, the layer
 // order (route folders -> components -> domain folders and composables -> api -> utils ->
-// platform; nothing imports upward) and the rule that only the platform layer and the page
-// frame touch browser globals.
+// platform; nothing imports upward), the rule that only the platform layer and the page frame
+// touch browser globals, and the rule that only the router goes back by the router's back.
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import importX from 'eslint-plugin-import-x'
 import globals from 'globals'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import routerBack from './build/router-back-rule.js'
 
 const routeFolders = ['src/pages', 'src/standard', 'src/standard2', 'src/extra', 'src/extra2']
 const domainFolders = ['goods', 'seller', 'cart', 'order', 'pay', 'health', 'promotion', 'member', 'deco', 'points', 'chat', 'video', 'live', 'promoter'].map(
@@ -34,13 +35,6 @@ const layerZones = [
   },
   { target: 'src/components', from: routeFolders, message: 'Components import no route folder.' },
 ]
-// a page opened alone has nothing below it: the router's back does nothing there, `$back` goes home
-const backCall = {
-  selector: "MemberExpression[property.name='back'][object.name=/^(\\$?[Rr]outer|stack)$/]",
-  message: 'Go back with $back(n) of @/router/nav (home when the page is alone), never the router\'s back.',
-}
-const backPattern = { selector: "VariableDeclarator[init.name=/^(\\$?[Rr]outer|stack)$/] > ObjectPattern > Property[key.name='back']", message: backCall.message }
-const backImport = { name: '@/router/stack', importNames: ['back'], message: backCall.message }
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'fetch', 'location', 'history']
 
 export default tseslint.config(
@@ -74,11 +68,9 @@ export default tseslint.config(
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/router/**', '**/*.test.ts', 'src/test/**'],
-    rules: {
-      'no-restricted-syntax': ['error', backCall, backPattern],
-      'vue/no-restricted-syntax': ['error', backCall],
-      'no-restricted-imports': ['error', { paths: [backImport] }],
-    },
+    // a page opened alone has nothing below it: the router's back does nothing there, `$back` goes home
+    plugins: { local: { rules: { 'router-back': routerBack } } },
+    rules: { 'local/router-back': 'error' },
   },
   {
     files: [...routeFolders, 'src/components', ...domainFolders, 'src/composables', 'src/app'].map((d) => `${d}/**`),

@@ -36,11 +36,12 @@ describe('layer rules', () => {
   })
 })
 
-// a page opened alone has nothing below it: every way back goes through `$back`
+// a page opened alone has nothing below it: every way back goes through `$back`; the rule follows
+// the imported router, whatever it is called, and leaves any other object's `back` alone
 describe('the router\'s back outside the router', () => {
   const backErrors = async (file: string, code: string) => {
     const [result] = await eslint.lintText(code, { filePath: file })
-    return result.messages.filter((m) => /restricted/.test(m.ruleId ?? '')).map((m) => m.ruleId!)
+    return result.messages.filter((m) => m.fatal || m.ruleId === 'local/router-back').map((m) => m.ruleId ?? `fatal: ${m.message}`)
   }
   it.each([
     ['src/promoter/probe.ts', "import { router } from '@/router'\nexport const b = () => router.back()\n"],
@@ -50,6 +51,17 @@ describe('the router\'s back outside the router', () => {
     ['src/order/probe.ts', "import { router } from '@/router'\nconst { back } = router\nexport const b = () => back(1)\n"],
     ['src/goods/probe.ts', "import { back } from '@/router/stack'\nexport const b = () => back(1)\n"],
     ['src/standard/probe.vue', "<script setup lang=\"ts\">\nimport { router } from '@/router'\n</script>\n<template><span @click=\"router.back()\">x</span></template>\n"],
+    ['src/promoter/probe.ts', "import { router as nav } from '@/router'\nexport const b = () => nav.back()\n"],
+    ['src/order/probe.ts', "import { router as go } from '../router/index'\nexport const b = () => go['back'](1)\n"],
+    ['src/promoter/probe.ts', "import { router } from '@/router'\nconst nav = router\nexport const b = () => (nav as typeof router).back()\n"],
+    ['src/goods/probe.ts', "import * as r from '@/router'\nexport const b = () => r.router.back()\n"],
+    ['src/goods/probe.ts', "import * as r from '@/router'\nexport const b = () => r.default?.back(1)\n"],
+    ['src/goods/probe.ts', "import * as r from '@/router'\nconst { router: nav } = r\nexport const b = () => nav.back()\n"],
+    ['src/goods/probe.ts', "import * as pages from '@/router/stack'\nexport const b = () => pages.back(1)\n"],
+    ['src/goods/probe.ts', "import { back as goBack } from '@/router/stack'\nexport const b = () => goBack(1)\n"],
+    ['src/standard/probe.vue', "<script setup lang=\"ts\">\nimport { router as nav } from '@/router'\n</script>\n<template><span @click=\"nav.back()\">x</span></template>\n"],
+    ['src/standard/probe.vue', '<template><span @click="$Router.back()">x</span></template>\n'],
+    ['src/standard/probe.vue', '<script lang="ts">\nexport default { methods: { b(this: { $Router: { back(): void } }) { this.$Router.back() } } }\n</script>\n'],
   ])('%s refuses: %s', async (file, code) => {
     expect(await backErrors(file, code)).not.toEqual([])
   })
@@ -57,6 +69,15 @@ describe('the router\'s back outside the router', () => {
   it.each([
     ['src/promoter/probe.ts', "import { $back } from '@/router/nav'\nexport const b = () => $back(2)\n"],
     ['src/router/probe.ts', "import { router } from './index'\nexport const b = () => router.back(1)\n"],
+    ['src/order/probe.test.ts', "import { router } from '@/router'\nexport const b = () => router.back(1)\n"],
+    ['src/promoter/probe.ts', "import { router } from '@/router'\nconst nav = { back: () => router.push('/pages/index/index') }\nexport const b = () => nav.back()\n"],
+    ['src/promoter/probe.ts', "import { router } from '@/router'\nexport const b = (router: { back(): void }) => router.back()\n"],
+    ['src/goods/probe.ts', 'export const b = (stack: string[], $Router: { back(): void }) => (stack.pop(), $Router.back())\n'],
+    ['src/goods/probe.ts', "import { stackState } from '@/router/stack'\nexport const b = () => stackState.stack.length\n"],
+    [
+      'src/standard/probe.vue',
+      "<script setup lang=\"ts\">\nimport { router } from '@/router'\nconst rows = [{ back: () => router.push('/pages/index/index') }]\n</script>\n<template><span v-for=\"(router, i) in rows\" :key=\"i\" @click=\"router.back()\">x</span></template>\n",
+    ],
   ])('%s allows: %s', async (file, code) => {
     expect(await backErrors(file, code)).toEqual([])
   })

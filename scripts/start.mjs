@@ -2,11 +2,14 @@
 // (PORT and APP_PORT move them; arguments after `npm start --` go to the dev server). Each child
 // runs in a process group of its own, and whatever ends the starter (a signal, a child that stops,
 // the parent that started it going away) ends both groups, so no server is left holding its port.
+// An end the starter cannot act on (SIGKILL) closes the pipe each child holds on fd 3, and
+// scripts/starter-pipe.mjs, loaded into each child, stops the child's group when it closes.
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, import.meta.url))
+const starterPipe = new URL('./starter-pipe.mjs', import.meta.url).href
 const backendPort = Number(process.env.PORT ?? 8080)
 const appPort = Number(process.env.APP_PORT ?? 5173)
 // a group that has not ended this long after SIGTERM is killed
@@ -18,7 +21,14 @@ let exitCode = 0
 
 // stdin stays with the starter: a process group of its own may not read the terminal
 function run(cmd, args, env = {}) {
-  const p = spawn(process.execPath, [cmd, ...args], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], detached: true, env: { ...process.env, ...env } })
+  const p = spawn(process.execPath, ['--import', starterPipe, cmd, ...args], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit', 'pipe'],
+    detached: true,
+    env: { ...process.env, ...env, STARTER_PIPE_FD: '3' },
+  })
+  // the starter never writes to the pipe; its end closing is all the child watches for
+  p.stdio[3].on('error', () => {})
   p.exited = new Promise((resolve) => p.once('exit', resolve))
   p.on('error', (err) => {
     console.error(err)
@@ -53,7 +63,7 @@ async function stop(code) {
 }
 
 // a stop asked for is a clean end
-for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => void stop(0))
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP', 'SIGQUIT', 'SIGUSR2']) process.on(sig, () => void stop(0))
 
 // `npm start` killed outright forwards nothing: the starter notices it was left alone
 const parent = process.ppid

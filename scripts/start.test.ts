@@ -1,6 +1,6 @@
 // @vitest-environment node
 // npm start ends the local back end and the dev server with itself, on every signal that ends it
-import { spawn, type ChildProcess } from 'node:child_process'
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { createServer, connect } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
@@ -30,6 +30,30 @@ async function until(ok: () => Promise<boolean>, what: string, output: () => str
   }
 }
 
+// the live processes as [pid, parent]; one that has exited and waits for a parent to collect it is gone
+const processes = () =>
+  execFileSync('ps', ['-A', '-o', 'pid=,ppid=,stat='], { encoding: 'utf8' })
+    .trim()
+    .split('\n')
+    .map((line) => line.trim().split(/\s+/))
+    .filter(([, , stat]) => !stat.startsWith('Z'))
+    .map(([pid, parent]) => [Number(pid), Number(parent)] as const)
+
+function descendants(root: number): number[] {
+  const rows = processes()
+  const found: number[] = []
+  for (let next = [root]; next.length; ) {
+    next = rows.filter(([, parent]) => next.includes(parent)).map(([pid]) => pid)
+    found.push(...next)
+  }
+  return found
+}
+
+const alive = (pids: number[]) => {
+  const live = new Set(processes().map(([pid]) => pid))
+  return pids.filter((pid) => live.has(pid))
+}
+
 const started: ChildProcess[] = []
 // a starter a failed case left running is stopped the way a user stops it, so it takes its servers along
 afterEach(async () => {
@@ -42,10 +66,14 @@ describe('npm start', () => {
     ['the starter', 'SIGTERM'],
     ['the starter', 'SIGINT'],
     ['the starter', 'SIGHUP'],
+    ['the starter', 'SIGQUIT'],
+    ['the starter', 'SIGUSR2'],
+    // nothing can be done on SIGKILL: each server sees the pipe from the starter close
+    ['the starter', 'SIGKILL'],
     ['npm', 'SIGTERM'],
     // npm forwards only SIGINT and SIGTERM: the starter sees itself left alone
     ['npm', 'SIGHUP'],
-  ] as const)('%s ended by %s leaves neither port held', async (who, signal) => {
+  ] as const)('%s ended by %s leaves neither port held nor any process it started', async (who, signal) => {
     const [backend, app] = [await freePort(), await freePort()]
     const env = { ...process.env, PORT: String(backend), APP_PORT: String(app) }
     // a dev server of this checkout may be open already (its lock refuses a second one)
@@ -66,11 +94,17 @@ describe('npm start', () => {
       'both servers',
       () => output,
     )
+    // the servers, and what they run in turn (the back end's node under its runner, the build service)
+    const tree = descendants(p.pid!)
+    expect(tree.length).toBeGreaterThanOrEqual(2)
     p.kill(signal)
     await exited
-    // npm killed by a signal it does not forward ends at once; its starter follows a moment later
-    if (who === 'npm' && signal === 'SIGHUP') await until(async () => !(await listening(backend)) && !(await listening(app)), 'both ports to be free', () => output, 10_000)
+    // npm killed by a signal it does not forward ends at once, its starter a moment later; the
+    // servers of a starter killed outright follow the closed pipe a moment after it
+    if (signal === 'SIGKILL' || (who === 'npm' && signal === 'SIGHUP'))
+      await until(async () => !(await listening(backend)) && !(await listening(app)), 'both ports to be free', () => output, 15_000)
     // otherwise the starter has waited for its children: nothing answers on either port
     expect([await listening(backend), await listening(app)]).toEqual([false, false])
+    await until(async () => alive(tree).length === 0, 'every process it started to end', () => `(still running: ${alive(tree).join(', ')})\n${output}`, 15_000)
   }, 90_000)
 })
