@@ -119,6 +119,21 @@ test('coupons: receive one, the list reloads; full discounts in red; the favouri
   expect(sent.map((r) => r.body)).toEqual([{ productIds: '2011', isCollect: 'false' }, { productIds: '2011', isCollect: 'true' }])
 })
 
+test('a flash-sale goods in the favourites shows "已收藏" beside its name and is un-saved and saved again there', async ({ page, request }) => {
+  await asMember(page, request)
+  await page.goto(`${DETAIL}?productId=2002&goodsId=1002`)
+  const d = detail(page)
+  await expect(d.locator('[data-seckill]')).toBeVisible()
+  const fav = d.locator('[data-intro] [data-follow]')
+  await expect(fav).toHaveText('已收藏')
+  await fav.click()
+  await expect(fav).toHaveText('收藏')
+  await fav.click()
+  await expect(fav).toHaveText('已收藏')
+  const sent = await requestsTo(request, 'v3/member/front/followProduct/edit')
+  expect(sent.map((r) => r.body)).toEqual([{ productIds: '2002', isCollect: 'false' }, { productIds: '2002', isCollect: 'true' }])
+})
+
 test('a guest picks a region in the delivery row and sees its freight, asked with the city code', async ({ page, request }) => {
   await page.goto(`${DETAIL}?productId=2011&goodsId=1011`)
   const d = detail(page)

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, topPage, readStorage, requestsTo, memberStorage, seedStorage } from './fixtures'
 
 const DETAIL = '/standard/product/detail'
@@ -58,6 +58,19 @@ test('from a home card to the detail: gallery past the video cover, the bar by s
   await expect(d.locator('[data-description]')).toBeInViewport()
   // the description arrives sanitised
   await expect(d.locator('[data-description]')).toContainText('请置于儿童不能触及处')
+  // the heading's two lines sit beside its text, not through it
+  const heading = d.locator('[data-desc-title]')
+  const span = async (l: Locator) => {
+    const b = await l.boundingBox()
+    return b ? [b.x, b.x + b.width] : [NaN, NaN]
+  }
+  const [textStart, textEnd] = await span(heading.locator('[data-desc-text]'))
+  const lines = await Promise.all((await heading.locator('[data-desc-line]').all()).map(span))
+  expect(lines).toHaveLength(2)
+  expect(lines[0][0]).toBeLessThan(lines[0][1])
+  expect(lines[0][1]).toBeLessThanOrEqual(textStart)
+  expect(lines[1][0]).toBeGreaterThanOrEqual(textEnd)
+  expect(lines[1][0]).toBeLessThan(lines[1][1])
   expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
   await d.locator('[data-nav="0"]').click()
   await expect(d.locator('[data-nav-bar]')).toHaveCount(0)

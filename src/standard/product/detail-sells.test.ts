@@ -154,6 +154,38 @@ describe('favourite', () => {
     expect(fav().text()).not.toContain('已收藏')
   })
 
+  const P = 'v3/promotion/front/'
+  const running = { startTime: '2000-01-01 00:00:00', endTime: '2999-01-01 00:00:00', distanceEndTime: 86400 }
+  // a promotion panel takes the price line's place; the favourite control stays in the introduction
+  it.each([
+    ['no promotion', null, null, {}, '[data-price]'],
+    ['a flash sale', 104, 'seckill/detail', { productId: 2002, state: 2, distanceEndTime: 86400, seckillPrice: 12.9, productPrice: 19.9 }, '[data-seckill]'],
+    ['a presale', 103, 'preSell/detail', { productId: 2002, type: 1, presellPrice: 15, ...running }, '[data-panel="presale"]'],
+    ['a ladder group', 105, 'ladder/group/detail', { productId: 2002, currentPrice: 16, productPrice: 19.9, ruleList: [{ ladderLevel: 1, joinGroupNum: 2, ladderPrice: 16 }], ...running }, '[data-panel="ladder"]'],
+    ['a pin group', 102, 'spell/detail', { goodsId: 1002, spellId: 5, state: 1, spellPrice: 14.9, requiredNum: 2, ...running }, '[data-panel="pin"]'],
+  ])('with %s the introduction offers the favourite in its saved state, and it toggles', async (_n, promotionType, path, reply, shown) => {
+    server.replies[G + 'details2'] = ok({ state: 3, channelCode: 'B2C', isVirtualGoods: 1, followGoods: true, defaultProduct: { ...spec, promotionType, promotionId: promotionType && 9 }, specs: [], storeInf: { storeId: 1 }, deliverInfo: {} })
+    if (path) server.replies[P + path] = ok(reply)
+    server.replies[P + 'spell/teamList'] = ok({ list: [] })
+    server.replies['v3/member/front/followProduct/edit'] = ok(null, '操作成功')
+    const { wrapper } = await open({ productId: '2002' }, {})
+    expect(wrapper.find(shown).exists()).toBe(true)
+    expect(wrapper.find('[data-price]').exists()).toBe(path === null)
+    const fav = () => wrapper.find('[data-intro] [data-follow]')
+    expect(fav().text()).toBe('已收藏')
+    await fav().trigger('click')
+    await settle()
+    expect(fav().text()).toBe('收藏')
+    await fav().trigger('click')
+    await settle()
+    expect(fav().text()).toBe('已收藏')
+    expect(server.to('v3/member/front/followProduct/edit').map((r) => r.body)).toEqual([
+      { productIds: '2002', isCollect: 'false' },
+      { productIds: '2002', isCollect: 'true' },
+    ])
+    expect(wrapper.findAll('[data-follow]')).toHaveLength(1)
+  })
+
   it('a guest gets the login dialog and nothing is sent', async () => {
     const { wrapper } = await open({ productId: '2002' })
     await wrapper.find('[data-follow]').trigger('click')

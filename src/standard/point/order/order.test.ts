@@ -137,6 +137,18 @@ describe('points order detail', () => {
     expect(backend.to(`${B}order/detail`)).toHaveLength(1)
   })
 
+  it('the log reads the points labels, newest first: 102 is a cancellation here, not a deposit', async () => {
+    const log = [
+      { orderStateLog: 10, logTime: '2026-03-01 10:00:00' },
+      { orderStateLog: 20, logTime: '2026-03-01 10:05:00' },
+      { orderStateLog: 102, logTime: '2026-03-01 11:00:00' },
+    ]
+    backend.replies[`${B}order/detail`] = { state: 200, data: { ...order('D3', 0), orderStateValue: '已取消', orderLogList: log } }
+    const { wrapper } = await mountPage(Detail, '/standard/point/order/detail', { query: { orderSn: 'D3' }, member: {} })
+    await settle()
+    expect(wrapper.findAll('[data-test="log-line"]').map((l) => l.text())).toEqual(['取消时间：2026-03-01 11:00:00', '付款时间：2026-03-01 10:05:00', '创建时间：2026-03-01 10:00:00'])
+  })
+
   it('no service phone: "商铺未设置客服电话"; a cancelled order shows its reason and only "删除订单"', async () => {
     backend.replies[`${B}order/detail`] = { state: 200, data: { ...order('D2', 0), cancelReasonContent: '不想要了', cancelRemark: '' } }
     const { wrapper } = await mountPage(Detail, '/standard/point/order/detail', { query: { orderSn: 'D2' }, member: {} })
