@@ -200,22 +200,44 @@ describe('the failure state of a call refused because the session ended', () => 
   })
 })
 
-describe('a failure state given only its text', () => {
+describe('the failure state says "请登录" only for its own call refused with 266, or a member page', () => {
+  const refused = (state: number, msg: string): Failure => ({ ok: false, kind: 'refused', state, msg, data: undefined, reply: { state, msg } })
+  const lost: Failure = { ok: false, kind: 'network', state: 0, msg: '', error: new Error('lost') }
   it.each([
-    ['after the back end ended the session', true, '请登录'],
-    ['with no session ended', false, '重新加载'],
-  ])('%s shows "%s"', async (_, ended, button) => {
+    // every row: another call of the app was refused with 266 before, so the visitor is a guest
+    ['no failure given', '加载失败，请稍后重试', '重新加载', {}, false],
+    ['only a text given', '分类加载失败', '重新加载', { text: '分类加载失败' }, false],
+    ['its call refused with 266', '请登录', '去登录', { failure: refused(266, '请重新登录') }, false],
+    ['its call refused with 266, logged in again since', '请重新登录', '重新加载', { failure: refused(266, '请重新登录') }, true],
+    ['its call refused with another state', '活动已结束', '重新加载', { failure: refused(255, '活动已结束') }, false],
+    ['its call refused with another state, a text given', '月卡信息加载失败', '重新加载', { text: '月卡信息加载失败', failure: refused(255, '活动已结束') }, false],
+    ['its call lost', '网络连接失败，请稍后重试', '重新加载', { failure: lost }, false],
+    ['a member page, logged out', '请登录', '去登录', { member: true, failure: lost }, false],
+    ['a member page, logged in', '网络连接失败，请稍后重试', '重新加载', { member: true, failure: lost }, true],
+  ])('%s: says "%s" with "%s"', async (_, text, button, props, loggedIn) => {
     const { createPinia, setActivePinia } = await import('pinia')
-    const { sessionEnded, sessionStarted } = await import('@/utils/session')
+    const { useMainStore } = await import('@/store')
+    const { sessionEnded } = await import('@/utils/session')
     const FailureState = (await import('./FailureState.vue')).default
     const pinia = createPinia()
     setActivePinia(pinia)
-    sessionStarted()
-    if (ended) sessionEnded()
-    const ctx = createPageContext(1, '/standard/address/list', {}, '')
-    const w = mount(FailureState, { props: { text: '请重新登录' }, global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
-    expect(w.get('button').text()).toBe(button === '请登录' ? '去登录' : '重新加载')
-    expect(w.text()).toContain(button === '请登录' ? '请登录' : '请重新登录')
-    sessionStarted()
+    useMainStore().login({ access_token: 'a', refresh_token: 'r' })
+    sessionEnded()
+    expect(useMainStore().hasLogin).toBe(false)
+    if (loggedIn) useMainStore().login({ access_token: 'b', refresh_token: 's' })
+    const ctx = createPageContext(1, '/standard/product/list', { categoryId: '3' }, '')
+    const w = mount(FailureState, { props, global: { plugins: [pinia], provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+    expect(w.text()).toContain(text)
+    expect(w.get('button').text()).toBe(button)
+    await w.get('button').trigger('click')
+    await flushPromises()
+    if (button === '去登录') {
+      expect(getStorage('fromurl')).toEqual({ url: '/standard/product/list', query: { categoryId: '3' } })
+      expect(nav.push).toHaveBeenCalledWith('/pages/public/login')
+      expect(w.emitted('retry')).toBeUndefined()
+    } else {
+      expect(nav.push).not.toHaveBeenCalled()
+      expect(w.emitted('retry')).toHaveLength(1)
+    }
   })
 })

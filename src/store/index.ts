@@ -4,7 +4,7 @@ import { getStorage, removeStorage, setStorage } from '@/platform/storage'
 import { updateStatCommonProperty } from '@/utils/stat'
 import type { ChatBaseInfo, MemberRecord, TokenRecord } from './types'
 import { HEALTH_KEYS, KEY } from '@/storage-keys'
-import { sessionStarted, setSessionHandlers } from '@/utils/session'
+import { setSessionHandlers } from '@/utils/session'
 
 export type { ChatBaseInfo, MemberRecord, TokenRecord }
 
@@ -30,7 +30,6 @@ export const useMainStore = defineStore('main', {
   },
   actions: {
     login(record: TokenRecord) {
-      sessionStarted()
       this.hasLogin = true
       this.userInfo = record
       updateStatCommonProperty({ memberId: record?.memberId })

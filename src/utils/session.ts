@@ -44,21 +44,7 @@ export function tokensRenewed(access_token: string, refresh_token: string, now =
   setStorage(KEY.loginTime, now)
 }
 
-// the back end ended the session since the last login (a failure state then leads to the login page)
-let endedByBackEnd = false
-
-/** Whether the back end ended the session since the last login. */
-export function sessionWasEnded(): boolean {
-  return endedByBackEnd
-}
-
-/** A login started a new session. */
-export function sessionStarted(): void {
-  endedByBackEnd = false
-}
-
 export function sessionEnded(): void {
-  endedByBackEnd = true
   if (handlers) {
     handlers.ended()
     return

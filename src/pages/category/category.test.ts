@@ -144,4 +144,26 @@ describe('category tab', () => {
     expect(m.wrapper.find('[data-failed]').exists()).toBe(false)
     expect(left(m)).toHaveLength(4)
   })
+
+  it('a guest whose session ended elsewhere is offered "重新加载", not the login, and a tap asks again', async () => {
+    const { createPinia, setActivePinia } = await import('pinia')
+    const { useMainStore } = await import('@/store')
+    const { memberInfo } = await import('@/api/member')
+    setActivePinia(createPinia())
+    useMainStore().login({ access_token: 'AT', refresh_token: 'RT' })
+    backend.replies['v3/member/front/member/memberInfo'] = { state: 266, msg: '请重新登录' }
+    await memberInfo()
+    backend.replies[TOP] = 'network-error'
+    const m = await open()
+    expect(m.store.hasLogin).toBe(false)
+    const state = m.wrapper.get('[data-failed]')
+    expect(state.text()).not.toContain('请登录')
+    expect(state.get('button').text()).toBe('重新加载')
+    backend.replies[TOP] = { state: 200, data: tops }
+    await state.get('button').trigger('click')
+    await settle()
+    expect(backend.to(TOP)).toHaveLength(2)
+    expect(nav.push).not.toHaveBeenCalled()
+    expect(left(m)).toHaveLength(4)
+  })
 })

@@ -150,6 +150,46 @@ describe('replies', () => {
   })
 })
 
+describe('the failure state of a guest whose session ended elsewhere', () => {
+  // a member's call elsewhere in the app was refused with 266: the visitor is a guest from then on
+  async function sessionEndedElsewhere() {
+    const { createPinia, setActivePinia } = await import('pinia')
+    const { useMainStore } = await import('@/store')
+    const { memberInfo } = await import('@/api/member')
+    setActivePinia(createPinia())
+    useMainStore().login({ access_token: 'AT', refresh_token: 'RT' })
+    backend.replies['v3/member/front/member/memberInfo'] = { state: 266, msg: '请重新登录' }
+    await memberInfo()
+    expect(useMainStore().hasLogin).toBe(false)
+  }
+
+  it.each([
+    ['lost', '网络连接失败，请稍后重试', '重新加载', 'network-error' as const],
+    ['refused', '服务繁忙', '重新加载', { state: 255, msg: '服务繁忙' }],
+    ['refused with 266 itself', '请登录', '去登录', { state: 266, msg: '请重新登录' }],
+  ])('a first page %s says "%s" with "%s"', async (_, text, button, reply) => {
+    await sessionEndedElsewhere()
+    backend.replies[LIST] = reply
+    const m = await mountPage(List, '/standard/product/list', { query: { categoryId: '3' } })
+    await settle()
+    const state = m.wrapper.get('[data-test="load-failed"]')
+    expect(state.text()).toContain(text)
+    expect(state.get('button').text()).toBe(button)
+    backend.replies[LIST] = pagedGoods(3)
+    await state.get('button').trigger('click')
+    await settle()
+    if (button === '去登录') {
+      expect(nav.push).toHaveBeenCalledWith('/pages/public/login')
+      expect(backend.to(LIST)).toHaveLength(1)
+    } else {
+      // "重新加载" asks for page 1 again, and the goods replace the failure state
+      expect(backend.to(LIST).map((r) => r.query.current)).toEqual(['1', '1'])
+      expect(m.wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+      expect(m.wrapper.find('[data-goods-area]').exists()).toBe(true)
+    }
+  })
+})
+
 describe('sorting', () => {
   it('the pop-down lists 0, 5, 4, 3 and reloads page 1 with the chosen code; "销量" sends 1', async () => {
     backend.replies[LIST] = pagedGoods(3)
