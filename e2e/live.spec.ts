@@ -218,7 +218,7 @@ test('an unknown live on the push page gets the refusal modal, whose "返回" go
 })
 
 test.describe('live watch page', () => {
-  test('closing panels, and an unknown live shows nothing of its own', async ({ page }) => {
+  test('closing panels, and an unknown live says so with "重新加载", never as forbidden', async ({ page }) => {
     for (const [id, text] of [
       ['901', '正在录制中，录制完成才可以观看'],
       ['902', '该直播已被删除'],
@@ -231,8 +231,24 @@ test.describe('live watch page', () => {
     await page.goto(`${PLAY}?scene=999999&live_id=1`)
     const play = topPage(page, PLAY)
     await expect(play.locator('[data-test="live-overlay"]')).toBeVisible()
+    await expect(play.locator('[data-test="load-failed"]')).toContainText('直播不存在')
+    await expect(play.getByRole('button', { name: '重新加载' })).toBeVisible()
     await expect(play.locator('[data-test="live-closing"]')).toHaveCount(0)
     await expect(play.locator('[data-test="live-video"]')).toHaveCount(0)
+    await expect(play.getByText('该直播已被禁止')).toHaveCount(0)
+  })
+
+  test('a member whose session has ended is led to the login, not told the live is forbidden', async ({ page, request }) => {
+    const storage = await memberStorage(request)
+    // a token the back end no longer knows
+    ;(storage.userInfo as { access_token: string }).access_token = 'ended-session'
+    await seedStorage(page, storage)
+    await page.goto(`${PLAY}?live_id=101`)
+    const play = topPage(page, PLAY)
+    await expect(play.locator('[data-test="load-failed"]')).toContainText('请登录')
+    await expect(play.getByText('该直播已被禁止')).toHaveCount(0)
+    await play.locator('[data-test="to-login"]').click()
+    await expect(topPage(page, '/pages/public/login')).toBeVisible()
   })
 
   test('a viewer joins a living room: barrage, hearts, follow, goods to the cart; goods detail by the stack rule; the end', async ({ page, request }) => {
