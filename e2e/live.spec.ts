@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import io from 'socket.io-client'
-import { dialogButton, expect, memberStorage, openDialog, requestsTo, seedStorage, test, toast, topPage } from './fixtures'
+import { dialogButton, expect, memberStorage, openDialog, requestsTo, screenContrast, seedStorage, test, toast, topPage } from './fixtures'
 
 const PUSH = '/extra2/live/livePush'
 const PLAY = '/extra2/live/livePlay'
@@ -215,6 +215,21 @@ test('an unknown live on the push page gets the refusal modal, whose "返回" go
   await expect(modal).toContainText('该直播不存在或已被删除')
   await modal.getByRole('button', { name: '返回' }).click()
   await expect(topPage(page, '/extra/svideo/myVideo')).toBeVisible()
+})
+
+test('over the refusal modal the push page\'s back arrow stands out and leaves as "返回" does', async ({ page, request }) => {
+  await asMember(page, request)
+  await openOverAuthorHome(page, `${PUSH}?live_id=99999`)
+  const modal = page.locator('.app-modal').filter({ visible: true })
+  await expect(modal).toContainText('直播不存在')
+  // the modal and its mask are in place
+  await expect(modal).not.toHaveClass(/-enter-/)
+  await expect(page.locator('.van-overlay').filter({ visible: true })).not.toHaveClass(/-enter-/)
+  const back = topPage(page, PUSH).locator('[data-test="live-back"]')
+  expect(await screenContrast(page, back)).toBeGreaterThanOrEqual(3)
+  await back.click()
+  await expect(topPage(page, '/extra/svideo/myVideo')).toBeVisible()
+  await expect(modal).toHaveCount(0)
 })
 
 test.describe('live watch page', () => {
