@@ -232,6 +232,37 @@ test('over the refusal modal the push page\'s back arrow stands out and leaves a
   await expect(modal).toHaveCount(0)
 })
 
+for (const side of ['watch', 'push'] as const) {
+  test(`a line of megabytes on the ${side} page draws what fits of it, and the room goes on`, async ({ page, request }) => {
+    let liveId = 101
+    let path = PLAY
+    if (side === 'push') {
+      const token = await asMember(page, request)
+      liveId = await publish(request, token)
+      path = PUSH
+      await openOverAuthorHome(page, `${PUSH}?live_id=${liveId}&backGrade=1`)
+      await topPage(page, PUSH).locator('[data-test="live-main-button"]').click()
+    } else await page.goto(`${PLAY}?live_id=${liveId}`)
+    const room = topPage(page, path)
+    // the room's welcome line: the page's socket is in the room
+    await expect(room.locator('[data-test="live-line"]').first()).toBeVisible()
+
+    const big = 'a'.repeat(2 * 1024 * 1024)
+    await request.post('/api/__test/live/line', { data: { liveId, authorName: big, msg: big } })
+    const line = room.locator('[data-test="live-line"]').filter({ hasText: 'aaaa' })
+    await expect(line).toHaveCount(1)
+    const drawn = await line.evaluate((el) => [el.querySelector('.name')!.textContent!.length, el.querySelector('.msg')!.textContent!.length])
+    expect(drawn[0]).toBeLessThanOrEqual(40)
+    expect(drawn[1]).toBeLessThanOrEqual(200)
+
+    // the next line comes, and the room answers a tap
+    await request.post('/api/__test/live/line', { data: { liveId, authorName: '小禾', msg: '下一条' } })
+    await expect(room.locator('[data-test="live-line"]').filter({ hasText: '下一条' })).toBeVisible()
+    await room.locator(side === 'push' ? 'button.share' : '[data-test="live-share"]').click()
+    await expect(page.locator('[data-test="live-share-sheet"]')).toBeVisible()
+  })
+}
+
 test.describe('live watch page', () => {
   test('closing panels, and an unknown live says so with "重新加载", never as forbidden', async ({ page }) => {
     for (const [id, text] of [
