@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import io from 'socket.io-client'
-import { dialogButton, expect, memberStorage, openDialog, requestsTo, seedStorage, test, toast, topPage } from './fixtures'
+import { dialogButton, expect, memberStorage, openDialog, requestsTo, screenContrast, seedStorage, test, toast, topPage } from './fixtures'
 
 const PUSH = '/extra2/live/livePush'
 const PLAY = '/extra2/live/livePlay'
@@ -217,8 +217,54 @@ test('an unknown live on the push page gets the refusal modal, whose "返回" go
   await expect(topPage(page, '/extra/svideo/myVideo')).toBeVisible()
 })
 
+test('over the refusal modal the push page\'s back arrow stands out and leaves as "返回" does', async ({ page, request }) => {
+  await asMember(page, request)
+  await openOverAuthorHome(page, `${PUSH}?live_id=99999`)
+  const modal = page.locator('.app-modal').filter({ visible: true })
+  await expect(modal).toContainText('直播不存在')
+  // the modal and its mask are in place
+  await expect(modal).not.toHaveClass(/-enter-/)
+  await expect(page.locator('.van-overlay').filter({ visible: true })).not.toHaveClass(/-enter-/)
+  const back = topPage(page, PUSH).locator('[data-test="live-back"]')
+  expect(await screenContrast(page, back)).toBeGreaterThanOrEqual(3)
+  await back.click()
+  await expect(topPage(page, '/extra/svideo/myVideo')).toBeVisible()
+  await expect(modal).toHaveCount(0)
+})
+
+for (const side of ['watch', 'push'] as const) {
+  test(`a line of megabytes on the ${side} page draws what fits of it, and the room goes on`, async ({ page, request }) => {
+    let liveId = 101
+    let path = PLAY
+    if (side === 'push') {
+      const token = await asMember(page, request)
+      liveId = await publish(request, token)
+      path = PUSH
+      await openOverAuthorHome(page, `${PUSH}?live_id=${liveId}&backGrade=1`)
+      await topPage(page, PUSH).locator('[data-test="live-main-button"]').click()
+    } else await page.goto(`${PLAY}?live_id=${liveId}`)
+    const room = topPage(page, path)
+    // the room's welcome line: the page's socket is in the room
+    await expect(room.locator('[data-test="live-line"]').first()).toBeVisible()
+
+    const big = 'a'.repeat(2 * 1024 * 1024)
+    await request.post('/api/__test/live/line', { data: { liveId, authorName: big, msg: big } })
+    const line = room.locator('[data-test="live-line"]').filter({ hasText: 'aaaa' })
+    await expect(line).toHaveCount(1)
+    const drawn = await line.evaluate((el) => [el.querySelector('.name')!.textContent!.length, el.querySelector('.msg')!.textContent!.length])
+    expect(drawn[0]).toBeLessThanOrEqual(40)
+    expect(drawn[1]).toBeLessThanOrEqual(200)
+
+    // the next line comes, and the room answers a tap
+    await request.post('/api/__test/live/line', { data: { liveId, authorName: '小禾', msg: '下一条' } })
+    await expect(room.locator('[data-test="live-line"]').filter({ hasText: '下一条' })).toBeVisible()
+    await room.locator(side === 'push' ? 'button.share' : '[data-test="live-share"]').click()
+    await expect(page.locator('[data-test="live-share-sheet"]')).toBeVisible()
+  })
+}
+
 test.describe('live watch page', () => {
-  test('closing panels, and an unknown live shows nothing of its own', async ({ page }) => {
+  test('closing panels, and an unknown live says so with "重新加载", never as forbidden', async ({ page }) => {
     for (const [id, text] of [
       ['901', '正在录制中，录制完成才可以观看'],
       ['902', '该直播已被删除'],
@@ -231,8 +277,24 @@ test.describe('live watch page', () => {
     await page.goto(`${PLAY}?scene=999999&live_id=1`)
     const play = topPage(page, PLAY)
     await expect(play.locator('[data-test="live-overlay"]')).toBeVisible()
+    await expect(play.locator('[data-test="load-failed"]')).toContainText('直播不存在')
+    await expect(play.getByRole('button', { name: '重新加载' })).toBeVisible()
     await expect(play.locator('[data-test="live-closing"]')).toHaveCount(0)
     await expect(play.locator('[data-test="live-video"]')).toHaveCount(0)
+    await expect(play.getByText('该直播已被禁止')).toHaveCount(0)
+  })
+
+  test('a member whose session has ended is led to the login, not told the live is forbidden', async ({ page, request }) => {
+    const storage = await memberStorage(request)
+    // a token the back end no longer knows
+    ;(storage.userInfo as { access_token: string }).access_token = 'ended-session'
+    await seedStorage(page, storage)
+    await page.goto(`${PLAY}?live_id=101`)
+    const play = topPage(page, PLAY)
+    await expect(play.locator('[data-test="load-failed"]')).toContainText('请登录')
+    await expect(play.getByText('该直播已被禁止')).toHaveCount(0)
+    await play.locator('[data-test="to-login"]').click()
+    await expect(topPage(page, '/pages/public/login')).toBeVisible()
   })
 
   test('a viewer joins a living room: barrage, hearts, follow, goods to the cart; goods detail by the stack rule; the end', async ({ page, request }) => {

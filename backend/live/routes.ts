@@ -295,6 +295,15 @@ export default function liveRoutes(api: Hono): void {
 
   api.get('__test/live/events', (c) => ok(c, receivedEvents))
 
+  // browser tests play a chat line to a room as it comes, uncut ({ liveId, authorName, msg })
+  api.post('__test/live/line', async (c) => {
+    const p = await params(c)
+    const l = findLive(p.liveId)
+    if (!l) return fail(c, '直播不存在')
+    emitToLive(l.liveId, 'get_msg', { msg: { authorName: String(p.authorName ?? ''), author_id: 0, msg: String(p.msg ?? ''), isOwn: 0 } })
+    return ok(c, null)
+  })
+
   // browser tests set a room's counters ({ liveId, clickNum?, likeNum? })
   api.post('__test/live/counts', async (c) => {
     const p = await params(c)

@@ -98,6 +98,26 @@ export function closingFlags(d: LiveDetail): ClosingFlags {
   return { deleted, forbidden, recording }
 }
 
+/**
+ * What a refused live record says: its `msg` is a record of a title and a remark (from some
+ * services a plain text); the title, else the remark; empty when it says nothing.
+ */
+export function refusalText(msg: unknown): string {
+  if (typeof msg === 'string') return msg
+  if (!msg || typeof msg !== 'object') return ''
+  const m = msg as { msg?: unknown; remark?: unknown }
+  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+  return text(m.msg) || text(m.remark)
+}
+
+/** The id of a newly published live as the reply gives it: a whole number above 0, or null. */
+export function newLiveId(v: unknown): Id | null {
+  if (typeof v !== 'number' && typeof v !== 'string') return null
+  const n = typeof v === 'string' && v.trim() === '' ? NaN : Number(v)
+  if (!Number.isSafeInteger(n) || n <= 0) return null
+  return typeof v === 'string' ? v.trim() : v
+}
+
 /** What the watch page shows once its record is in. */
 export function roomView(d: LiveDetail, ended: boolean): 'closing' | 'replay' | 'live' | 'nothing' {
   const f = closingFlags(d)

@@ -13,10 +13,11 @@ import { $back } from '@/router/nav'
 import { useMainStore } from '@/store'
 import { KEY } from '@/storage-keys'
 import { msg } from '@/utils/api'
-import { limitOf, publishCheck } from './rules'
+import { limitOf, newLiveId, publishCheck } from './rules'
 import type { Id, LiveLabel, PickerGoods } from './types'
 
 export const TITLE_MAX = 20
+export const PUBLISH_FAILED = '直播发布失败，请稍后重试'
 
 export interface Cover {
   live_image_url: string
@@ -101,9 +102,15 @@ export function usePublishLive() {
       publishing.value = false
       return showFailure(r)
     }
+    // a reply without the new live's number opens nothing: it failed, and the button is free again
+    const liveId = newLiveId(r.data)
+    if (liveId === null) {
+      publishing.value = false
+      return msg(PUBLISH_FAILED)
+    }
     removeStorage(KEY.selGoods)
     try {
-      if (r.data !== undefined && r.data !== '') await router.push({ path: '/extra2/live/livePush', query: { live_id: r.data, backGrade: 2 } })
+      await router.push({ path: '/extra2/live/livePush', query: { live_id: liveId, backGrade: 2 } })
     } finally {
       publishing.value = false
     }

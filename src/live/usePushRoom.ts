@@ -8,7 +8,7 @@ import { isRecord, showFailure } from '@/api/reply'
 import { goLogin } from '@/app/launch'
 import { createLivePusherContext, setKeepScreenOn } from '@/platform/live-pusher'
 import { shareButton } from '@/platform/share'
-import { showModal } from '@/platform/ui'
+import { hideModal, showModal } from '@/platform/ui'
 import { router } from '@/router'
 import { $back } from '@/router/nav'
 import { useMainStore } from '@/store'
@@ -36,6 +36,8 @@ export function usePushRoom() {
   const camera = ref(true)
   const mic = ref(true)
   const chatText = ref('')
+  /** the live record was refused: the modal says why, and its "返回" or the back arrow leaves */
+  let refused = false
   let stopping = false
   let starting = false
   const pusher = createLivePusherContext(PUSHER_ID)
@@ -63,7 +65,8 @@ export function usePushRoom() {
     const m = (r.reply as { msg?: unknown }).msg
     const title = isRecord(m) ? String(m.msg ?? '') : ''
     const content = isRecord(m) ? String(m.remark ?? '') : typeof m === 'string' ? m : ''
-    await showModal({ title: title || '提示', content, showCancel: false, confirmText: '返回' })
+    refused = true
+    await showModal({ title: title || '提示', content, showCancel: false, confirmText: '返回', keepTitleBar: true })
     $back()
   }
 
@@ -148,6 +151,12 @@ export function usePushRoom() {
   }
 
   async function backArrow(): Promise<void> {
+    // over the refusal the arrow leaves as its "返回" does
+    if (refused) {
+      hideModal()
+      $back()
+      return
+    }
     if (started.value) {
       if (stopping) return
       stopping = true

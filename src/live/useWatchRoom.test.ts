@@ -26,13 +26,13 @@ describe('watch room', () => {
     return effectScope().run(() => useWatchRoom(() => video, login))!
   }
 
-  it('a refused record shows nothing of its own and every room operation answers the forbidden title', async () => {
-    backend.replies[PAGE] = { state: 255, msg: { msg: '直播不存在', remark: '' }, data: null }
+  it('a record that says it is forbidden shows no video and every room operation answers the forbidden title', async () => {
+    backend.replies[PAGE] = { state: 200, data: { liveId: 5, liveState: 2, playState: 2, pullUrl: 'p.flv', forbidReason: '违规' } }
     useMainStore().login({ access_token: 't' } as never)
     const w = room()
     w.load({ live_id: '5' })
     await settle()
-    expect([w.isShow.value, w.view.value]).toEqual([false, 'nothing'])
+    expect([w.closing.value, w.view.value, w.videoSrc.value, w.banInfo.value]).toEqual(['forbidden', 'closing', '', { msg: '该直播已被禁止', remark: '违规' }])
     w.sendHeart()
     w.share()
     w.sendChat('hi')
@@ -44,6 +44,7 @@ describe('watch room', () => {
   it.each([
     ['no reply', 'network-error' as const, '网络连接失败，请稍后重试'],
     ['a reply without a record', { state: 200, data: null }, ''],
+    ['a refusal', { state: 255, msg: { msg: '直播不存在', remark: '该直播不存在或已被删除' }, data: null }, '直播不存在'],
   ])('%s does not forbid the room: it offers "重新加载", which shows the room once the record comes', async (_, reply, text) => {
     backend.replies[PAGE] = reply
     useMainStore().login({ access_token: 't' } as never)

@@ -3,9 +3,9 @@
  * overlay's events and the room operations the overlay offers (socket, chat, hearts, follow,
  * goods and cart, share and poster, the anchor's home).
  */
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { followAuthor, livePlayingPage } from '@/api/video'
-import { showFailure } from '@/api/reply'
+import { showFailure, type Failure } from '@/api/reply'
 import { useCartStore } from '@/cart/store'
 import { getApp } from '@/global'
 import { share as messengerShare } from '@/platform/share'
@@ -16,7 +16,7 @@ import { msg } from '@/utils/api'
 import { appRoute, openByStackRule } from './nav'
 import { savePoster } from './poster'
 import { chatPayload, counterText, viewerIdentity, viewerIsOwn, viewerUpdateAfterRecord } from './protocol'
-import { closingFlags, firstReplay, initialTime, roomIdFromQuery, roomView } from './rules'
+import { closingFlags, firstReplay, initialTime, refusalText, roomIdFromQuery, roomView } from './rules'
 import { useLiveRoom } from './useLiveRoom'
 import { useRoomPanels } from './useRoomPanels'
 import type { LiveDetail, LiveGoods, LiveStateInfo } from './types'
@@ -42,10 +42,12 @@ export function useWatchRoom(video: () => VideoControl | null, openLogin: () => 
   const banned = ref(false)
   const banInfo = ref({ msg: '', remark: '' })
   const deleted = ref(false)
-  /** the record did not arrive (no reply, or one without a record): "重新加载" asks again */
+  /** the record did not arrive (no reply, a refusal, or a reply without a record): "重新加载" asks again */
   const failed = ref(false)
-  /** what the failure state says: the network message, or nothing for its own default */
+  /** what the failure state says: the network message or the refusal's, or nothing for its own default */
   const failText = ref('')
+  /** the failed call, so that a refusal that ended the session leads to the login */
+  const failure = shallowRef<Failure | null>(null)
   const playFlag = ref(true)
   const showPauseBtn = ref(false)
   let pauseTimer: ReturnType<typeof setTimeout> | null = null
@@ -73,15 +75,11 @@ export function useWatchRoom(video: () => VideoControl | null, openLogin: () => 
   async function loadDetail(): Promise<void> {
     failed.value = false
     const r = await livePlayingPage(liveId.value)
-    // only the service's refusal forbids the room; a lost reply can be asked again
-    if (!r.ok && r.kind === 'refused') {
-      banned.value = true
-      banInfo.value = { msg: FORBIDDEN_TITLE, remark: detail.value?.forbidReason ?? '' }
-      return
-    }
+    // only a record that says so forbids the room; without a record the failure state tells why
+    // and offers "重新加载" (or, when the refusal ended the session, the way to the login)
     if (!r.ok || !r.data) {
-      // the failure state says it, with "重新加载"
-      failText.value = r.ok ? '' : r.msg
+      failure.value = r.ok ? null : r
+      failText.value = r.ok ? '' : r.kind === 'network' ? r.msg : refusalText(r.reply.msg)
       failed.value = true
       return
     }
@@ -244,6 +242,7 @@ export function useWatchRoom(video: () => VideoControl | null, openLogin: () => 
     closing,
     failed,
     failText,
+    failure,
     view,
     videoSrc,
     playFlag,

@@ -87,6 +87,8 @@ export interface ModalOptions {
   confirmText?: string
   cancelText?: string
   confirmColor?: string
+  /** the mask leaves the title bar (and its back arrow) seen and usable, as over a page that failed */
+  keepTitleBar?: boolean
 }
 
 export interface ModalResult {
@@ -108,10 +110,16 @@ function openModal({ showDialog }: DialogModule, opts: ModalOptions): Promise<Mo
     cancelButtonText: opts.cancelText ?? '取消',
     confirmButtonColor: opts.confirmColor,
     className: 'app-modal',
+    overlayClass: opts.keepTitleBar ? 'app-modal-below-bar' : undefined,
   }).then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
   )
+}
+
+/** Closes the open modal without an answer: for a way out of the page that the modal leaves usable. */
+export function hideModal(): void {
+  dialogs?.closeDialog()
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {

@@ -46,4 +46,22 @@ describe('barrage', () => {
     expect(line15().textContent).toContain('第15条')
     w.unmount()
   })
+
+  it('draws at most what fits of a line however long the name and text that came, and the notice likewise', async () => {
+    const { room } = fakeRoom()
+    const big = '长'.repeat(2 * 1024 * 1024)
+    const w = mount(BarrageArea, { props: { room } })
+    addBarrageLine(room.msgList.value, 'msg', { authorName: big, msg: big })
+    addBarrageLine(room.msgList.value, 'msg', { authorName: '小禾😀', msg: '主播好' })
+    room.lineCount.value = 2
+    room.notice.value = `${big} 来了`
+    triggerRef(room.msgList)
+    await nextTick()
+    const [long, short] = w.findAll('[data-test="live-line"]')
+    expect(long.get('.name').text()).toBe('长'.repeat(16) + '…')
+    expect(long.get('.msg').text()).toBe('长'.repeat(100) + '…')
+    expect(w.get('.notice').text()).toBe('长'.repeat(60) + '…')
+    expect([short.get('.name').text(), short.get('.msg').text()]).toEqual(['小禾😀', '主播好'])
+    w.unmount()
+  })
 })
