@@ -1,4 +1,4 @@
-import { test, expect, topPage, seedStorage, requestsTo, memberStorage, toast } from './fixtures'
+import { test, expect, topPage, seedStorage, requestsTo, memberStorage, toast, backArrow } from './fixtures'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 
 const LIST = '/standard2/order/returnAndRefundList'
@@ -82,7 +82,7 @@ test('tabs load when first shown, the foot loads the next page, a pull-down relo
   await detail.locator('[data-fill-bill]').click()
   await expect(page).toHaveURL(new RegExp(`/standard2/order/logisticsBill\\?afsSn=${row.afsSn}&orderSn=${row.orderSn}&returnType=2&payType=ALIPAY&isApplyByOrder=0$`))
   await page.goBack()
-  await detail.locator('[data-back]').click()
+  await backArrow(detail).click()
   await expect(topPage(page, LIST)).toBeVisible()
 })
 
@@ -172,6 +172,6 @@ test("another member's after-sale is refused and the page keeps its way back", a
   const detail = topPage(page, DETAIL)
   await expect(detail.locator('[data-test="load-failed"]')).toBeVisible()
   await detail.screenshot({ path: 'test-results/after-sale-refused-load.png' })
-  await detail.locator('[data-back]').click()
+  await backArrow(detail).click()
   await expect(page).not.toHaveURL(new RegExp(DETAIL))
 })

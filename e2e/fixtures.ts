@@ -166,10 +166,27 @@ export async function expectSteady<T>(read: () => Promise<T>, expected: T, forMs
 }
 
 /**
+ * Waits until the pictures of an element (itself, if it is one, and those inside it) have arrived
+ * and are decoded, and the screen has been painted since: a screenshot taken before shows the
+ * ground where the picture will be.
+ */
+export async function picturesDrawn(area: Locator): Promise<void> {
+  await expect
+    .poll(() => area.evaluate((el) => [el, ...el.querySelectorAll('img')].every((p) => !(p instanceof HTMLImageElement) || (p.complete && p.naturalWidth > 0))))
+    .toBe(true)
+  await area.evaluate(async (el) => {
+    for (const p of [el, ...el.querySelectorAll('img')]) if (p instanceof HTMLImageElement) await p.decode().catch(() => {})
+    // one frame to paint the decoded pictures, one to have it on the screen
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+  })
+}
+
+/**
  * The strongest contrast (WCAG ratio) between the pixels of an element (or a part of the screen)
  * and the ground at its top-left corner, read from what the screen shows: white on white reads 1.
  */
 export async function screenContrast(page: Page, area: Locator | { x: number; y: number; width: number; height: number }): Promise<number> {
+  if ('screenshot' in area) await picturesDrawn(area)
   const shot = 'screenshot' in area ? await area.screenshot() : await page.screenshot({ clip: area })
   const png = shot.toString('base64')
   return page.evaluate(async (b64) => {

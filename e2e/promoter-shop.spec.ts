@@ -220,6 +220,19 @@ test.describe('micro shop and shared shop', () => {
     const [bind] = await requestsTo(request, RELATION)
     expect(bind.body).toEqual({ spreaderMemberId: '12&x=1' })
   })
+
+  test('a shared shop whose record comes empty keeps its title bar and says it cannot be shown', async ({ page, request }) => {
+    await as(page, request, 'qarvel01')
+    await page.route(/spreaderStore\/(store|list)\b/, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ state: 200, msg: '', data: null }) }),
+    )
+    await page.goto(`${SHARE_SHOP}?u=1003`)
+    const shop = topPage(page, SHARE_SHOP)
+    await expect(shop.locator('[data-test="ts-empty"]')).toContainText('出现了一些问题,请重新打开链接')
+    await expect(shop.locator('[data-test="shop-goods"]')).toHaveCount(0)
+    await backArrow(shop).click()
+    await expect(topPage(page, SHARE_SHOP)).toHaveCount(0)
+  })
 })
 
 test.describe('commission, orders, subordinates, invitation, questions', () => {

@@ -7,7 +7,7 @@
 import type { Locator, Page, Route } from '@playwright/test'
 import { routes } from '../src/router/routes'
 import { isTabPath, HOME_PATH } from '../src/router/paths'
-import { test, expect, topPage, memberStorage, seedStorage } from './fixtures'
+import { test, expect, topPage, memberStorage, seedStorage, pageTitle } from './fixtures'
 
 type Form = 'refused' | 'lost' | 'empty' | 'texts' | 'session ended'
 const FORMS: Form[] = ['refused', 'lost', 'empty', 'texts']
@@ -147,6 +147,32 @@ test.describe('a page opened alone on a malformed reply', () => {
         if (await dialog.count()) await dialog.last().getByRole('button').filter({ visible: true }).last().click()
         await expect(topPage(page, path)).toBeHidden({ timeout: 1000 })
       }).toPass({ timeout: 10_000 })
+    })
+  }
+})
+
+/** pages opened alone whose replies do not come: the title bar and a loading indicator meanwhile (the title where the page has one of its own) */
+const WAITING: [string, string, string?][] = [
+  ['/extra/svideo/svideoPlay', '/extra/svideo/svideoPlay?video_id=1'],
+  ['/standard/lottery/detail', '/standard/lottery/detail?drawId=12'],
+  ['/standard2/account/logOut', '/standard2/account/logOut', '注销账户'],
+  ['/standard2/privacyPolicy/privacyPolicy', '/standard2/privacyPolicy/privacyPolicy', '隐私政策'],
+  ['/standard/ladder/index/index', '/standard/ladder/index/index'],
+  ['/standard2/order/refundDetail', '/standard2/order/refundDetail?afsSn=9000000001&orderSn=8000000001&returnType=1', '退款详情'],
+]
+
+test.describe('a page opened alone while its replies are held', () => {
+  for (const [path, url, title] of WAITING) {
+    test(`${path}: its title bar and a loading indicator while it waits`, async ({ page, request }) => {
+      await seedStorage(page, await memberStorage(request))
+      // the replies never come (the request helper's own timeout is far off)
+      await page.route('**/api/**', () => {})
+      await page.goto(url)
+      const frame = topPage(page, path)
+      await expect(wayBack(frame)).toBeVisible()
+      if (title) await expect(pageTitle(frame)).toHaveText(title)
+      await expect.poll(() => spinnersOnScreen(page)).toBeGreaterThan(0)
+      await expect(frame.locator('[data-test="load-failed"]')).toHaveCount(0)
     })
   }
 })

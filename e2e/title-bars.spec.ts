@@ -57,3 +57,27 @@ for (const [path, url] of SCROLLING_BARS) {
     expect(await screenContrast(page, back), 'scrolled').toBeGreaterThanOrEqual(3)
   })
 }
+
+// pages that cannot show their record: every reply of the back end fails, the page shows its failure
+const FAILURE_STATES: [string, string, { pending?: string }?][] = [
+  ['/pages/order/detail', '/pages/order/detail?orderSn=8000000001'],
+  ['/standard2/order/refundDetail', '/standard2/order/refundDetail?afsSn=9000000001&orderSn=8000000001&returnType=1'],
+  ['/standard/lottery/detail', '/standard/lottery/detail?drawId=12'],
+  // PENDING: the push page shows no failure state yet (it draws the room without its live);
+  // the change that gives it one lets this row pass: take the mark off then
+  ['/extra2/live/livePush', '/extra2/live/livePush?live_id=127', { pending: 'the push page has no failure state yet' }],
+]
+
+for (const [path, url, mark] of FAILURE_STATES) {
+  test(`the back arrow of ${path} stands out on its failure state`, async ({ page, request }) => {
+    test.fail(!!mark?.pending, mark?.pending)
+    await seedStorage(page, await memberStorage(request, 'qarvel01'))
+    await page.route('**/api/**', (route) => route.abort('connectionfailed'))
+    await page.goto(url)
+    const frame = topPage(page, path)
+    await expect(frame.getByRole('button', { name: '重新加载' })).toBeVisible()
+    const back = frame.getByRole('button', { name: '返回', exact: true }).first()
+    await expect(back).toBeVisible()
+    expect(await screenContrast(page, back)).toBeGreaterThanOrEqual(3)
+  })
+}

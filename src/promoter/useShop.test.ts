@@ -114,6 +114,30 @@ describe('shared shop', () => {
     expect(backend.to(RELATION).map((r) => r.body)).toEqual([{ spreaderMemberId: '12&x=1' }, { spreaderMemberId: '12&x=1' }])
   })
 
+  it.each([
+    ['comes without a record', { state: 200, msg: '', data: null }],
+    ['is refused', { state: 255, msg: '店铺不存在' }],
+  ])('a shop record that %s marks the shop missing; a shown record stays on a later refusal', async (_, reply) => {
+    login()
+    backend.replies[STORE] = reply
+    backend.replies[LIST] = { state: 200, data: null }
+    const shop = useSharedShop()
+    shop.open('1003')
+    shop.show()
+    await flushPromises()
+    expect(shop.store.value).toBeNull()
+    expect(shop.missing.value).toBe(true)
+    shopOf([5])
+    shop.show()
+    await flushPromises()
+    expect(shop.missing.value).toBe(false)
+    backend.replies[STORE] = { state: 255, msg: '店铺不存在' }
+    shop.show()
+    await flushPromises()
+    expect(shop.store.value?.memberName).toBe('qarvel03')
+    expect(shop.missing.value).toBe(false)
+  })
+
   it('without u loads nothing but the promoter flag', async () => {
     const shop = useSharedShop()
     shop.open(undefined)

@@ -146,11 +146,16 @@ export function useSharedShop() {
     void loadFlag()
   }
 
+  /** the shop record's reply came without a record: the page says the shop cannot be shown */
+  const missing = ref(false)
+
   async function loadShop(u: string): Promise<void> {
     const r = await spreaderStore(u)
     if (r.ok) store.value = r.data ?? null
     else if (r.kind === 'network') showFailure(r)
     else msg(failureText(r, SHARED_SHOP_FAILED))
+    // a record shown before stays on a later failure
+    missing.value = !store.value
   }
 
   function show(): void {
@@ -170,5 +175,5 @@ export function useSharedShop() {
     void editSpreaderRelation(u)
   }
 
-  return { store, isSpreader, goods, idle, idleText, open, show, openLogin }
+  return { store, missing, isSpreader, goods, idle, idleText, open, show, openLogin }
 }

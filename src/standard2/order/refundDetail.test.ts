@@ -132,12 +132,13 @@ describe('header and actions by state', () => {
     expect(router.replace).not.toHaveBeenCalled()
   })
 
-  it('shows the back picture and the refusal when the first load is refused', async () => {
+  it('shows the title bar and the refusal when the first load is refused', async () => {
     backend.replies[DETAIL] = { state: 255, msg: '售后单不存在' }
     const { wrapper } = await mountPage(RefundDetail, PATH, { member: {}, query: LIST_QUERY })
     await settle()
     expect(toasts().at(-1)).toBe('售后单不存在')
-    expect(wrapper.find('[data-back]').exists()).toBe(true)
+    expect(wrapper.find('[data-test="page-title"]').text()).toBe('退款详情')
+    expect(wrapper.find('[aria-label="返回"]').exists()).toBe(true)
     expect(wrapper.find('[data-test="load-failed"]').text()).toContain('售后单不存在')
   })
 })
