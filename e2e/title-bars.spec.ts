@@ -58,24 +58,29 @@ for (const [path, url] of SCROLLING_BARS) {
   })
 }
 
-// pages that cannot show their record: every reply of the back end fails, the page shows its failure
-const FAILURE_STATES: [string, string, { pending?: string }?][] = [
-  ['/pages/order/detail', '/pages/order/detail?orderSn=8000000001'],
-  ['/standard2/order/refundDetail', '/standard2/order/refundDetail?afsSn=9000000001&orderSn=8000000001&returnType=1'],
-  ['/standard/lottery/detail', '/standard/lottery/detail?drawId=12'],
-  // PENDING: the push page shows no failure state yet (it draws the room without its live);
-  // the change that gives it one lets this row pass: take the mark off then
-  ['/extra2/live/livePush', '/extra2/live/livePush?live_id=127', { pending: 'the push page has no failure state yet' }],
+// pages that cannot show their record: every reply of the back end fails and the page shows its
+// failure state, or (the push page) the live record is refused and its modal says why
+type FailureRow = { path: string; url: string; refused?: boolean }
+const FAILURE_STATES: FailureRow[] = [
+  { path: '/pages/order/detail', url: '/pages/order/detail?orderSn=8000000001' },
+  { path: '/standard2/order/refundDetail', url: '/standard2/order/refundDetail?afsSn=9000000001&orderSn=8000000001&returnType=1' },
+  { path: '/standard/lottery/detail', url: '/standard/lottery/detail?drawId=12' },
+  { path: '/extra2/live/livePush', url: '/extra2/live/livePush?live_id=99999', refused: true },
 ]
 
-for (const [path, url, mark] of FAILURE_STATES) {
+for (const { path, url, refused } of FAILURE_STATES) {
   test(`the back arrow of ${path} stands out on its failure state`, async ({ page, request }) => {
-    test.fail(!!mark?.pending, mark?.pending)
     await seedStorage(page, await memberStorage(request, 'qarvel01'))
-    await page.route('**/api/**', (route) => route.abort('connectionfailed'))
+    if (!refused) await page.route('**/api/**', (route) => route.abort('connectionfailed'))
     await page.goto(url)
     const frame = topPage(page, path)
-    await expect(frame.getByRole('button', { name: '重新加载' })).toBeVisible()
+    if (refused) {
+      const modal = page.locator('.app-modal').filter({ visible: true })
+      await expect(modal.getByRole('button', { name: '返回' })).toBeVisible()
+      // the modal and its mask are in place
+      await expect(modal).not.toHaveClass(/-enter-/)
+      await expect(page.locator('.van-overlay').filter({ visible: true })).not.toHaveClass(/-enter-/)
+    } else await expect(frame.getByRole('button', { name: '重新加载' })).toBeVisible()
     const back = frame.getByRole('button', { name: '返回', exact: true }).first()
     await expect(back).toBeVisible()
     expect(await screenContrast(page, back)).toBeGreaterThanOrEqual(3)
