@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { inviteLink } from '@/promoter/shop-rules'
 import { posterFile } from '@/promoter/poster-save'
 import { bytesToBase64, userFile } from '@/platform/album'
 import { qrOf, useMemberApi } from './test-utils'
@@ -35,7 +34,7 @@ describe('share posters', () => {
       true,
       async () => (await api.call('GET', 'v3/spreader/front/spreaderGoods/share', { productId: '2001' }, promoter())).data.shareLink,
     ],
-    ['promoter invitation', 'v3/spreader/front/spreader/share/spreaderInvitePosters?source=2', true, async () => inviteLink('http://127.0.0.1:8080/api/', 1003)],
+    ['promoter invitation', 'v3/spreader/front/spreader/share/spreaderInvitePosters?source=2', true, async () => `${SHOP_SITE}/pages/public/register?u=MTAwMw==`],
     ['live', 'v3/video/front/video/live/share/shareImage?liveId=101&source=0', false, async () => `${SHOP_SITE}/extra2/live/livePlay?live_id=101`],
     [
       'points goods',
@@ -60,6 +59,6 @@ describe('share posters', () => {
     const bytes = await pictureBytes('v3/spreader/front/spreader/share/spreaderInvitePosters?source=2', promoter())
     const file = await posterFile(`data:image/png;base64,${bytesToBase64(bytes)}`)
     const saved = Buffer.from(await userFile(file)!.arrayBuffer())
-    expect(qrOf(saved)).toBe(inviteLink('http://127.0.0.1:8080/api/', 1003))
+    expect(qrOf(saved)).toBe(`${SHOP_SITE}/pages/public/register?u=MTAwMw==`)
   })
 })

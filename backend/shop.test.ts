@@ -45,7 +45,7 @@ describe('one goods table', () => {
   })
 
   it('the flash sale of the detail asks the price the list shows', async () => {
-    const sale = await api.call('GET', 'v3/promotion/front/seckill/detail', { productId: '2002', promotionId: '9001' })
+    const sale = await api.call('GET', 'v3/promotion/front/seckill/detail', { productId: '2002', promotionId: '1101' })
     expect(sale.data.seckillPrice).toBe(12.9)
   })
 

@@ -1,4 +1,7 @@
-/** The local back end in a unit test: one app, fresh sample data before each test, a signed-in member. */
+/**
+ * The local back end in a unit test: one app, fresh sample data before each test with the flash
+ * sale's clock at the morning, a signed-in member.
+ */
 import { beforeEach } from 'vitest'
 import type { Hono } from 'hono'
 import jsQR from 'jsqr'
@@ -6,6 +9,14 @@ import { PNG } from 'pngjs'
 import { createApp } from './app'
 import { resetDb } from './db'
 import { issueTokens } from './session'
+import { setFlashClock } from './goods/catalogue'
+
+/** Today at 09:00 (ms): the sample shop's morning, when the 08:00 flash-sale stage runs and the 20:00 one is to come. */
+export function morning(): number {
+  const d = new Date()
+  d.setHours(9, 0, 0, 0)
+  return d.getTime()
+}
 
 export type Reply = { state: number; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -38,6 +49,8 @@ export function useMemberApi(memberId = 1001): MemberApi {
   beforeEach(async () => {
     app ??= await createApp()
     resetDb()
+    // the flash sale's clock stands at the morning, whatever the hour of the run
+    setFlashClock(morning())
     auth = { Authorization: `Bearer ${issueTokens(memberId).access_token}` }
   })
 

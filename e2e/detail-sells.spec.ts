@@ -88,7 +88,7 @@ test('the flash-sale reminder: a guest tap sends nothing; a member sets and canc
   await expect(toast(page)).toHaveText('已取消提醒')
   await expect(remind).toHaveText('提醒我')
   const sent = await requestsTo(request, 'v3/promotion/front/seckill/isRemind')
-  expect(sent.map((r) => r.body)).toEqual([expect.objectContaining({ stageProductId: '5002' }), expect.objectContaining({ stageProductId: '5002' })])
+  expect(sent.map((r) => r.body)).toEqual([expect.objectContaining({ stageProductId: '1301' }), expect.objectContaining({ stageProductId: '1301' })])
 })
 
 test('coupons: receive one, the list reloads; full discounts in red; the favourite follows and unfollows', async ({ page, request }) => {

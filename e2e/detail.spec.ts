@@ -152,7 +152,8 @@ test('a running flash sale counts down; a pin group shows its teams and the join
   await page.goto(`${DETAIL}?productId=2002&goodsId=1002`)
   const d = detail(page)
   await expect(d.locator('[data-seckill]')).toContainText('距结束')
-  await expect(d.locator('[data-seckill-countdown]')).toContainText(/1天01:0[01]:\d\d/)
+  // its 08:00 stage ends at 12:00: three hours from the shop's morning
+  await expect(d.locator('[data-seckill-countdown]')).toContainText(/(03:00|02:59):\d\d/)
   const first = await d.locator('[data-seckill-countdown]').innerText()
   await expect.poll(async () => d.locator('[data-seckill-countdown]').innerText()).not.toBe(first)
 

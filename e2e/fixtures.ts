@@ -14,8 +14,17 @@ export interface LoggedRequest {
   at: number
 }
 
+/** Today at 09:00 (ms): the sample shop's morning, when the 08:00 flash-sale stage runs and the 20:00 one is to come. */
+export function shopMorning(): number {
+  const d = new Date()
+  d.setHours(9, 0, 0, 0)
+  return d.getTime()
+}
+
+/** Fresh sample data, with the flash sale's clock at the shop's morning whatever the hour of the run. */
 export async function resetBackend(request: APIRequestContext): Promise<void> {
   await request.post('/__test/reset')
+  await request.post('/api/__test/promotion/clock', { form: { now: String(shopMorning()) } })
 }
 
 export async function requestsTo(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {

@@ -28,7 +28,9 @@ describe('member cart record', () => {
     expect(own.hasCoupon).toBe(true)
     expect(await line(4102)).toMatchObject({ productState: 3, isChecked: 0, buyNum: 3 })
     expect(await line(4101)).toMatchObject({ productPrice: '100000.00', buyNum: 2 })
-    expect(await line(4103)).toMatchObject({ orderLimitQty: 3, singlePromotionType: 104 })
+    // the sale price mark goes with a running flash sale (布洛芬's 08:00 stage), not with a goods
+    expect(await line(4103)).toMatchObject({ orderLimitQty: 3, singlePromotionType: 0 })
+    expect(await line(2002)).toMatchObject({ productPrice: '12.90', singlePromotionType: 104 })
     expect((await line(2001)).promotionList).toHaveLength(2)
     expect(data.invalidList).toEqual([expect.objectContaining({ productId: 4999, goodsName: expect.stringContaining('停售') })])
     // cart ids are the lines' own, not positions

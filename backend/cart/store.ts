@@ -4,7 +4,7 @@
  * cart's own sample goods and promotions (data/cart.json).
  */
 import { db, onReset } from '../db'
-import { allGoods, money, skuOf, type GoodsRecord, type Sku } from '../goods/catalogue'
+import { allGoods, money, onFlashSale, skuOf, type GoodsRecord, type Sku } from '../goods/catalogue'
 import type { OfferedCoupon } from '../promotion/coupon-store'
 
 export interface CartLine {
@@ -267,7 +267,8 @@ export function memberCartRecord(member: Member): CartRecord {
       specValues: s.specValues,
       specInfo: '',
       goodsClass: g.goodsClass,
-      singlePromotionType: g.singlePromotionType ?? 0,
+      // the line sells at a running flash sale's price
+      singlePromotionType: onFlashSale(s.spec) ? 104 : 0,
       orderLimitQty: s.spec.orderLimitQty ?? g.orderLimitQty ?? 0,
       promotionList: linePromotions(line.productId).map(({ promotionId, promotionType, promotionDes }) => ({ promotionId, promotionType, promotionDes })),
       promotionId: promo?.promotionId ?? 0,

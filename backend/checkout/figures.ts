@@ -6,6 +6,7 @@
 import { db } from '../db'
 import type { CartLine } from '../cart/store'
 import { skuOf, type GoodsRecord } from '../goods/catalogue'
+import { freightCents } from './freight'
 
 type Rec = Record<string, unknown>
 
@@ -133,6 +134,8 @@ export interface Figures {
 export interface FigureOptions {
   /** balance stage of a deposit order */
   balance?: boolean
+  /** the city code of the delivery address, when one is chosen: freight depends on it */
+  cityCode?: unknown
 }
 
 /** The confirm reply for the lines and the choices of the body. */
@@ -173,7 +176,7 @@ export function figures(lines: Line[], body: Rec, opts: FigureOptions = {}): Fig
     }
     const discount = chosen ? couponDiscount(chosen, goodsAmount) : 0
     const virtualOnly = g.lines.every((l) => l.product.isVirtualGoods !== 1)
-    const expressFee = depositStage || virtualOnly || containCard || goodsAmount >= cents(store.freeFrom) ? 0 : cents(store.expressFee)
+    const expressFee = depositStage || virtualOnly || containCard ? 0 : freightCents(g.storeId, goodsAmount, opts.cityCode)
     const totalAmount = goodsAmount - discount
     sum += totalAmount + expressFee
     groups.push({ storeId: g.storeId, lines: g.lines, amount: totalAmount + expressFee })

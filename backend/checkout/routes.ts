@@ -60,6 +60,11 @@ function chosenAddress(m: Member, body: Rec): Rec | null {
   return addressesOf(m.memberId).find((a) => String(a.addressId) === String(body.addressId)) ?? null
 }
 
+/** The city freight is charged to: the chosen address's, as the detail asks it. */
+function cityOf(m: Member, body: Rec): unknown {
+  return chosenAddress(m, body)?.cityCode
+}
+
 export default function (api: Hono) {
   api.post(
     'v3/business/front/orderOperate/check',
@@ -83,7 +88,7 @@ export default function (api: Hono) {
       if (!body) return fail(c, '请求参数有误')
       const lines = orderLines(m, body)
       if (typeof lines === 'string') return fail(c, lines)
-      return ok(c, figures(lines, body).reply)
+      return ok(c, figures(lines, body, { cityCode: cityOf(m, body) }).reply)
     }),
   )
 
@@ -94,7 +99,7 @@ export default function (api: Hono) {
       if (!body) return fail(c, '请求参数有误')
       const lines = balanceLines(c, m, body.orderSn)
       if (lines instanceof Response) return lines
-      return ok(c, figures(lines, body, { balance: true }).reply)
+      return ok(c, figures(lines, body, { balance: true, cityCode: cityOf(m, body) }).reply)
     }),
   )
 
@@ -116,7 +121,7 @@ export default function (api: Hono) {
         if (missing) return fail(c, missing)
       }
       if (lines.some((l) => l.product.isGoodsClass === 1) && !body.bindId) return fail(c, '请先填写用药人及疾病信息')
-      const f = figures(lines, body)
+      const f = figures(lines, body, { cityCode: address?.cityCode })
       const promotionType = f.reply.promotionType as number
       const depositKind = promotionType === 105 || (promotionType === 103 && (f.reply.presellInfo as { type?: number } | undefined)?.type !== 2)
       const storeInfo = body.storeInfoList as Rec[]
@@ -174,7 +179,7 @@ export default function (api: Hono) {
       if (Number(body.source) !== 2) return fail(c, '下单来源有误')
       const lines = balanceLines(c, m, body.orderSn)
       if (lines instanceof Response) return lines
-      const f = figures(lines, body, { balance: true })
+      const f = figures(lines, body, { balance: true, cityCode: cityOf(m, body) })
       const pay = createPayment(newPaySn(), m.memberId, [String(body.orderSn)], f.total, true)
       return ok(c, { paySn: pay.paySn, needPay: yuan(pay.needPay) }, '提交订单成功')
     }),

@@ -171,11 +171,23 @@ const FLASH_SALE = 104
 /** share of the goods' own price a stage sells at */
 const STAGE_PRICE_SHARE = 0.6
 
-/** A stage of a flash-sale activity in the sample: the time of day it starts and its goods count. */
+/** A goods a stage sample names, at the sale price the shop set for it. */
+interface NamedStageGoods {
+  goodsId: number
+  seckillPrice: number
+  /** pieces a member may buy at the sale price (0: no limit) */
+  upperLimit?: number
+}
+
+/**
+ * A stage of a flash-sale activity in the sample: the time of day it starts and its goods count;
+ * the goods it names come first, generated goods fill the rest.
+ */
 interface StageSample {
   stageId: number
   time: string
   count?: number
+  goods?: NamedStageGoods[]
 }
 
 interface ActivitySample {
@@ -204,6 +216,7 @@ export interface StageEntry {
   seckillPrice: number
   /** the spec's own price */
   productPrice: number
+  upperLimit: number
 }
 
 interface Allotted {
@@ -213,6 +226,8 @@ interface Allotted {
   goods: GoodsRecord
   productId: number
   productPrice: number
+  seckillPrice?: number
+  upperLimit?: number
 }
 
 // the browser and unit tests move the flash sale's clock (a real back end has its own)
@@ -259,9 +274,10 @@ export function stagesOf(activityId: unknown): FlashStage[] {
 let allotted: { table: GoodsRecord[]; size: number; sample: unknown; list: Allotted[] } | undefined
 
 /**
- * The goods of every stage: generated goods of the shop without a promotion of their own, each
- * in one stage only, handed out from the end of the table (so the named sample goods, which
- * other samples and tests quote at their own price, keep it at every hour).
+ * The goods of every stage: the goods a stage names, then generated goods of the shop without a
+ * promotion of their own, each in one stage only, handed out from the end of the table (so the
+ * other named sample goods, which other samples and tests quote at their own price, keep it at
+ * every hour).
  */
 function allot(): Allotted[] {
   const all = table()
@@ -276,9 +292,17 @@ function allot(): Allotted[] {
   let next = 0
   for (const [activityId, a] of Object.entries(activities())) {
     ;(a.stages ?? []).forEach((s, stageIndex) => {
-      for (let i = 0; i < Number(s.count ?? 0) && next < pool.length; i++, next++) {
+      const stageProductId = (i: number) => Number(s.stageId) * 100 + i + 1
+      const named = (s.goods ?? []).flatMap((n) => {
+        const g = all.find((x) => x.goodsId === n.goodsId)
+        return g ? [{ g, spec: ownSpecs(g)[0], n }] : []
+      })
+      named.forEach(({ g, spec, n }, i) =>
+        list.push({ activityId, stageIndex, stageProductId: stageProductId(i), goods: g, productId: spec.productId, productPrice: Number(spec.productPrice), seckillPrice: n.seckillPrice, upperLimit: n.upperLimit }),
+      )
+      for (let i = named.length; i < Number(s.count ?? 0) && next < pool.length; i++, next++) {
         const { g, spec } = pool[next]
-        list.push({ activityId, stageIndex, stageProductId: Number(s.stageId) * 100 + i + 1, goods: g, productId: spec.productId, productPrice: Number(spec.productPrice) })
+        list.push({ activityId, stageIndex, stageProductId: stageProductId(i), goods: g, productId: spec.productId, productPrice: Number(spec.productPrice) })
       }
     })
   }
@@ -289,8 +313,8 @@ function allot(): Allotted[] {
 function entryOf(a: Allotted): StageEntry | undefined {
   const stage = stagesOf(a.activityId)[a.stageIndex]
   if (!stage) return undefined
-  const seckillPrice = Math.floor(a.productPrice * STAGE_PRICE_SHARE * 10) / 10
-  return { stage, stageProductId: a.stageProductId, goods: a.goods, productId: a.productId, seckillPrice, productPrice: a.productPrice }
+  const seckillPrice = a.seckillPrice ?? Math.floor(a.productPrice * STAGE_PRICE_SHARE * 10) / 10
+  return { stage, stageProductId: a.stageProductId, goods: a.goods, productId: a.productId, seckillPrice, productPrice: a.productPrice, upperLimit: a.upperLimit ?? 0 }
 }
 
 /** The goods of a stage, in order. */
@@ -311,14 +335,16 @@ function stageEntryOfProduct(productId: number): StageEntry | undefined {
   return a && entryOf(a)
 }
 
-/** The flash sale of a spec: a sale of the detail sample, or the stage goods it is. */
+/** The flash sale of a spec: the stage goods it is (every flash sale is a stage of a flash-sale activity). */
 function flashSale(spec: SpecRecord): FlashSale | undefined {
   if (spec.promotion?.type !== FLASH_SALE) return undefined
-  const sales = ((db['goods-detail'] as { seckill?: Record<string, FlashSale> } | undefined)?.seckill ?? {}) as Record<string, FlashSale>
-  const own = sales[String(spec.promotion.id)]
-  if (own) return own
   const entry = stageEntry(spec.promotion.id)
   return entry && entry.productId === spec.productId ? { state: entry.stage.state, seckillPrice: entry.seckillPrice } : undefined
+}
+
+/** Whether a spec sells at a running flash sale's price now. */
+export function onFlashSale(spec: SpecRecord): boolean {
+  return Number(flashSale(spec)?.state) === 2
 }
 
 /** The price a member pays for a spec now: a running flash sale's, else the spec's own. */
@@ -399,15 +425,16 @@ export function defaultSku(g: GoodsRecord): Sku {
 }
 
 /**
- * The summary of list rows and decoration blocks: `goodsPrice` is the price a member pays now
- * (what a list without promotion prices shows), and a price below the goods' own shows as the
- * promotion price too; the picture is the default spec's.
+ * The summary of list rows and decoration blocks: `goodsPrice` is the goods' own price, and the
+ * price a member pays now, when it is below that, is the promotion price (0: none), so a card
+ * strikes only a price above the one it shows; the picture is the default spec's.
  */
 export function summaryOf(g: GoodsRecord): GoodsRecord {
   const s = defaultSku(g)
-  const promotionPrice = s.price < Number(g.goodsPrice) ? s.price : 0
+  const own = Number(g.goodsPrice ?? s.listPrice)
+  const promotionPrice = s.price < own ? s.price : 0
   const { specs, listed, ...rest } = g
-  return { ...rest, storeName: s.storeName, goodsPrice: s.price, promotionPrice, productStock: s.stock }
+  return { ...rest, storeName: s.storeName, goodsPrice: own, promotionPrice, productStock: s.stock }
 }
 
 /**

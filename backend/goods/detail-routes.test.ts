@@ -24,11 +24,12 @@ describe('product detail sample', () => {
   })
 
   it('promotion records carry times relative to now; a presale is found without its id', async () => {
-    const sk = await call('GET', 'v3/promotion/front/seckill/detail', { productId: '2002', promotionId: '9001' })
-    expect(sk.data).toMatchObject({ productId: 2002, state: 2, distanceEndTime: 90061 })
+    // 布洛芬 sells in the 08:00 stage: at 09:00 three hours are left, on every call
+    const sk = await call('GET', 'v3/promotion/front/seckill/detail', { productId: '2002', promotionId: '1101' })
+    expect(sk.data).toMatchObject({ productId: 2002, state: 2, distanceEndTime: 3 * 3600, upperLimit: 2 })
     const pre = await call('GET', 'v3/promotion/front/preSell/detail', { productId: '2013', promotionId: '' })
     expect(pre.data).toMatchObject({ type: 2, startTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
-    expect((await call('GET', 'v3/promotion/front/seckill/detail', { productId: '2013', promotionId: '9001' })).state).toBe(255)
+    expect((await call('GET', 'v3/promotion/front/seckill/detail', { productId: '2013', promotionId: '1101' })).state).toBe(255)
     const teams = await call('GET', 'v3/promotion/front/spell/teamList', { goodsId: '1014', spellId: '9201' })
     expect(teams.data.list).toHaveLength(3)
     expect(teams.data.list.map((t: { isSelf: boolean }) => t.isSelf)).toEqual([true, false, false])

@@ -12,7 +12,9 @@ import { memberOf } from '../session'
 import { favouritesOf } from '../member/lists'
 import { commentReply } from './evaluations'
 import { stageRemind, toggleStageRemind } from '../promotion/routes'
-import { detailExtra, flashNow, goodsById as catalogueGoods, skuOf, stageEntry, specsOf, storeNameOf, type DetailExtra, type GoodsRecord, type SpecRecord } from './catalogue'
+import { detailExtra, flashNow, goodsById as catalogueGoods, priceOf, skuOf, stageEntry, specsOf, storeNameOf, type DetailExtra, type GoodsRecord, type SpecRecord } from './catalogue'
+import { cents, yuan } from '../checkout/figures'
+import { freeFreightFrom, freightCents } from '../checkout/freight'
 
 type Rec = Record<string, unknown>
 
@@ -42,7 +44,6 @@ interface SpellTeam {
 interface DetailData {
   stores: Record<string, Rec>
   serviceLabels: Rec[]
-  seckill: Record<string, PromotionRecord>
   presale: Record<string, PromotionRecord>
   pin: Record<string, PromotionRecord>
   ladder: Record<string, PromotionRecord>
@@ -156,8 +157,13 @@ function specGroups(goods: Goods, product: Product): Rec[] | null {
   }))
 }
 
-function deliverInfo(product: Product): Rec {
-  return { expressFee: Number(product.productPrice) >= 99 ? 0 : 8, freeFreightLimit: 99 }
+/** The freight of one piece of a spec at the price it sells at now, by the rule the confirmation charges. */
+function freightOf(goods: Goods, product: Product, cityCode?: string): number {
+  return Number(goods.isVirtualGoods) === 2 ? 0 : yuan(freightCents(goods.storeId, cents(priceOf(product)), cityCode))
+}
+
+function deliverInfo(goods: Goods, product: Product): Rec {
+  return { expressFee: freightOf(goods, product), freeFreightLimit: freeFreightFrom(goods.storeId) }
 }
 
 function staticRecord(goods: Goods, product: Product): Rec {
@@ -191,7 +197,7 @@ function dynamicRecord(c: Context, goods: Goods, product: Product): Rec {
     defaultProduct: specRecord(goods, product),
     specs: specGroups(goods, product),
     storeInf: store(goods),
-    deliverInfo: deliverInfo(product),
+    deliverInfo: deliverInfo(goods, product),
   }
 }
 
@@ -204,9 +210,8 @@ async function lookup(c: Context): Promise<{ goods: Goods; product: Product } | 
 }
 
 function promotionOf(kind: 'seckill' | 'presale' | 'pin' | 'ladder', id: unknown): PromotionRecord | undefined {
-  const own = detailData()[kind][String(id)]
-  if (own || kind !== 'seckill') return own
-  // a goods of a flash-sale stage: its times are the stage's, on the flash sale's clock
+  if (kind !== 'seckill') return detailData()[kind][String(id)]
+  // a flash sale is a goods of a flash-sale stage: its times are the stage's, on the flash sale's clock
   const e = stageEntry(id)
   if (!e) return undefined
   const now = flashNow()
@@ -216,7 +221,7 @@ function promotionOf(kind: 'seckill' | 'presale' | 'pin' | 'ladder', id: unknown
     endOffset: Math.round((e.stage.end - now) / 1000),
     startAt: e.stage.start,
     seckillPrice: e.seckillPrice,
-    upperLimit: 0,
+    upperLimit: e.upperLimit,
     isRemind: stageRemind(e.stageProductId),
     stageProductId: e.stageProductId,
   }
@@ -273,7 +278,7 @@ export default function (api: Hono) {
     if (!product) return fail(c, '该规格组合暂不可售，请选择其他规格')
     return ok(c, {
       defaultProduct: specRecord(goods, product),
-      deliverInfo: deliverInfo(product),
+      deliverInfo: deliverInfo(goods, product),
       specs: specGroups(goods, product),
       shareLink: detailLink(goods, product),
     })
@@ -321,13 +326,14 @@ export default function (api: Hono) {
     ])
   })
 
-  // freight of a spec to a city: free within the shop's province, more for far cities
+  // freight of one piece of a spec to a city, as the confirmation charges it
   api.get('v3/goods/front/goods/calculateExpress', async (c) => {
     const q = await params(c)
-    if (!goodsOfProduct(q.productId)) return fail(c, UNKNOWN)
+    const found = goodsOfProduct(q.productId)
+    if (!found) return fail(c, UNKNOWN)
     const code = String(q.cityCode ?? '')
     if (!/^\d{6}$/.test(code) || !code.endsWith('00')) return fail(c, '请选择城市')
-    return ok(c, code.startsWith('33') ? 0 : code.startsWith('44') ? 8 : 12)
+    return ok(c, freightOf(found.goods, found.product, code))
   })
 
   // the reminder of a flash sale not yet started: set or cancel (flips the record's isRemind)
@@ -336,18 +342,10 @@ export default function (api: Hono) {
     withMember(async (c) => {
       const q = await params(c)
       if (!q.stageProductId || !/^\d+$/.test(String(q.stageProductId))) return fail(c, '缺少stageProductId')
-      const all = Object.values(detailData().seckill)
-      const p = all.find((x) => String(x.stageProductId) === String(q.stageProductId))
-      if (!p) {
-        // a goods of the flash-sale page's stages
-        const stage = toggleStageRemind(q.stageProductId)
-        if (!stage) return fail(c, '活动不存在或已结束')
-        if (stage.started) return fail(c, '秒杀已开始，无需提醒')
-        return ok(c, null, stage.isRemind ? '设置提醒成功' : '已取消提醒')
-      }
-      if (Number(p.state) !== 1) return fail(c, '秒杀已开始，无需提醒')
-      p.isRemind = !p.isRemind
-      return ok(c, null, p.isRemind ? '设置提醒成功' : '已取消提醒')
+      const stage = toggleStageRemind(q.stageProductId)
+      if (!stage) return fail(c, '活动不存在或已结束')
+      if (stage.started) return fail(c, '秒杀已开始，无需提醒')
+      return ok(c, null, stage.isRemind ? '设置提醒成功' : '已取消提醒')
     }),
   )
 

@@ -85,7 +85,7 @@ describe('goods-carrying replies read the goods table', () => {
     // a running stage goods among them at its sale price
     const [stage] = stageGoodsOf('1', '11')
     const list = await api.call('GET', 'v3/goods/front/goods/goodsList', { current: '1', pageSize: '1000' })
-    expect(list.data.list.find((g: Row) => g.goodsId === stage.goods.goodsId)).toMatchObject({ goodsPrice: stage.seckillPrice })
+    expect(list.data.list.find((g: Row) => g.goodsId === stage.goods.goodsId)).toMatchObject({ goodsPrice: stage.goods.goodsPrice, promotionPrice: stage.seckillPrice })
   })
 
   it('the mended cases: 布洛芬 at its flash-sale price in 商城好物, live, the chat tab and followed stores', async () => {
@@ -94,11 +94,13 @@ describe('goods-carrying replies read the goods table', () => {
     const picker = ibuprofen(goodsRows(await api.call('GET', 'v3/goods/front/goods/liveGoodsList', { storeId: '1', current: '1', pageSize: '50' })))
     const stores = ibuprofen(goodsRows(await api.call('GET', 'v3/member/front/followStore/list', { current: '1' })))
     const chatTab = ibuprofen(goodsRows(await api.call('GET', 'v3/goods/front/goods/goodsList', { current: '1', storeId: String(goodsById(1002)!.storeId), sort: '7', keyword: '布洛芬' })))
-    // these views show `goodsPrice` alone
+    // the picker and followed stores carry `goodsPrice` alone; the summaries of 商城好物 and the
+    // chat tab carry the own price as `goodsPrice` and the sale price as `promotionPrice`
     for (const rows of [recommended, picker, stores, chatTab]) {
       expect(rows.length).toBeGreaterThan(0)
-      for (const r of rows) expect(Number(r.goodsPrice)).toBe(12.9)
+      for (const r of rows) expect(shownPrice(r)).toBe(12.9)
     }
+    for (const r of [...recommended, ...chatTab]) expect(r).toMatchObject({ goodsPrice: 19.9, promotionPrice: 12.9 })
   })
 
   it('live cards, picker and room goods, video goods, followed stores, promoter goods and a micro shop', async () => {

@@ -149,8 +149,9 @@ function promoterDeco(): Rec {
   return { items, showTip: promoter.data.deco.showTip }
 }
 
+// drawn when asked: its goods show the price a member pays at that moment (a flash-sale stage may have begun or ended since the reset)
 function install(): void {
-  if (db.deco) (db.deco as Rec).spreader = promoterDeco()
+  if (db.deco) Object.defineProperty(db.deco, 'spreader', { get: promoterDeco, enumerable: true, configurable: true })
 }
 
 function reset(): void {

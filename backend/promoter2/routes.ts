@@ -9,7 +9,7 @@ import { fail, ok, params } from '../app'
 import { withMember, type Member } from '../member-route'
 import { memberOf } from '../session'
 import { platformPayData, cents } from '../pay/store'
-import { posterPng } from '../posters'
+import { posterPng, SHOP_SITE } from '../posters'
 import {
   balanceAvailable,
   commissionOrders,
@@ -83,20 +83,23 @@ function shopOwner(c: Context, p: Params): { owner: Member } | { refusal: Respon
   return { owner: m }
 }
 
-/** The invitation link the app shares: the registration page under the API base, with Base64 of the member id. */
-export function invitationLink(c: Context, memberId: number): string {
-  return `${new URL(c.req.url).origin}/api/pages/public/register?u=${Buffer.from(String(memberId)).toString('base64')}`
+/**
+ * The invitation link of the poster: the registration page on the shop's site, with Base64 of the
+ * member id (a phone that scans it opens the page, whatever address the app reached the API at).
+ */
+export function invitationLink(memberId: number): string {
+  return `${SHOP_SITE}/pages/public/register?u=${Buffer.from(String(memberId)).toString('base64')}`
 }
 
 /** The invitation poster: the inviter's name, the invitation words and the QR code of the invitation link. */
-function invitationPoster(c: Context, m: Member): Buffer {
+function invitationPoster(m: Member): Buffer {
   const name = m.memberNickName || m.memberName
   return posterPng({
     colour: '#ff7a18',
     head: 'Qarvel健康药房 · 推手招募',
     title: `${name}诚挚邀请你一起来做精致分享家`,
     line: '有钱一起赚，快快加入吧～',
-    link: invitationLink(c, Number(m.memberId)),
+    link: invitationLink(Number(m.memberId)),
     caption: '扫码注册，一起分享赚佣金',
   })
 }
@@ -237,7 +240,7 @@ export default function (api: Hono) {
       const p = await params(c)
       if (p.source !== undefined && !/^\d+$/.test(String(p.source))) return c.json({ state: 255, msg: '来源参数有误', data: null }, 400)
       if (!isPromoter(m)) return c.json({ state: NO_RIGHT, msg: NO_RIGHT_MSG, data: null }, 403)
-      return c.body(new Uint8Array(invitationPoster(c, m)), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' })
+      return c.body(new Uint8Array(invitationPoster(m)), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' })
     }),
   )
 

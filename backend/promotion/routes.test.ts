@@ -103,8 +103,8 @@ describe('promotion prices come from the goods table', () => {
   })
 
   it.each([
-    ['flash sale', 'v3/promotion/front/seckill/detail', '2002', '9001', ['seckillPrice']],
-    ['coming flash sale', 'v3/promotion/front/seckill/detail', '2003', '9002', ['seckillPrice']],
+    ['flash sale', 'v3/promotion/front/seckill/detail', '2002', '1101', ['seckillPrice']],
+    ['coming flash sale', 'v3/promotion/front/seckill/detail', '2003', '1301', ['seckillPrice']],
     ['deposit presale', 'v3/promotion/front/preSell/detail', '2012', '9101', ['presellPrice']],
     ['full-payment presale', 'v3/promotion/front/preSell/detail', '2013', '9102', ['presellPrice']],
     ['pin group', 'v3/promotion/front/spell/detail', '2014', '9201', ['spellPrice', 'leaderPrice']],

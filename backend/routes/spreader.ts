@@ -6,7 +6,7 @@ import type { Context, Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { withMember, type Member } from '../member-route'
 import { detailLink, goodsOfProduct } from '../goods/detail-routes'
-import { money } from '../goods/catalogue'
+import { money, priceOf } from '../goods/catalogue'
 import { pictureOf } from '../images'
 import { posterPng, SHOP_SITE } from '../posters'
 
@@ -33,7 +33,8 @@ function poster(productId: number, promoter?: Member): Buffer {
     head: promoter ? `${name} 为你推荐` : 'Qarvel健康药房',
     picture,
     title: goods.goodsName,
-    price: `¥${money(Number(product.productPrice))}`,
+    // the price the detail shows: a running flash sale's, else the spec's own
+    price: `¥${money(priceOf(product))}`,
     line: goods.goodsBrief || undefined,
     link,
     caption: '长按识别二维码 查看商品',

@@ -69,7 +69,8 @@ export default function (api: Hono) {
         mainImage: s.mainImage ?? s.goodsImage,
         goodsName: s.goodsName,
         goodsBrief: s.goodsBrief ?? '',
-        goodsPrice: s.goodsPrice,
+        // the row carries one price: the one a member pays now
+        goodsPrice: Number(s.promotionPrice) > 0 ? s.promotionPrice : s.goodsPrice,
         actualSales: s.actualSales ?? s.saleNum ?? 0,
       })
     })

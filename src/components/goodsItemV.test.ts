@@ -148,6 +148,15 @@ describe('adding to the cart', () => {
     expect(backend.to(STAT)).toHaveLength(2)
   })
 
+  it('a guest line of a goods at a promotion price keeps the price the card shows', async () => {
+    const { wrapper } = await card({ goods_info: { ...goods, goodsPrice: 19.9, promotionPrice: 12.9 } })
+    expect(wrapper.text()).toContain('12.90')
+    await wrapper.find('.add-cart').trigger('click')
+    await settle()
+    const cart = getStorage<{ storeCartGroupList: { promotionCartGroupList: { cartList: { productPrice: unknown }[] }[] }[] }>('cart_list')!
+    expect(cart.storeCartGroupList[0].promotionCartGroupList[0].cartList[0].productPrice).toBe(12.9)
+  })
+
   it('a member adds on the server, hears the reply and sends the cart event', async () => {
     backend.replies[CART_ADD] = { state: 200, msg: '加入购物车成功' }
     const { wrapper } = await card({ goods_info: goods }, true)
