@@ -11,7 +11,7 @@ import { dirname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { db } from './db'
 import { lotteryPicture } from './promotion/lottery-pictures'
-import { storeRecord } from './seller/stores'
+import { storeBase } from './seller/stores'
 import { BRANDS } from './goods/generated'
 import { videoById } from './video/store'
 import { findLive } from './live/store'
@@ -334,7 +334,7 @@ export function samplePicture(name: string): string {
   // a store logo carries the first two characters of its store's name
   const logo = /^store\/logo(\d+)\./.exec(name)
   if (logo) {
-    const storeName = String(storeRecord(logo[1])?.storeName ?? 'Qarvel')
+    const storeName = String(storeBase(logo[1])?.storeName ?? 'Qarvel')
     return titledSvg(storeName.slice(0, 2), CATEGORY_COLOURS[Number(logo[1]) % CATEGORY_COLOURS.length], 200, 200)
   }
   // backgrounds carry no text
