@@ -329,6 +329,10 @@ export function samplePicture(name: string): string {
   const grade = /^tshou\/grade(\d+)\./.exec(name)
   if (grade) return gradeBadgeSvg(Number(grade[1]))
   const base = name.replace(/\.[a-z]+$/i, '').replace(/^.*\//, '')
+  // a further picture of a goods ("goods/g1011-60.png", "goods/g1016-b.png") shows that goods' pack
+  const more = /^goods\/g(\d+)-[\w-]+\.\w+$/.exec(name)
+  const of = more && ((db.goods ?? []) as Record<string, unknown>[]).find((g) => String(g.goodsId) === more[1])
+  if (of) return goodsPackSvg(String(of.goodsName ?? ''), Number(of.categoryId1) || 0)
   if (/^goods\//.test(name) || /^sample\/goods-/.test(name)) return goodsPackSvg(`商品 ${base}`, hash(base))
   if (/^app_update\/img/.test(name)) return titledSvg('发现新版本', undefined, 750, 300)
   // a store logo carries the first two characters of its store's name
