@@ -128,7 +128,6 @@ const TABLET: Form = { form: '片', unit: '片', attribute: '片剂', counts: [1
 const CAPSULE: Form = { form: '胶囊', unit: '粒', attribute: '胶囊', counts: [12, 20, 24, 30, 36, 60] }
 const GRANULE: Form = { form: '颗粒', unit: '袋', attribute: '颗粒', counts: [6, 9, 10, 12, 18, 20] }
 const LIQUID: Form = { form: '口服液', unit: '支', attribute: '口服液', counts: [6, 10, 12, 20] }
-const SPRAY: Form = { form: '喷雾剂', unit: 'ml', attribute: '喷雾剂', counts: [20, 30, 50] }
 const PATCH: Form = { form: '贴', unit: '贴', attribute: '贴剂', counts: [3, 6, 10, 12] }
 /** A goods without a dosage form (a device, a tonic): its name stands alone, with its own pack sizes. */
 const none = (unit: string, counts: number[]): Form => ({ form: '', unit, attribute: '', counts })
