@@ -8,6 +8,15 @@ import { allGoods } from './goods/catalogue'
 const api = useMemberApi()
 
 describe('sample records', () => {
+  it('rich texts of the sample shop carry no script, event handler or script link: those come with the tests', async () => {
+    const unsafe = /<script|<[^>]+\son\w+\s*=|javascript:/i
+    const texts = JSON.stringify(db).match(new RegExp(unsafe.source + '.{0,60}', 'gi')) ?? []
+    expect(texts).toEqual([])
+    const article = await api.call('GET', 'v3/cms/front/article/articleDetail', { articleId: '301001' })
+    expect(article.data.content).toContain('请遵医嘱按时服药')
+    expect(article.data.content).not.toMatch(unsafe)
+  })
+
   it('video comments and replies are written as people write them', () => {
     const texts = videoState().comments.flatMap((c) => [c.content, ...c.replies.map((r) => r.content)])
     expect(texts.length).toBeGreaterThan(20)
