@@ -11,7 +11,7 @@ import { dirname, join, normalize } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { db } from './db'
 import { lotteryPicture } from './promotion/lottery-pictures'
-import { storeRecord } from './seller/stores'
+import { storeBase } from './seller/stores'
 import { BRANDS } from './goods/generated'
 import { videoById } from './video/store'
 import { findLive } from './live/store'
@@ -329,12 +329,16 @@ export function samplePicture(name: string): string {
   const grade = /^tshou\/grade(\d+)\./.exec(name)
   if (grade) return gradeBadgeSvg(Number(grade[1]))
   const base = name.replace(/\.[a-z]+$/i, '').replace(/^.*\//, '')
+  // a further picture of a goods ("goods/g1011-60.png", "goods/g1016-b.png") shows that goods' pack
+  const more = /^goods\/g(\d+)-[\w-]+\.\w+$/.exec(name)
+  const of = more && ((db.goods ?? []) as Record<string, unknown>[]).find((g) => String(g.goodsId) === more[1])
+  if (of) return goodsPackSvg(String(of.goodsName ?? ''), Number(of.categoryId1) || 0)
   if (/^goods\//.test(name) || /^sample\/goods-/.test(name)) return goodsPackSvg(`商品 ${base}`, hash(base))
   if (/^app_update\/img/.test(name)) return titledSvg('发现新版本', undefined, 750, 300)
   // a store logo carries the first two characters of its store's name
   const logo = /^store\/logo(\d+)\./.exec(name)
   if (logo) {
-    const storeName = String(storeRecord(logo[1])?.storeName ?? 'Qarvel')
+    const storeName = String(storeBase(logo[1])?.storeName ?? 'Qarvel')
     return titledSvg(storeName.slice(0, 2), CATEGORY_COLOURS[Number(logo[1]) % CATEGORY_COLOURS.length], 200, 200)
   }
   // backgrounds carry no text

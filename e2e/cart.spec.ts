@@ -30,6 +30,15 @@ async function setCart(request: APIRequestContext, body: Record<string, unknown>
   await request.post('/api/__test/cart', { data: body })
 }
 
+/** Goods of big prices, for the cart's big-price box: one from 100000 yuan up, one just below. */
+const BIG = { goodsId: 9101, productId: 9201, goodsName: '全基因组健康检测 尊享套餐', specValues: '尊享版', productPrice: 100000, productStock: 5, storeId: 2, storeName: '康宁大药房' }
+const HIGH = { goodsId: 9104, productId: 9204, goodsName: '多功能理疗仪 旗舰款', productPrice: 99999.99, productStock: 10, storeId: 3, storeName: '仁和健康旗舰店' }
+
+/** Puts the big-priced lines into the sample member's cart. */
+async function addBigLines(request: APIRequestContext) {
+  await setCart(request, { goods: [BIG, HIGH], addLines: [{ productId: BIG.productId, buyNum: 2, isChecked: 0 }, { productId: HIGH.productId, buyNum: 1, isChecked: 0 }] })
+}
+
 test('a guest fills the cart from the cards, changes it, keeps it across a reload, and hands it over at login', async ({ page, request }) => {
   await page.goto(TAB)
   const cart = topPage(page, TAB)
@@ -97,6 +106,7 @@ test.describe('a member', () => {
   })
 
   test('switches a promotion, receives a store coupon, moves a line to the favourites', async ({ page, request }) => {
+    await addBigLines(request)
     const cart = await openMemberTab(page)
     await expect(cart.locator('[data-promotion-group]').first()).toContainText('满100减10')
     await expect(cart.locator('[data-promotion-group]').first().locator('span[style*="color"]')).toHaveText(['100', '10'])
@@ -114,7 +124,7 @@ test.describe('a member', () => {
     expect(change.body).toMatchObject({ promotionId: '502', promotionType: '409', promotionDescription: '买2件x2', channelCode: 'B2C' })
     await expect(cart.locator('[data-promotion-group]', { hasText: '买2件x2' }).locator('span[style*="color"]')).toHaveText('x2')
     // every line shows its stepper after the change, also the big-priced one
-    await expect(line(cart, 4101).locator('[data-stepper]')).toBeVisible()
+    await expect(line(cart, BIG.productId).locator('[data-stepper]')).toBeVisible()
 
     // store coupons
     await cart.locator('[data-store-coupon]').first().click()
@@ -181,7 +191,7 @@ test.describe('a member', () => {
     await expect(toast(page)).toHaveText('您还没有选中商品')
     expect(await requestsTo(request, 'v3/business/front/orderOperate/check')).toEqual([])
 
-    await line(cart, 4104).locator('[data-line-mark]').click()
+    await line(cart, 2021).locator('[data-line-mark]').click()
     await expect(cart.locator('[data-settle]')).toHaveText('结算(1)')
     await cart.locator('[data-settle]').click()
     await expect(page).toHaveURL(/\/standard2\/order\/confirmOrder\?/)
@@ -208,11 +218,12 @@ test.describe('a member', () => {
     await expect(line(cart, 2001).locator('[data-stock-note]')).toHaveText('还剩1件')
   })
 
-  test('a big price shows its box; a tap opens the stepper, the close picture brings the box back', async ({ page }) => {
+  test('a big price shows its box; a tap opens the stepper, the close picture brings the box back', async ({ page, request }) => {
+    await addBigLines(request)
     const cart = await openMemberTab(page)
-    const big = line(cart, 4101)
+    const big = line(cart, BIG.productId)
     await expect(big.locator('[data-big-box]')).toHaveText('*2')
-    await expect(line(cart, 4104).locator('[data-stepper]')).toBeVisible()
+    await expect(line(cart, HIGH.productId).locator('[data-stepper]')).toBeVisible()
     await big.locator('[data-big-box]').click()
     await expect(big.locator('[data-stepper]')).toBeVisible()
     await expect(big.locator('[data-price]')).toHaveText('¥1000...')

@@ -30,7 +30,11 @@ async function swipeLeft(page: Page, target: ReturnType<Page['locator']>) {
   })
 }
 
-test('from a home card to the detail: gallery past the video cover, the bar by scroll and "详情"', async ({ page }) => {
+test('from a home card to the detail: gallery past the video cover, the bar by scroll and "详情"', async ({ page, request }) => {
+  // the goods description carries an event handler and a script
+  await request.post('/api/__test/richText', {
+    form: { target: 'goods', id: '1011', html: '<p><strong>维生素C咀嚼片</strong>：补充维生素C。</p><p onclick="alert(1)">请置于儿童不能触及处。</p><script>window.__xss = 1</script>' },
+  })
   await page.goto('/')
   const home = topPage(page, '/pages/index/index')
   await home.locator('[data-first-screen-close]').click()

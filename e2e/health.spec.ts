@@ -382,7 +382,12 @@ test.describe('prescriptions', () => {
 
 test.describe('health articles', () => {
   const DOCTORS = '/standard/famousDoctors/index'
+  const FIRST_ARTICLE = 301001
   test('cut titles, lazy tabs and pages, outside links in the browser, the detail sanitised', async ({ page, request }) => {
+    // the first article's text carries a script and an event handler
+    await request.post('/api/__test/richText', {
+      form: { target: 'article', id: String(FIRST_ARTICLE), html: '<p>请遵医嘱按时服药，不要自行停药。</p><script>window.__articleScript = 1</script><img src="x" onerror="window.__articleOnerror = 1">' },
+    })
     await page.goto(DOCTORS)
     const doctors = topPage(page, DOCTORS)
     const pane = (name: string) => doctors.getByRole('tabpanel', { name })

@@ -184,6 +184,22 @@ test('a promoter opens the grades from the badge; "推手小店" leaves one page
   const grades = topPage(page, '/extra/tshou/user/vip')
   await expect(grades.locator('[data-test=ts-grade] .gname')).toHaveText(['铜牌推手', '银牌推手', '金牌推手'])
   await expect(grades.locator('[data-test=ts-grade-need]').nth(1)).toHaveText('当前邀请15人')
+  // the current grade is centred, and its neighbours' labels are whole within the strip
+  const strip = await grades.locator('[data-test=ts-grade-strip]').boundingBox()
+  const outside = async () => {
+    const boxes = await grades.locator('[data-test=ts-grade] .gname').evaluateAll((els) =>
+      els.map((el) => {
+        // the text's own box, not the cell's
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        const t = range.getBoundingClientRect()
+        return { text: el.textContent, left: t.left, right: t.right }
+      }),
+    )
+    return boxes.filter((b) => b.left < strip!.x - 0.5 || b.right > strip!.x + strip!.width + 0.5).map((b) => b.text)
+  }
+  await expect.poll(outside).toEqual([])
+  await page.screenshot({ path: 'test-results/promoter-grades.png' })
   await grades.getByRole('button', { name: '返回' }).click()
   await centre.locator('[data-test=ts-tabbar] .tab', { hasText: '推手小店' }).click()
   await expect(page).toHaveURL(/\/extra\/tshou\/mShop\/mShop$/)

@@ -10,6 +10,16 @@ const lines = (data: { storeCartGroupList: Store[] }) => data.storeCartGroupList
 const list = async () => (await api.call('GET', 'v3/business/front/cart/cartList', B2C)).data
 const line = async (productId: number) => lines(await list()).find((l) => l.productId === productId)!
 
+/** A goods of a big price and its line in the member's cart: the amount limit and the big-price display are tested with it. */
+const BIG = { goodsId: 9101, productId: 9201, goodsName: '全基因组健康检测 尊享套餐', specValues: '尊享版', productPrice: 100000, productStock: 5, storeId: 2, storeName: '康宁大药房' }
+async function addBigLine(buyNum = 2) {
+  await api.app.request('/api/__test/cart', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ goods: [BIG], addLines: [{ productId: BIG.productId, buyNum, isChecked: 0 }] }),
+  })
+}
+
 async function check(isCart = true) {
   const res = await api.app.request('/api/v3/business/front/orderOperate/check', {
     method: 'POST',
@@ -27,7 +37,8 @@ describe('member cart record', () => {
     expect(own.promotionCartGroupList.map((g) => g.promotionDes)).toEqual(['满<100>减<10>', ''])
     expect(own.hasCoupon).toBe(true)
     expect(await line(4102)).toMatchObject({ productState: 3, isChecked: 0, buyNum: 3 })
-    expect(await line(4101)).toMatchObject({ productPrice: '100000.00', buyNum: 2 })
+    await addBigLine()
+    expect(await line(BIG.productId)).toMatchObject({ productPrice: '100000.00', buyNum: 2 })
     // the sale price mark goes with a running flash sale (布洛芬's 08:00 stage), not with a goods
     expect(await line(4103)).toMatchObject({ orderLimitQty: 3, singlePromotionType: 0 })
     expect(await line(2002)).toMatchObject({ productPrice: '12.90', singlePromotionType: 104 })
@@ -119,7 +130,8 @@ describe('order check of a cart settle', () => {
     expect(short.state).toBe(267)
     expect(short.data.productList).toEqual([expect.objectContaining({ goodsName: expect.stringContaining('清瘟解毒'), buyNum: 2 })])
     await api.app.request('/api/__test/cart', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ stock: { 2001: 100 } }) })
-    const big = String((await line(4101)).cartId)
+    await addBigLine()
+    const big = String((await line(BIG.productId)).cartId)
     await api.call('POST', 'v3/business/front/cart/checkedCarts', { ...B2C, cartIds: big, checked: '1' })
     expect(await check()).toMatchObject({ state: 270 })
   })

@@ -234,7 +234,7 @@ export default function (api: Hono) {
     })(c)
   })
 
-  /** Test hook: a member's cart lines, extra cart goods, and stock changes of SKUs ({productId: stock}). */
+  /** Test hook: a member's cart lines (or lines added to its cart), extra cart goods, and stock changes of SKUs ({productId: stock}). */
   api.post('__test/cart', async (c) => {
     const body = (c.get('body' as never) ?? {}) as Rec
     const cart = cartData()
@@ -244,6 +244,11 @@ export default function (api: Hono) {
       const member = (db.members as Member[]).find((x) => x.memberId === Number(body.memberId ?? 1001))
       if (!member) return fail(c, '会员不存在')
       member.cartLines = body.cartLines as CartLine[]
+    }
+    if (Array.isArray(body.addLines)) {
+      const member = (db.members as Member[]).find((x) => x.memberId === Number(body.memberId ?? 1001))
+      if (!member) return fail(c, '会员不存在')
+      memberLines(member).push(...(body.addLines as CartLine[]))
     }
     return ok(c)
   })

@@ -6,7 +6,7 @@ import { fail, ok, params } from '../app'
 import { pageOf } from '../page'
 import { withMember } from '../member-route'
 import { listOrders, STATE_TEXT } from '../orders/store'
-import { storeRecord } from '../seller/stores'
+import { storeBase } from '../seller/stores'
 import {
   PAGE, contactRow, contactsOf, conversation, findConversation, noticeKinds, noticesOf, questionsOf, seedHistory, storeOfVendor, unreadOf,
 } from './store'
@@ -201,7 +201,7 @@ export default function (api: Hono) {
     const memberId = int(p.memberId)
     const storeId = int(p.storeId)
     const count = int(p.count)
-    if (memberId === null || storeId === null || count === null || [memberId, storeId, count].some(Number.isNaN) || count > 5000 || !storeRecord(storeId)) {
+    if (memberId === null || storeId === null || count === null || [memberId, storeId, count].some(Number.isNaN) || count > 5000 || !storeBase(storeId)) {
       return fail(c, '参数错误')
     }
     seedHistory(conversation(memberId, storeId), count)

@@ -8,7 +8,7 @@ import type { Namespace, Server, Socket } from 'socket.io'
 import type { Context } from 'hono'
 import { db } from '../db'
 import { memberOf } from '../session'
-import { storeRecord } from '../seller/stores'
+import { storeBase } from '../seller/stores'
 import {
   addMessage, contactRow, conversation, findConversation, storeOfVendor, unreadOf, vendorOf, type ChatRecord, type Conversation,
 } from './store'
@@ -207,7 +207,7 @@ export function attachChat(io: Server): void {
     const q = socket.handshake.query as Record<string, unknown>
     if (String(q.role ?? '') === '2') {
       const storeId = int(q.storeId)
-      if (storeId === null || !storeRecord(storeId)) return void socket.disconnect(true)
+      if (storeId === null || !storeBase(storeId)) return void socket.disconnect(true)
       return serviceSide(socket, storeId)
     }
     const m = memberOfToken(q.token)

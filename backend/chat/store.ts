@@ -5,7 +5,7 @@
  */
 import { db, onReset } from '../db'
 import { timeText } from '../orders/store'
-import { storeIds, storeRecord } from '../seller/stores'
+import { storeBase, storeIds } from '../seller/stores'
 
 type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -109,7 +109,7 @@ export function seedHistory(c: Conversation, count: number, now = Date.now()): v
         addMessage(c, 1, 1, { content: `您好，我想咨询一下${g.goodsName ?? '药品'}${EMOJI(13)}` }, at, read)
         break
       case 1:
-        addMessage(c, 2, 1, { content: `<div>您好，这里是${storeRecord(c.storeId)?.storeName ?? '店铺'}客服</div><div>请问有什么可以帮您？${EMOJI(15)}</div>` }, at, read)
+        addMessage(c, 2, 1, { content: `<div>您好，这里是${storeBase(c.storeId)?.storeName ?? '店铺'}客服</div><div>请问有什么可以帮您？${EMOJI(15)}</div>` }, at, read)
         break
       case 2:
         addMessage(c, 1, 2, { pic: g.goodsImage ?? '/img/goods/g1001.png', width: 300, height: 300 }, at, read)
@@ -176,7 +176,7 @@ export function unreadOf(c: Conversation): number {
 const storeNames = new Map<number, string>()
 function storeNameOf(storeId: number): string {
   let name = storeNames.get(storeId)
-  if (name === undefined) storeNames.set(storeId, (name = String(storeRecord(storeId)?.storeName ?? '')))
+  if (name === undefined) storeNames.set(storeId, (name = String(storeBase(storeId)?.storeName ?? '')))
   return name
 }
 

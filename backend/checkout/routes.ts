@@ -160,6 +160,8 @@ export default function (api: Hono) {
           remark: String(storeInfo.find((s) => String(s.storeId) === String(g.storeId))?.remark ?? ''),
           receiver,
           reserve,
+          // the promoter the buyer is bound to earns the commission of the order
+          spreaderMemberId: Number(m.spreaderMemberId) || undefined,
         })
       })
       const pay = createPayment(paySn, m.memberId, created.map((o) => o.orderSn), f.total, false)

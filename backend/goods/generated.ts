@@ -116,26 +116,89 @@ export function banner(top: Category): string | null {
   ])
 }
 
-const FORMS: [string, number, string][] = [
-  ['片', 1, '片剂'],
-  ['胶囊', 1, '胶囊'],
-  ['颗粒', 1, '颗粒'],
-  ['口服液', 1, '口服液'],
-  ['软膏', 5, '软膏'],
-  ['喷雾剂', 5, '喷雾剂'],
-  ['贴', 5, '贴剂'],
-]
-const PRODUCTS: Record<number, string[]> = {
-  1: ['感冒清热', '复方氨酚烷胺', '连花清瘟', '板蓝根', '布洛芬', '对乙酰氨基酚', '小柴胡', '双黄连', '维C银翘', '金银花露'],
-  2: ['蒙脱石', '健胃消食', '多潘立酮', '奥美拉唑', '乳酸菌素', '枯草杆菌二联活菌', '香砂养胃', '保和'],
-  3: ['维生素C', '维生素B族', '钙维D', '深海鱼油', '乳清蛋白', '叶酸', '葡萄糖酸锌', '膳食纤维'],
-  4: ['电子血压计', '医用口罩', '红外体温计', '血糖试纸', '医用棉签', '创可贴', '制氧机', '雾化器'],
-  5: ['小儿止咳', '小儿氨酚黄那敏', '婴儿维生素D', '儿童益生菌', '小儿健胃'],
-  6: ['西洋参', '阿胶', '枸杞', '黄芪', '灵芝孢子粉', '燕窝'],
-  7: ['避孕套', '验孕棒', '排卵试纸'],
+/** A dosage form: the word after the product, the unit of a pack and the form attribute's value. */
+interface Form {
+  form: string
+  unit: string
+  attribute: string
+  /** pack sizes of this form */
+  counts: number[]
 }
+const TABLET: Form = { form: '片', unit: '片', attribute: '片剂', counts: [12, 24, 36, 48, 60, 100] }
+const CAPSULE: Form = { form: '胶囊', unit: '粒', attribute: '胶囊', counts: [12, 20, 24, 30, 36, 60] }
+const GRANULE: Form = { form: '颗粒', unit: '袋', attribute: '颗粒', counts: [6, 9, 10, 12, 18, 20] }
+const LIQUID: Form = { form: '口服液', unit: '支', attribute: '口服液', counts: [6, 10, 12, 20] }
+const PATCH: Form = { form: '贴', unit: '贴', attribute: '贴剂', counts: [3, 6, 10, 12] }
+/** A goods without a dosage form (a device, a tonic): its name stands alone, with its own pack sizes. */
+const none = (unit: string, counts: number[]): Form => ({ form: '', unit, attribute: '', counts })
+
+/** The products of each first-level category, each with the forms it comes in. */
+const PRODUCTS: Record<number, [string, Form[]][]> = {
+  1: [
+    ['感冒清热', [GRANULE, TABLET]],
+    ['复方氨酚烷胺', [TABLET, CAPSULE]],
+    ['连花清瘟', [CAPSULE, GRANULE, TABLET]],
+    ['板蓝根', [GRANULE, TABLET]],
+    ['布洛芬', [TABLET, CAPSULE]],
+    ['对乙酰氨基酚', [TABLET]],
+    ['小柴胡', [GRANULE, TABLET]],
+    ['双黄连', [LIQUID, GRANULE]],
+    ['维C银翘', [TABLET, GRANULE]],
+    ['退热', [PATCH]],
+  ],
+  2: [
+    ['健胃消食', [TABLET]],
+    ['多潘立酮', [TABLET]],
+    ['奥美拉唑肠溶', [CAPSULE, TABLET]],
+    ['乳酸菌素', [TABLET]],
+    ['枯草杆菌二联活菌', [GRANULE]],
+    ['香砂养胃', [GRANULE, TABLET]],
+    ['保和', [TABLET, GRANULE]],
+    ['蒙脱石', [GRANULE]],
+  ],
+  3: [
+    ['维生素C', [TABLET]],
+    ['维生素B族', [TABLET]],
+    ['维D钙咀嚼', [TABLET]],
+    ['深海鱼油软', [CAPSULE]],
+    ['叶酸', [TABLET]],
+    ['葡萄糖酸锌', [LIQUID, TABLET]],
+    ['乳清蛋白粉', [none('g', [400, 900])]],
+    ['膳食纤维粉', [none('袋', [10, 20, 30])]],
+  ],
+  4: [
+    ['电子血压计', [none('台', [1])]],
+    ['医用外科口罩', [none('只', [10, 30, 50])]],
+    ['红外体温计', [none('支', [1])]],
+    ['血糖试纸', [none('片', [25, 50, 100])]],
+    ['医用棉签', [none('支', [100, 200])]],
+    ['创可贴', [none('片', [20, 50, 100])]],
+    ['家用制氧机', [none('台', [1])]],
+    ['医用雾化器', [none('台', [1])]],
+  ],
+  5: [
+    ['小儿止咳', [LIQUID, GRANULE]],
+    ['小儿氨酚黄那敏', [GRANULE]],
+    ['儿童益生菌', [none('袋', [10, 20, 30])]],
+    ['小儿健胃消食', [TABLET]],
+    ['儿童退热', [PATCH]],
+  ],
+  6: [
+    ['西洋参', [none('g', [50, 100, 250])]],
+    ['阿胶', [LIQUID, GRANULE]],
+    ['宁夏枸杞', [none('g', [250, 500])]],
+    ['黄芪', [GRANULE]],
+    ['灵芝孢子粉', [CAPSULE]],
+    ['即食燕窝', [none('瓶', [6, 12])]],
+  ],
+  7: [['避孕套', [none('只', [10, 12, 24])]]],
+}
+/** The pack of a name: " 24片装", " 250g"; none for a goods sold one by one. */
+const packText = (count: number, unit: string, counts: number[]) => (counts.length === 1 && count === 1 ? '' : ` ${count}${unit}${/^(g|ml)$/.test(unit) ? '' : '装'}`)
+/** Rank tags, by first-level category: a goods is ranked within its own kind. */
+const RANK_KINDS = ['热销榜', '好评榜', '回购榜', '人气榜']
+const rankTag = (top: Category, roll: number) => `${top.categoryName}${RANK_KINDS[Math.floor(roll * 4)]}第${1 + (Math.floor(roll * 40) % 10)}名`
 const BRIEFS = ['家庭常备，安心之选', '正品保障，快速送达', '温和配方，放心使用', '药师推荐，品质可靠', '大包装更实惠', '老字号品质']
-const RANKS = ['感冒药热销榜第1名', '肠胃用药好评榜第3名', '营养保健回购榜第2名', '器械人气榜第5名']
 const ACTIVITIES: { promotionType: number; promotionName: string }[] = [
   { promotionType: 104, promotionName: '秒杀' },
   { promotionType: 201, promotionName: '满100减10' },
@@ -165,16 +228,16 @@ export function generateGoods(categories: Category[]): GoodsRecord[] {
     const leaf = leaves[n % leaves.length]
     const topId = Number(leaf.top.categoryId)
     const brand = BRANDS[Math.floor(rnd() * BRANDS.length)]
-    const product = pick(PRODUCTS[topId] ?? PRODUCTS[1])
-    const [form, , formValue] = pick(FORMS)
-    const count = pick([12, 20, 24, 30, 36, 48, 60, 100])
+    const [product, forms] = pick(PRODUCTS[topId] ?? PRODUCTS[1])
+    const { form, unit, attribute, counts } = pick(forms)
+    const count = pick(counts)
     const price = Math.round((5 + rnd() * 295) * 10) / 10
     const promo = rnd() < 0.25 ? Math.round(price * (0.7 + rnd() * 0.2) * 10) / 10 : 0
     const sales = rnd() < 0.1 ? Math.floor(10000 + rnd() * 90000) : Math.floor(rnd() * 9000)
     const acts = ACTIVITIES.filter(() => rnd() < 0.12)
     const ranked = rnd() < 0.08
     const values = [
-      ATTRIBUTES[0].attributeValueList.find((v) => v.attributeValue === formValue)?.valueId ?? 0,
+      ATTRIBUTES[0].attributeValueList.find((v) => v.attributeValue === attribute)?.valueId ?? 0,
       pick(ATTRIBUTES[1].attributeValueList).valueId,
       pick(ATTRIBUTES[2].attributeValueList).valueId,
     ]
@@ -185,7 +248,7 @@ export function generateGoods(categories: Category[]): GoodsRecord[] {
       goodsId,
       productId,
       defaultProductId: productId,
-      goodsName: `${brand.brandName} ${product}${form} ${count}${form === '贴' ? '贴' : '粒'}装`,
+      goodsName: `${brand.brandName} ${product}${form}${packText(count, unit, counts)}`,
       goodsBrief: pick(BRIEFS),
       mainImage: `/img/goods/g${goodsId}.png`,
       goodsImage: `/img/goods/g${goodsId}.png`,
@@ -201,7 +264,7 @@ export function generateGoods(categories: Category[]): GoodsRecord[] {
       storeName: ['', 'Qarvel自营药房', '康宁大药房', '仁和健康旗舰店'][storeId],
       productStock: Math.floor(rnd() * 500),
       activityList: acts,
-      goodsRank: ranked ? pick(RANKS) : '',
+      goodsRank: ranked ? rankTag(leaf.top, rnd()) : '',
       rankId: ranked ? 1 + Math.floor(rnd() * 4) : undefined,
       categoryId1: topId,
       categoryId2: leaf.second.categoryId,

@@ -50,8 +50,7 @@ function ranks(): Rank[] {
   return list
 }
 
-function entries(rank: Rank): Rec[] {
-  const all = goods()
+function entries(rank: Rank, all: GoodsRecord[] = goods()): Rec[] {
   return Array.from({ length: rank.goodsCount }, (_, k) => {
     const g: Partial<GoodsRecord> = all[(rank.rankId + k) % all.length] ?? {}
     return {
@@ -66,7 +65,8 @@ function entries(rank: Rank): Rec[] {
   })
 }
 
-const card = (r: Rank) => ({ rankId: r.rankId, rankName: r.rankName, goodsList: entries(r).slice(0, 3) })
+/** A ranking's card with its first three goods; `all` is the goods table summarised once per reply. */
+const card = (r: Rank, all: GoodsRecord[]) => ({ rankId: r.rankId, rankName: r.rankName, goodsList: entries(r, all).slice(0, 3) })
 
 export default function (api: Hono) {
   api.get('v3/goods/front/goods/rank/categoryList', (c) => ok(c, CATEGORIES))
@@ -79,7 +79,8 @@ export default function (api: Hono) {
     if (typeId !== undefined && !TYPES[categoryId].some((t) => t.typeId === typeId)) return fail(c, '榜单类型不存在')
     const chosen = ranks().filter((r) => r.categoryId === categoryId && (typeId === undefined || r.typeId === typeId))
     const one = page(chosen, p.current, p.pageSize, 50)
-    return ok(c, { typeList: TYPES[categoryId], rankList: one.list.map(card), pagination: one.pagination })
+    const all = one.list.length ? goods() : []
+    return ok(c, { typeList: TYPES[categoryId], rankList: one.list.map((r) => card(r, all)), pagination: one.pagination })
   })
 
   api.get('v3/goods/front/goods/rank/detail', async (c) => {
@@ -101,6 +102,7 @@ export default function (api: Hono) {
     const p = await params(c)
     const rank = ranks().find((r) => String(r.rankId) === String(p.rankId))
     if (!rank && Number(p.rankId) !== EMPTY_RANK) return fail(c, '榜单不存在或已下线')
-    return ok(c, ranks().filter((r) => r.rankId !== rank?.rankId && r.categoryId === (rank?.categoryId ?? 1)).slice(0, 3).map(card))
+    const all = goods()
+    return ok(c, ranks().filter((r) => r.rankId !== rank?.rankId && r.categoryId === (rank?.categoryId ?? 1)).slice(0, 3).map((r) => card(r, all)))
   })
 }

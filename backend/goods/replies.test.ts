@@ -134,9 +134,14 @@ describe('goods-carrying replies read the goods table', () => {
 })
 
 describe('points goods', () => {
-  const sample = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../points/data/mall.json'), 'utf8')) as { goods: { goodsId: number }[] }
+  const sample = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../points/data/mall.json'), 'utf8')) as {
+    goods: { goodsId: number; specs?: { values: { image?: string }[] }[] }[]
+  }
   /** the shop goods a points goods is (points goods are numbered from 3001 in the sample's order) */
   const shopGoodsOf = (integralGoodsId: unknown) => goodsById(sample.goods[Number(integralGoodsId) - 3001].goodsId)!
+  /** the picture of a points goods' default spec: the one its sample names, else the shop goods' default picture */
+  const defaultPicture = (integralGoodsId: unknown) =>
+    sample.goods[Number(integralGoodsId) - 3001].specs?.[0]?.values[0]?.image ?? defaultSku(shopGoodsOf(integralGoodsId)).image
   const P = 'v3/integral/front/integral/'
 
   it('show the picture of the goods they are and one points price on the points home, in lists, search and the detail', async () => {
@@ -150,8 +155,7 @@ describe('points goods', () => {
     expect(search.data.list.length).toBeGreaterThan(0)
     const points = new Map<string, unknown>()
     for (const r of rows) {
-      const shop = shopGoodsOf(r.goodsId)
-      expect(r.mainImage, `${r.goodsName}`).toBe(defaultSku(shop).image)
+      expect(r.mainImage, `${r.goodsName}`).toBe(defaultPicture(r.goodsId))
       const key = String(r.productId)
       if (points.has(key)) expect(r.integralPrice, `${r.goodsName}`).toBe(points.get(key))
       else points.set(key, r.integralPrice)
@@ -162,6 +166,6 @@ describe('points goods', () => {
     expect(voucher.length).toBeGreaterThan(1)
 
     const detail = await api.call('GET', P + 'mall/details', { integralProductId: String(voucher[0].productId) })
-    expect(JSON.stringify(detail.data)).toContain(defaultSku(shopGoodsOf(voucher[0].goodsId)).image)
+    expect(JSON.stringify(detail.data)).toContain(defaultPicture(voucher[0].goodsId))
   })
 })

@@ -14,6 +14,15 @@ import { SMS_CODE } from '../member/account-state'
 import { isIdNumber } from '../../src/utils/identity'
 import { HEALTH_GROUPS, RELATIONS, groupTexts } from '../../src/health/medicine-user'
 import { ordersOfPaySn } from '../orders/store'
+
+// article texts a browser test brought (POST /api/__test/richText), by article id, until the next reset
+const testArticles = new Map<number, string>()
+onReset(() => testArticles.clear())
+
+/** Sets the text of an article for the tests. */
+export function setTestArticle(articleId: number, html: string): void {
+  testArticles.set(articleId, html)
+}
 import { payableOf } from '../pay/store'
 import { page } from '../page'
 
@@ -442,7 +451,9 @@ export default function (api: Hono) {
     return ok(c, {
       articleId: id,
       title: article.title,
-      content: `<h3>${String(article.title)}</h3><p>天气转凉，血压容易波动。请遵医嘱按时服药，不要自行停药或加减剂量。</p><p><strong>饮食：</strong>少盐少油，多吃新鲜蔬果。</p><img src="${imgBase(c)}article_figure.png" alt="示意图"><script>window.__articleScript = 1</script><img src="x" onerror="window.__articleOnerror = 1">`,
+      content:
+        testArticles.get(id) ??
+        `<h3>${String(article.title)}</h3><p>天气转凉，血压容易波动。请遵医嘱按时服药，不要自行停药或加减剂量。</p><p><strong>饮食：</strong>少盐少油，多吃新鲜蔬果。</p><img src="${imgBase(c)}article_figure.png" alt="示意图">`,
     })
   })
 }

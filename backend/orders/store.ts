@@ -52,6 +52,11 @@ export interface StoredOrder extends Rec {
   orderLogs: { orderStateLog: number; logTime: string }[]
   routeList: Rec[]
   deleted?: boolean
+  /** the promoter the buyer was bound to when ordering */
+  spreaderMemberId?: number
+  /** the buyer's shown name and avatar, on orders of customers who are no sample member */
+  memberName?: string
+  memberAvatar?: string
 }
 
 export const STATE_TEXT: Record<number, string> = {
@@ -161,6 +166,10 @@ interface OrderSpec {
   sub?: number
   groups: { store: number; lines: LineSpec[] }[]
   minutesAgo?: number
+  /** the moment the order was placed, before `minutesAgo` */
+  at?: number
+  spreaderMemberId?: number
+  buyer?: { name: string; avatar: string }
   isVirtualGoods?: number
   evaluateState?: number
   remainTime?: number
@@ -198,7 +207,7 @@ function money(n: number): string {
 function build(spec: OrderSpec, now: number): StoredOrder {
   orderSeq += 1
   const sn = spec.orderSn ?? `8${String(now).slice(-6)}${pad(orderSeq)}`
-  const created = now - (spec.minutesAgo ?? 60) * 60000
+  const created = spec.at ?? now - (spec.minutesAgo ?? 60) * 60000
   const groups: ChildOrder[] = spec.groups.map((g, i) => ({
     orderSn: spec.groups.length > 1 ? `${sn}${i + 1}` : sn,
     ...storeOf(STORE_IDS[g.store] ?? g.store),
@@ -263,6 +272,8 @@ function build(spec: OrderSpec, now: number): StoredOrder {
     presellInfo: type === 103 ? { orderSubState: spec.sub ?? 101, isAllPay: 0, ...spec.presell } : null,
     prescriptionVOList: spec.prescription ?? [],
   }
+  if (spec.spreaderMemberId) record.spreaderMemberId = spec.spreaderMemberId
+  if (spec.buyer) Object.assign(record, { memberName: spec.buyer.name, memberAvatar: spec.buyer.avatar })
   return record
 }
 
@@ -276,7 +287,45 @@ function route(now: number): Rec[] {
   return ROUTE.map((r, i) => ({ ...r, acceptTime: timeText(now - (i + 1) * 3 * 3600000) }))
 }
 
-/** The sample orders: every state, type and stage, newest first. */
+/** Start of the local day `days` before the one of `now`. */
+function dayStart(now: number, days = 0): number {
+  const d = new Date(now)
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - days).getTime()
+}
+
+/** The sample promoter, whose customers' orders the order store holds from the start. */
+const SAMPLE_PROMOTER = 1003
+const CUSTOMERS = ['林小雨', '陈思远', '王佳怡', '张浩然', '刘芳', '赵一鸣', '孙婷婷']
+/** Days back of the customers' orders, newest first; a completed one of a week ago is settled. */
+const CUSTOMER_DAYS = [0, 0, 0, 1, 1, 2, 3, 4, 6, 9, 12, 15, 20, 26, 31, 33, 38, 45, 52, 60, 75, 90]
+/** Promoter goods the customers bought, by order */
+const CUSTOMER_PRODUCTS = [2001, 2002, 2010, 2005, 2014, 2003, 2011, 2006, 2015, 2009, 2017]
+
+/**
+ * Orders of customers who came through the sample promoter's shop: paid, some shipped, some
+ * completed, every fourth closed with a refund. Those of today lie between midnight and now,
+ * the others in the working hours of their day.
+ */
+function customerOrders(now: number): OrderSpec[] {
+  const todays = CUSTOMER_DAYS.filter((d) => d === 0).length
+  const midnight = dayStart(now)
+  return CUSTOMER_DAYS.map((days, i) => {
+    const at = days === 0 ? now - Math.floor(((now - midnight) * (i + 1)) / (todays + 1)) : dayStart(now, days) + (9 + (i % 10)) * 3600000 + ((i * 7) % 60) * 60000
+    const state = i % 4 === 1 ? 50 : days < 2 ? 20 : days < 4 ? 30 : 40
+    const productId = CUSTOMER_PRODUCTS[i % CUSTOMER_PRODUCTS.length]
+    return {
+      state,
+      at,
+      memberId: 3001 + (i % CUSTOMERS.length),
+      buyer: { name: CUSTOMERS[i % CUSTOMERS.length], avatar: '' },
+      spreaderMemberId: SAMPLE_PROMOTER,
+      refuseReason: state === 50 ? '买家申请退款，订单已关闭' : undefined,
+      groups: [{ store: 0, lines: [{ productId, num: 1 + (i % 3) }] }],
+    }
+  })
+}
+
+/** The sample orders: every state, type and stage, newest first; then the sample promoter's customers' orders. */
 export function seedOrders(now = Date.now()): StoredOrder[] {
   lineSeq = 0
   orderSeq = 0
@@ -335,6 +384,7 @@ export function seedOrders(now = Date.now()): StoredOrder[] {
     { state: 10, type: 103, sub: 102, orderSn: '7001202612200002', groups: [{ store: 2, lines: [{ productId: 4005, price: 398, num: 2 }] }], presell: { depositAmount: '100.00', firstExpand: '160.00', needDepositAmount: '0.00', remainAmount: '636.00', needRemainAmount: '636.00', isStartRemainPay: 1, remainEndTime: 7200 } },
   ]
   // the list shows the newest first: the specs are given newest first
+  specs.push(...customerOrders(now))
   return specs.map((s, i) => {
     const o = build({ ...s, minutesAgo: s.minutesAgo ?? 60 + i * 90 }, now)
     return o
@@ -355,6 +405,11 @@ export function listOrders(memberId: number, filter: { orderState?: number; eval
       (filter.orderState === undefined || o.orderState === filter.orderState) &&
       (filter.evaluateState === undefined || Number(o.evaluateState) === filter.evaluateState),
   )
+}
+
+/** Orders placed through a promoter (bound when ordering), newest first, deleted ones excepted. */
+export function ordersThrough(spreaderMemberId: number): StoredOrder[] {
+  return orders.filter((o) => !o.deleted && o.spreaderMemberId === spreaderMemberId).sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)))
 }
 
 /** An order by its number (or one of its store orders' numbers), deleted ones excepted. */
@@ -393,6 +448,8 @@ export interface SubmittedOrder {
   remark: string
   receiver: { name: string; mobile: string; area: string; address: string } | null
   reserve: { reserveName: string; reserveValue: string }[]
+  /** the promoter the buyer is bound to, if any */
+  spreaderMemberId?: number
 }
 
 /** Creates the order of a checkout submission: unpaid, at the top of the member's list. */
@@ -414,6 +471,7 @@ export function submitOrder(s: SubmittedOrder, now = Date.now()): StoredOrder {
       receiver: s.receiver,
       reserve: s.reserve,
       paymentCode: '',
+      spreaderMemberId: s.spreaderMemberId,
     },
     now,
   )
@@ -459,12 +517,12 @@ export function logOrder(o: StoredOrder, kind: number, now = Date.now()): void {
 
 /** A list row: the order's fields with its goods lines flattened. */
 export function listRow(o: StoredOrder): Rec {
-  const { memberId, deleted, childOrdersVOS, orderLogs, routeList, prescriptionVOList, ...rest } = o
+  const { memberId, deleted, spreaderMemberId, childOrdersVOS, orderLogs, routeList, prescriptionVOList, ...rest } = o
   return { ...rest, orderProductListVOList: childOrdersVOS.flatMap((g) => g.orderProductListVOList ?? []) }
 }
 
 /** The detail reply: every field but the store's own. */
 export function detailRecord(o: StoredOrder): Rec {
-  const { memberId, deleted, ...rest } = o
+  const { memberId, deleted, spreaderMemberId, ...rest } = o
   return rest
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { useMemberApi } from '../test-utils'
 import { db } from '../db'
+import { pictureOf } from '../images'
+import { state } from './store'
 
 const api = useMemberApi()
 const B = 'v3/integral/front/integral/'
@@ -95,5 +97,48 @@ describe('points orders on the local back end', () => {
     expect(steps.length).toBeGreaterThan(1)
     expect(steps.map((s) => s.acceptTime)).toEqual(steps.map((s) => s.acceptTime).sort())
     expect(steps[0].acceptStation).toBe('商家已发货')
+  })
+})
+
+describe('points goods and the points home', () => {
+  /** the words a drawn sample picture shows */
+  const wordsOf = (address: string) => [...(pictureOf(address) ?? '').matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]).join('')
+
+  it('one record per goods, named as its default spec, at that spec\'s points', async () => {
+    const list = (await api.call('GET', `${B}mall/goodsList`, { current: '1', pageSize: '50' })).data.list as { goodsId: number; goodsName: string; integralPrice: number }[]
+    const goods = state().goods
+    expect(list.length).toBe(goods.filter((g) => g.state === 3).length)
+    expect(new Set(goods.map((g) => g.goodsName.split(' ')[0])).size).toBe(goods.length)
+    expect(goods.filter((g) => /第\d+批/.test(g.goodsName)).map((g) => g.goodsName)).toEqual([])
+    for (const row of list) {
+      const g = goods.find((x) => x.integralGoodsId === row.goodsId)!
+      const first = g.products[0]
+      expect(row.integralPrice, row.goodsName).toBe(first.integralPrice)
+      // a goods of several specs carries its default spec in its name
+      if (g.specs.length) expect(row.goodsName.endsWith(' ' + first.specValues.split(':')[1]), row.goodsName).toBe(true)
+    }
+  })
+
+  it('every spec shows a picture of its goods', () => {
+    for (const g of state().goods) {
+      const short = g.goodsName.split(' ')[0]
+      for (const p of g.products) {
+        expect(p.goodsPics.length, g.goodsName).toBeGreaterThan(0)
+        for (const pic of p.goodsPics) expect(wordsOf(pic), `${g.goodsName} ${p.specValues} ${pic}`).toContain(short.slice(0, 6))
+      }
+    }
+  })
+
+  it('every slide and navigation icon of the points home has a picture that reads its label', async () => {
+    const home = await api.call('GET', 'v3/system/front/deco/index', { type: 'integral' })
+    const items = JSON.parse(home.data.data) as { type: string; data: { img?: string; title?: string; name?: string }[] }[]
+    const slides = items.find((i) => i.type === 'top_cat_nav')!.data
+    const nav = items.find((i) => i.type === 'nav')!.data
+    expect(slides.length).toBeGreaterThan(2)
+    for (const cell of [...slides, ...nav]) {
+      const label = String(cell.title ?? cell.name)
+      expect(cell.img, label).toMatch(/^\/img\//)
+      expect(wordsOf(cell.img!), label).toBe(label)
+    }
   })
 })

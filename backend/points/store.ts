@@ -23,7 +23,8 @@ interface SampleGoods {
   video?: boolean
   offShelf?: boolean
   virtual?: boolean
-  specs?: { specId: number; specName: string; values: { specValueId: number; specValue: string; stock?: number }[] }[]
+  /** one spec group; a value's picture is that spec's picture of the goods (the goods' own pictures when none is named) */
+  specs?: { specId: number; specName: string; values: { specValueId: number; specValue: string; stock?: number; image?: string }[] }[]
 }
 
 interface MallData {
@@ -121,7 +122,7 @@ export function timeText(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-/** The pictures of the goods a points goods is (two: the spec pictures swap them). */
+/** The pictures of the goods a points goods is: its default spec's pictures (two at least). */
 function picturesOf(goodsId: number): string[] {
   const g = goodsById(goodsId)
   if (!g) return ['', '']
@@ -164,7 +165,7 @@ function buildGoods(): PointsGoods[] {
         productStock: v.stock ?? 300,
         specValueIds: [v.specValueId],
         specValues: `${specs[0].specName}:${v.specValue}`,
-        goodsPics: k === 0 ? pics : [pics[1], pics[0]],
+        goodsPics: v.image ? [v.image, ...pics.filter((x) => x !== v.image)] : pics,
       }))
     }
     return {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useMemberApi } from '../test-utils'
 import { issueTokens } from '../session'
-import { db } from '../db'
+import { db, resetDb } from '../db'
 
 const api = useMemberApi(1001)
 const promoter = () => ({ Authorization: `Bearer ${issueTokens(1003).access_token}` })
@@ -98,11 +98,13 @@ describe('promoter figures', () => {
   const two = (n: number) => String(n).padStart(2, '0')
   const dayOf = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
   const ms = (t: string) => new Date(t.replace(' ', 'T')).getTime()
-  const clock = (hh: number, mm: number, ss = 0) => {
+  // the sample records are dated back from the moment of the reset: the shop opens at that hour
+  const clock = async (hh: number, mm: number, ss = 0) => {
     const d = new Date()
     const now = new Date(d.getFullYear(), d.getMonth(), d.getDate(), hh, mm, ss)
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(now)
+    resetDb()
     return now
   }
   afterEach(() => vi.useRealTimers())
@@ -112,7 +114,7 @@ describe('promoter figures', () => {
     ['just after midnight', 0, 0, 30],
     ['late evening', 23, 50, 0],
   ])('orders and invitations of today lie between midnight and now (%s)', async (_, hh, mm, ss) => {
-    const now = clock(hh, mm, ss)
+    const now = await clock(hh, mm, ss)
     const orders = (await list({ timeState: '1' })).data.spreaderOrderInfoVOList as { createTime: string }[]
     const subs = await invited()
     const todays = [...orders, ...subs.filter((s) => s.createTime.startsWith(dayOf(now)))].map((o) => o.createTime)
@@ -124,7 +126,7 @@ describe('promoter figures', () => {
   })
 
   it('"邀请新用户" counts the subordinates invited in the range; the centre counts the orders its list shows', async () => {
-    const now = clock(8, 17)
+    const now = await clock(8, 17)
     const subs = await invited()
     const yesterday = dayOf(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1))
     const byRange = await Promise.all(['1', '2'].map(async (timeState) => (await list({ timeState })).data.inviteNewSpreaderNum))
@@ -185,5 +187,49 @@ describe('subordinates and questions', () => {
     const res = await api.app.request('/api/pages/public/register?u=MTAwMw==')
     expect(res.status).toBe(302)
     expect(res.headers.get('location')).toBe('/pages/public/register?u=MTAwMw==')
+  })
+})
+
+describe('a new promoter', () => {
+  const as = (memberId: number) => ({ Authorization: `Bearer ${issueTokens(memberId).access_token}` })
+  const orders = (memberId: number) => api.call('GET', 'v3/spreader/front/spreaderOrderInfo/list', { current: '1' }, as(memberId))
+  const figures = async (memberId: number) => {
+    const info = (await api.call('GET', 'v3/spreader/front/spreader/getInfo', {}, as(memberId))).data
+    return { income: info.income, expectIncome: info.expectIncome, spreaderOrderNum: info.spreaderOrderNum }
+  }
+
+  it('starts at zero, and earns from the order store once a bound buyer pays an order', async () => {
+    // member 1002 buys the gift bag and becomes a promoter
+    const gift = await api.call('POST', 'v3/spreader/front/spreader/pay/buyGiftBag', {}, as(1002))
+    expect((await api.call('POST', '__test/promoter/giftPayNotice', { paySn: gift.data.paySn })).state).toBe(200)
+    expect(await figures(1002)).toEqual({ income: '0.00', expectIncome: '0.00', spreaderOrderNum: 0 })
+    const none = await orders(1002)
+    expect(none.data).toMatchObject({ sumCommission: '0.00', income: '0.00', expectIncome: '0.00', spreaderOrderNum: 0, spreaderOrderInfoVOList: [] })
+    const ranking = await api.call('GET', 'v3/spreader/front/spreaderStore/list', { current: '1', queryType: '2' }, as(1002))
+    expect(ranking.data.list).toEqual([])
+
+    // the sample member opens the new promoter's link and orders two pieces of a goods of 2.50 commission each
+    expect((await api.call('POST', 'v3/spreader/front/spreaderShare/editRelation', { spreaderMemberId: '1002' })).state).toBe(200)
+    const res = await api.app.request('/api/v3/business/front/orderOperate/submitOrder', {
+      method: 'POST',
+      headers: { ...api.auth, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ isCart: false, productId: 2001, number: 2, source: 3, addressId: 501, storeInfoList: [{ storeId: 1, remark: '' }] }),
+    })
+    const sub = (await res.json()) as { state: number; data: { paySn: string } }
+    expect(sub.state).toBe(200)
+    // an unpaid order earns nothing yet
+    expect((await orders(1002)).data.spreaderOrderInfoVOList).toEqual([])
+
+    ;(db.members as { memberId: number; payPwd: string }[]).find((m) => m.memberId === 1001)!.payPwd = 'abc123'
+    const paid = await api.call('POST', 'v3/business/front/orderPay/doPay', { paySn: sub.data.paySn, payType: 'BALANCE', payMethod: 'balance', payPwd: 'abc123' })
+    expect(paid.state).toBe(200)
+    const [row, ...rest] = (await orders(1002)).data.spreaderOrderInfoVOList
+    expect(rest).toEqual([])
+    expect(row).toMatchObject({ memberName: '小药童', commission: '5.00', commissionState: 1, commissionStateValue: '冻结', orderStateValue: '待发货', spreaderOrderType: 1 })
+    const mine = (await api.call('GET', 'v3/business/front/orderInfo/list', { current: '1', pageSize: '50' })).data.list as { orderSn: string; actualPayment: string }[]
+    expect(mine.find((o) => o.orderSn === row.orderSn)?.actualPayment).toBe(row.orderAmount)
+    expect(await figures(1002)).toEqual({ income: '0.00', expectIncome: '5.00', spreaderOrderNum: 1 })
+    // the sample promoter's figures are its own customers' orders, untouched
+    expect((await orders(1003)).data.pagination.total).toBe(22)
   })
 })

@@ -6,7 +6,8 @@ import { db, onReset } from '../db'
 import { skuOf } from '../goods/catalogue'
 import type { Member } from '../member-route'
 import { balanceCents, cents, moveBalance } from '../pay/store'
-import { profileOf, promoterGoods } from '../promoter/store'
+import { profileOf, promoterGoods, promoterGoodsOfSpec } from '../promoter/store'
+import { ordersThrough, STATE_TEXT as ORDER_STATE_TEXT, type StoredOrder } from '../orders/store'
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -139,10 +140,12 @@ export function commissionOf(productId: number): { commission: string; commissio
   return { commission: ((productId % 7) + 1.5).toFixed(2), commissionType: 1 }
 }
 
-/** What a promoter earned with one goods: some goods sold, most not yet. */
+/** What a promoter earned with one goods: the commission of its lines on credited and settled orders. */
 export function commissionSumOf(memberId: number, productId: number): string {
-  const seed = (productId + memberId) % 4
-  return seed === 0 ? ((productId % 9) * 3.2 + 4).toFixed(2) : '0'
+  const earned = commissionLines(memberId)
+    .filter((l) => l.productId === productId && (l.state === 3 || l.state === 4))
+    .reduce((n, l) => n + l.cents, 0)
+  return earned ? (earned / 100).toFixed(2) : '0'
 }
 
 export function shopGoods(memberId: number, productId: number): Rec | undefined {
@@ -174,9 +177,9 @@ export function dayText(d: Date): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
-const DAY_OFFSETS = [0, 0, 0, 1, 1, 2, 3, 4, 6, 9, 12, 15, 20, 26, 31, 33, 38, 45, 52, 60, 75, 90]
 const STATE_TEXT: Record<number, string> = { 1: '冻结', 2: '失效', 3: '入账', 4: '结算' }
-const ORDER_STATE = ['待发货', '待收货', '已完成', '已完成']
+/** days after completion until a commission is settled (the after-sale window) */
+const SETTLE_DAYS = 7
 
 /** Start of the local day `days` before the one of `now`. */
 function dayStart(now: number, days = 0): number {
@@ -187,6 +190,73 @@ function dayStart(now: number, days = 0): number {
 function stamp(ms: number): string {
   const d = new Date(ms)
   return `${dayText(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+const msOf = (text: unknown) => new Date(String(text).replace(' ', 'T')).getTime()
+
+/**
+ * The commission state of a paid order: frozen until completed, credited once completed and
+ * settled when the after-sale window has passed; void when it was closed or cancelled after
+ * payment. Unpaid orders earn nothing yet (null).
+ */
+function commissionStateOf(o: StoredOrder, now: number): number | null {
+  if (!o.tradeSn) return null
+  if (o.orderState === 0 || o.orderState === 50) return 2
+  if (o.orderState !== 40) return 1
+  const done = [...(o.orderLogs ?? [])].reverse().find((l) => l.orderStateLog === 40)
+  return done && now - msOf(done.logTime) >= SETTLE_DAYS * 86400000 ? 4 : 3
+}
+
+/** Commission of one line in cents: an amount per piece, or a percentage of the line. */
+function lineCommission(productId: number, price: unknown, num: unknown): number {
+  const g = promoterGoodsOfSpec(productId)
+  if (!g) return 0
+  const pieces = Number(num) || 0
+  return g.commissionType === 2 ? Math.round((cents(price) * pieces * Number(g.commission)) / 100) : cents(g.commission) * pieces
+}
+
+interface CommissionLine {
+  order: StoredOrder
+  productId: number
+  cents: number
+  state: number
+}
+
+/** The commission-earning lines of the orders placed through a promoter's shop or links. */
+function commissionLines(memberId: number, now = Date.now()): CommissionLine[] {
+  return ordersThrough(memberId)
+    .filter((o) => o.memberId !== memberId)
+    .flatMap((order) => {
+      const state = commissionStateOf(order, now)
+      if (state === null) return []
+      return order.childOrdersVOS
+        .flatMap((g) => g.orderProductListVOList)
+        .filter((l) => !l.isGift)
+        .map((l) => ({ order, productId: l.productId, cents: lineCommission(l.productId, l.productShowPrice, l.productNum), state }))
+        .filter((l) => l.cents > 0)
+    })
+}
+
+/** The commission orders of a promoter, newest first: the paid orders of the order store placed through its shop or links. */
+export function commissionOrders(memberId: number, now = Date.now()): Rec[] {
+  const byOrder = new Map<StoredOrder, CommissionLine[]>()
+  for (const l of commissionLines(memberId, now)) byOrder.set(l.order, [...(byOrder.get(l.order) ?? []), l])
+  return [...byOrder].map(([o, lines]) => {
+    const buyer = memberById(o.memberId)
+    const commissionState = lines[0].state
+    return {
+      orderSn: o.orderSn,
+      orderStateValue: ORDER_STATE_TEXT[o.orderState] ?? '',
+      memberAvatar: buyer?.memberAvatar ?? o.memberAvatar ?? '',
+      memberName: buyer?.memberNickName || buyer?.memberName || o.memberName || '',
+      commission: (lines.reduce((n, l) => n + l.cents, 0) / 100).toFixed(2),
+      orderAmount: o.actualPayment,
+      commissionState,
+      commissionStateValue: STATE_TEXT[commissionState],
+      createTime: o.createTime,
+      spreaderOrderType: 1,
+    }
+  })
 }
 
 /**
@@ -201,29 +271,6 @@ function timesBack(offsets: number[], now: number): number[] {
       ? now - Math.floor(((now - midnight) * (i + 1)) / (todays + 1))
       : dayStart(now, off) + (9 + (i % 10)) * 3600000 + ((i * 7) % 60) * 60000,
   )
-}
-
-/** The commission orders of a promoter, newest first, dated back from now. */
-export function commissionOrders(memberId: number, now = Date.now()): Rec[] {
-  const buyers = members().filter((m) => m.memberId !== memberId)
-  const times = timesBack(DAY_OFFSETS, now)
-  return DAY_OFFSETS.map((_, i) => {
-    const commissionState = (i % 4) + 1
-    const amount = 30 + ((i * 37) % 170)
-    const buyer = buyers[i % Math.max(buyers.length, 1)]
-    return {
-      orderSn: `77261${String(memberId).padStart(4, '0')}${String(i + 1).padStart(5, '0')}`,
-      orderStateValue: ORDER_STATE[commissionState - 1],
-      memberAvatar: buyer?.memberAvatar ?? '',
-      memberName: buyer?.memberNickName || buyer?.memberName || `会员${i + 1}`,
-      commission: (amount * 0.08).toFixed(2),
-      orderAmount: amount.toFixed(2),
-      commissionState,
-      commissionStateValue: STATE_TEXT[commissionState],
-      createTime: stamp(times[i]),
-      spreaderOrderType: i % 3 === 2 ? 2 : 1,
-    }
-  })
 }
 
 /** Sum of the orders' commissions, as an amount text. */

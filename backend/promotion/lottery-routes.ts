@@ -69,14 +69,9 @@ function seed(): void {
   used = new Map()
   fixed = null
   nextWinId = 100
-  const data = db.lottery as { winners: Winner[]; records: (Omit<Record_, 'recordTime'> & { count: number; firstTime: string })[] }
+  const data = db.lottery as { winners: Winner[]; records: Record_[] }
   winners = data.winners.map((w) => ({ ...w }))
-  records = []
-  for (const r of data.records) {
-    for (let i = 0; i < r.count; i++) {
-      records.push({ memberId: r.memberId, drawId: r.drawId, prizeType: r.prizeType, description: r.description, recordTime: r.firstTime.replace(/\d\d:\d\d$/, `${two(i)}:00`) })
-    }
-  }
+  records = data.records.map((r) => ({ ...r }))
 }
 seed()
 onReset(seed)
@@ -197,12 +192,12 @@ export default function (api: Hono) {
   api.get('v3/promotion/front/draw/winList', async (c) => {
     const a = find((await params(c)).drawId)
     if (!a) return fail(c, '抽奖活动不存在')
-    if (a.prizes.length && winners.length < 60) {
+    if (a.prizes.length && state(a) === 'running' && winners.length < 60) {
       const p = a.prizes[nextWinId % a.prizes.length]
       winners.push({ winId: nextWinId, drawId: a.drawId, memberNameHide: NAMES[nextWinId % NAMES.length], prizeName: p.prizeName })
       nextWinId++
     }
-    const rows = winners.filter((w) => w.drawId === 0 || w.drawId === a.drawId).map(({ drawId, ...w }) => w)
+    const rows = winners.filter((w) => w.drawId === a.drawId).map(({ drawId, ...w }) => w)
     return ok(c, rows)
   })
 

@@ -1,6 +1,6 @@
 /**
  * Browser tests: a rich text of the sample shop (the home page's rich-text item, an agreement, a
- * promoter question's answer)
+ * promoter question's answer, a health article, a goods description)
  * replaced by the HTML a test brings (scripts, event handlers, unsafe links), until the next
  * reset. The sample shop itself carries only clean texts.
  */
@@ -8,6 +8,7 @@ import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db } from '../db'
 import { setTestReply } from '../promoter2/store'
+import { setTestArticle } from '../health/routes'
 
 type Agreements = Record<string, { title: string; content: string }>
 
@@ -18,7 +19,8 @@ function agreementOf(code: string): { content: string } | undefined {
 }
 
 export default function (api: Hono) {
-  // { target: "home", html }, { target: "agreement", code, html } or { target: "problem", id, html }
+  // { target: "home", html }, { target: "agreement", code, html }, { target: "problem", id, html },
+  // { target: "article", id, html } or { target: "goods", id (goods id), html }
   api.post('__test/richText', async (c) => {
     const p = await params(c)
     const html = String(p.html ?? '')
@@ -36,6 +38,17 @@ export default function (api: Hono) {
       return ok(c, null)
     }
     if (p.target === 'problem') return setTestReply(Number(p.id), html) ? ok(c, null) : fail(c, 'no such problem')
+    if (p.target === 'goods') {
+      const goods = ((db['goods-detail'] as { goods?: { goodsId: number; goodsDetails?: string }[] } | undefined)?.goods ?? []).find((g) => String(g.goodsId) === String(p.id))
+      if (!goods) return fail(c, 'no such goods')
+      goods.goodsDetails = html
+      return ok(c, null)
+    }
+    if (p.target === 'article') {
+      if (!/^\d+$/.test(String(p.id ?? ''))) return fail(c, 'no such article')
+      setTestArticle(Number(p.id), html)
+      return ok(c, null)
+    }
     return fail(c, 'unknown target')
   })
 }

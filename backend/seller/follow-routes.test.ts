@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useMemberApi } from '../test-utils'
+import { drawPng } from '../png'
+
+vi.mock('../png', async (load) => {
+  const png = await load<typeof import('../png')>()
+  return { ...png, drawPng: vi.fn(png.drawPng) }
+})
 
 const api = useMemberApi()
 const F = 'v3/member/front/followStore/'
@@ -39,6 +45,19 @@ describe('followed stores', () => {
     [{ storeIds: '2', isCollect: 'yes' }],
   ])('refuses %j', async (data) => {
     expect((await api.call('POST', F + 'edit', data)).state).toBe(255)
+  })
+
+  it('draws no picture for the followed list, and a store\'s QR picture once', async () => {
+    const drawn = vi.mocked(drawPng)
+    drawn.mockClear()
+    const list = await api.call('GET', F + 'list', { current: '1', pageSize: '25' })
+    expect(list.data.storeList).toHaveLength(25)
+    expect(drawn).not.toHaveBeenCalled()
+
+    const detail = () => api.call('GET', 'v3/seller/front/store/detail', { storeId: '13' })
+    const first = (await detail()).data.storeQRCode
+    expect((await detail()).data.storeQRCode).toBe(first)
+    expect(drawn.mock.calls.length).toBeLessThanOrEqual(1)
   })
 
   it('answers guests with the login state', async () => {

@@ -3,7 +3,7 @@ import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { follow, followNumber, followedStores, setTop, unfollow } from './follow-store'
 import { withMember } from '../member-route'
-import { storeRecord } from './stores'
+import { storeBase } from './stores'
 import { page } from '../page'
 
 function flag(v: unknown): boolean | null {
@@ -21,7 +21,7 @@ export default function (api: Hono) {
       const collect = flag(p.isCollect)
       if (!ids.length || ids.some((s) => !/^\d+$/.test(s))) return fail(c, '请选择店铺')
       if (collect === null) return fail(c, '参数错误：isCollect')
-      if (ids.some((id) => !storeRecord(id))) return fail(c, '店铺不存在或已关闭~')
+      if (ids.some((id) => !storeBase(id))) return fail(c, '店铺不存在或已关闭~')
       for (const id of ids.map(Number)) (collect ? follow : unfollow)(m.memberId, id)
       return ok(c, { followNumber: followNumber(Number(ids[0])) }, collect ? '关注成功' : '取消关注成功')
     }),

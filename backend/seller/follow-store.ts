@@ -3,7 +3,7 @@
  * every store. The sample member 1001 follows all 25 sample stores, three of them pinned.
  */
 import { onReset } from '../db'
-import { storeIds, storeRecord } from './stores'
+import { storeBase, storeIds } from './stores'
 import { shopGoods, shownOf } from '../goods/catalogue'
 
 type Rec = Record<string, unknown>
@@ -39,7 +39,7 @@ export function isFollowing(memberId: number | undefined, storeId: unknown): boo
 
 /** Followers of a store: the sample figure and the follows made or removed since. */
 export function followNumber(storeId: number): number {
-  return Number(storeRecord(storeId)?.followNumber ?? 0) + (added.get(storeId) ?? 0)
+  return Number(storeBase(storeId)?.followNumber ?? 0) + (added.get(storeId) ?? 0)
 }
 
 export function follow(memberId: number, storeId: number): void {
@@ -77,7 +77,7 @@ function storeGoods(storeId: number): Rec[] {
 export function followedStores(memberId: number): { list: Rec[]; topNumber: number } {
   const mine = follows.filter((f) => f.memberId === memberId).sort((a, b) => b.isTop - a.isTop || b.seq - a.seq)
   const list = mine.map((f) => {
-    const s = storeRecord(f.storeId) ?? {}
+    const s = storeBase(f.storeId) ?? {}
     return {
       followId: f.followId,
       storeId: f.storeId,

@@ -6,7 +6,7 @@ import type { Hono } from 'hono'
 import { fail, ok, params } from '../app'
 import { db } from '../db'
 import { pageOf } from '../page'
-import { storeRecord } from './stores'
+import { storeBase } from './stores'
 import { decoReply, type DecoPage } from '../deco/routes'
 import { listSummary } from '../goods/routes'
 import { shopGoods, summaryOf, type GoodsRecord } from '../goods/catalogue'
@@ -35,7 +35,7 @@ export default function (api: Hono) {
     const p = await params(c)
     if (!p.storeId) return fail(c, '缺少storeId')
     if (isClosed(p.storeId)) return fail(c, '店铺不存在或已关闭~', 257)
-    if (!storeRecord(p.storeId)) return fail(c, '店铺不存在')
+    if (!storeBase(p.storeId)) return fail(c, '店铺不存在')
     const deco = (data().decorations as Record<string, DecoPage> | undefined)?.[String(p.storeId)]
     // an undecorated store has no item text and no first-screen list
     return ok(c, deco ? decoReply(deco) : { data: '', showTip: null })
@@ -43,7 +43,7 @@ export default function (api: Hono) {
 
   api.get('v3/goods/front/goods/newGoods', async (c) => {
     const p = await params(c)
-    if (!storeRecord(p.storeId)) return fail(c, '店铺不存在')
+    if (!storeBase(p.storeId)) return fail(c, '店铺不存在')
     const current = whole(p.current, 1)
     const pageSize = whole(p.pageSize, 10)
     if (current === undefined || pageSize === undefined) return fail(c, '分页参数有误')
@@ -79,7 +79,7 @@ export default function (api: Hono) {
 
   api.get('v3/seller/front/store/storeCategory', async (c) => {
     const p = await params(c)
-    if (!storeRecord(p.storeId)) return fail(c, '店铺不存在')
+    if (!storeBase(p.storeId)) return fail(c, '店铺不存在')
     return ok(c, ((data().categories as Rec | undefined)?.[String(p.storeId)] ?? []) as Rec[])
   })
 }

@@ -1,4 +1,7 @@
-/** Sample store records of the three goods stores, with a drawn QR-like picture in Base64. */
+/**
+ * Sample store records of the three goods stores and the small pharmacies, with a drawn QR-like
+ * picture in Base64 (drawn once per store, on the first request of its full record).
+ */
 import { drawPng } from '../png'
 
 type Rec = Record<string, unknown>
@@ -45,27 +48,41 @@ const MORE: Rec[] = Array.from({ length: 22 }, (_, i) => ({
   mainBusiness: '中西成药,保健食品,',
 }))
 
+const ALL = [...BASE, ...MORE]
+const qrPictures = new Map<number, string>()
+
 /** Ids of every sample store. */
 export function storeIds(): number[] {
-  return [...BASE, ...MORE].map((s) => Number(s.storeId))
+  return ALL.map((s) => Number(s.storeId))
 }
 
 /** The name of a store, or '' for an unknown one. */
 export function storeName(storeId: unknown): string {
-  return String([...BASE, ...MORE].find((s) => String(s.storeId) === String(storeId))?.storeName ?? '')
+  return String(storeBase(storeId)?.storeName ?? '')
 }
 
-/** The store record by id, or undefined for an unknown store. */
-export function storeRecord(storeId: unknown): Rec | undefined {
-  const base = [...BASE, ...MORE].find((s) => String(s.storeId) === String(storeId))
+/** The store's own fields and picture addresses, without the drawn QR picture; undefined for an unknown store. */
+export function storeBase(storeId: unknown): Rec | undefined {
+  const base = ALL.find((s) => String(s.storeId) === String(storeId))
   if (!base) return undefined
   const id = Number(base.storeId)
   return {
     ...base,
     storeLogoUrl: `/img/store/logo${id}.png`,
     storeBackdropUrl: `/img/store/banner${id}.png`,
-    storeQRCode: qrPicture(id),
     shareLink: `/standard/store/shopHomePage?vid=${id}`,
     isFollow: 'false',
   }
+}
+
+function storeQRCode(id: number): string {
+  let png = qrPictures.get(id)
+  if (png === undefined) qrPictures.set(id, (png = qrPicture(id)))
+  return png
+}
+
+/** The full store record by id (with its QR picture), or undefined for an unknown store. */
+export function storeRecord(storeId: unknown): Rec | undefined {
+  const base = storeBase(storeId)
+  return base && { ...base, storeQRCode: storeQRCode(Number(base.storeId)) }
 }

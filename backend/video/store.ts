@@ -182,6 +182,8 @@ function seed(): VideoState {
 
 function seedComments(s: VideoState, data: Rec): void {
   const texts = data.commentTexts as string[]
+  const replyTexts = data.replyTexts as string[]
+  const toAuthor = data.authorReplyTexts as string[]
   const commenters = s.authors.filter((a) => a.memberId === 0).map((a) => a.authorId)
   const add = (videoId: number, replies: number, i: number) => {
     const c: Comment = {
@@ -198,7 +200,7 @@ function seedComments(s: VideoState, data: Rec): void {
         replyId: s.nextId++,
         authorId: commenters[(i + r + 1) % commenters.length],
         toAuthorId: r === 0 ? c.authorId : commenters[(i + r) % commenters.length],
-        content: `${texts[(i + r + 3) % texts.length]}（回复${r + 1}）`,
+        content: replyTexts[(i + r) % replyTexts.length],
         createTime: timeOf(i + r),
         likes: new Set(),
       })
@@ -215,7 +217,7 @@ function seedComments(s: VideoState, data: Rec): void {
   const firstComments = commentsOf(101, s)
   for (let i = 0; i < 3; i++) {
     const c = firstComments[i + 4]
-    c.replies.push({ replyId: s.nextId++, authorId: commenters[i], toAuthorId: 1, content: `回复小药童的第${i + 1}条`, createTime: timeOf(i), likes: new Set() })
+    c.replies.push({ replyId: s.nextId++, authorId: commenters[i], toAuthorId: 1, content: toAuthor[i % toAuthor.length], createTime: timeOf(i), likes: new Set() })
   }
 }
 
