@@ -53,6 +53,17 @@ describe('bubble text in parts', () => {
     }
   })
 
+  // each would make a reader that looks for a tag's end from every '<' go over the 2 MB a million times
+  it.each([
+    ['unclosed tags', '<a'.repeat(1024 * 1024), '<a'.repeat(1500)],
+    ['unclosed comments', '<!--'.repeat(512 * 1024), '<!--'.repeat(750)],
+    ['an unclosed script', 'ok<script>' + '<a'.repeat(1024 * 1024), 'ok'],
+  ])('2 MB of %s: the first part is read from the start only', (_, html, shown) => {
+    const part = bubblePart(html, 0, 3000)
+    expect(textOf(part.pieces)).toBe(shown)
+    expect(part.next).toBe(shown === 'ok' ? -1 : 3000)
+  })
+
   it('a rest that draws nothing ends the text with the part before', () => {
     expect(bubblePart('<div>' + 'a'.repeat(20) + '</div><br></div>', 0, 20)).toEqual({ pieces: [{ kind: 'text', text: 'a'.repeat(20) }], next: -1 })
   })

@@ -30,6 +30,10 @@ function emojiOf(tag: string): { src: string; title: string } | null {
 /** Units of a part of a bubble: a text's characters; an emoji picture and a line break count as much as the room they take. */
 const EMOJI_UNITS = 2
 const BREAK_UNITS = 20
+/** the longest tag or comment read as one; a longer one is text */
+const TAG_MAX = 1024
+// tried at each '<' only, each try bounded: no text makes the reading go back and forth over it
+const TAG = new RegExp(`<!--[\\s\\S]{0,${TAG_MAX}}?-->|<\\/?([a-zA-Z][a-zA-Z0-9-]*)\\b[^>]{0,${TAG_MAX}}>`, 'y')
 
 /** A part of a bubble's text: its pieces, and where the next part starts in the HTML text (-1: the text ends with it). */
 export interface BubblePart {
@@ -86,23 +90,41 @@ function readPart(html: unknown, from: number, budget: number): BubblePart {
     if (cut) out.push({ kind: 'text', text: decodeEntities(raw.slice(0, cut)) })
     return start + cut
   }
-  const re = /<!--[\s\S]*?-->|<\/?([a-zA-Z][a-zA-Z0-9-]*)\b[^>]*>/g
-  re.lastIndex = from
   let last = from
   let skip: string | null = null
-  for (let m = re.exec(html); m; m = re.exec(html)) {
-    if (!skip && m.index > last) {
-      const stop = text(last, m.index)
-      if (stop >= 0) return { pieces: out, next: stop }
-    }
-    if (!skip && left <= 0) return { pieces: out, next: m.index }
-    last = re.lastIndex
-    const name = (m[1] ?? '').toLowerCase()
-    const closing = m[0].startsWith('</')
+  for (let pos = from; ; ) {
+    let m: RegExpExecArray | null
     if (skip) {
-      if (closing && name === skip) skip = null
+      // what a script or a style holds is not drawn: on to its closing tag, or the text ends
+      const close = new RegExp(`</${skip}\\b[^>]{0,${TAG_MAX}}>`, 'gi')
+      close.lastIndex = pos
+      m = close.exec(html)
+      if (!m) {
+        last = html.length
+        break
+      }
+      skip = null
+      pos = last = close.lastIndex
       continue
     }
+    const lt = html.indexOf('<', pos)
+    const end = lt < 0 ? html.length : lt
+    // the text up to the next '<' fills the part: the rest is not read now
+    if (end - last > left) return { pieces: out, next: text(last, end) }
+    if (lt < 0) break
+    TAG.lastIndex = lt
+    m = TAG.exec(html)
+    if (!m) {
+      // a '<' of the text
+      pos = lt + 1
+      continue
+    }
+    // that text fits (the test above)
+    if (lt > last) text(last, lt)
+    if (left <= 0) return { pieces: out, next: lt }
+    pos = last = TAG.lastIndex
+    const name = (m[1] ?? '').toLowerCase()
+    const closing = m[0].startsWith('</')
     if (name === 'script' || name === 'style') {
       if (!closing) skip = name
     } else if (name === 'br') lineBreak(false)
@@ -115,10 +137,7 @@ function readPart(html: unknown, from: number, budget: number): BubblePart {
       }
     }
   }
-  if (!skip && last < html.length) {
-    const stop = text(last, html.length)
-    if (stop >= 0) return { pieces: out, next: stop }
-  }
+  if (last < html.length) text(last, html.length)
   while (out.length && out[out.length - 1].kind === 'br') out.pop()
   return { pieces: out, next: -1 }
 }
