@@ -481,7 +481,18 @@ test('a 2 MB text by socket: the bubble draws a part of it and 展开, the page 
       return top > view.top && top < view.bottom
     })
   expect(await start()).toBe(true)
-  await expect(bubble.locator('[data-test="text-fold"]')).toBeVisible()
+
+  // messages that come in while the member reads go in below it; the view stays
+  const listed = Number(await scroller.getAttribute('data-listed'))
+  for (let i = 1; i <= 20; i++) {
+    sockets.toPage('get_send_msg', {
+      msgId: 990001 + i, storeId: 2, memberId: MEMBER, userType: 2, msgType: 1, msgState: 1, addTime: '2026-12-28 10:00:00', msgContent: JSON.stringify({ content: `第${i}条` }),
+    })
+  }
+  await expect(scroller).toHaveAttribute('data-listed', String(listed + 20))
+  expect(await start()).toBe(true)
+
+  // 收起 at the end of the unfolded text: the entries below move up, and the folded bubble's end is brought into view
   await bubble.locator('[data-test="text-fold"]').click()
   await expect(bubble.locator('[data-test="long-text"]')).toHaveAttribute('data-parts', '1')
   await expect(unfold).toBeInViewport()
