@@ -518,3 +518,23 @@ test('conversation list: a 2 MB store name and message by socket draw a line of 
   const room = topPage(page, ROOM)
   await expect(room.locator('[data-test="page-title"]')).toHaveText('长'.repeat(59) + '…')
 })
+
+test('a 2 MB text in the history: its bubble draws a part of it with 展开', async ({ page, request }) => {
+  // the newest page as the local back end gives it, with a 2 MB service text as its newest record
+  await page.route(/\/chat\/msgLog/, async (route) => {
+    const response = await route.fetch()
+    const reply = (await response.json()) as { data: Record<string, unknown>[] }
+    const newest = reply.data[reply.data.length - 1]
+    if (!route.request().postData()?.includes('msgId')) {
+      reply.data.push({ ...newest, msgId: 990100, userType: 2, msgType: 1, isRecall: 0, msgContent: JSON.stringify({ content: `<div>${MB2}</div>` }) })
+    }
+    await route.fulfill({ response, json: reply })
+  })
+  const room = await openRoom(page, request, 1)
+  const bubble = room.locator('[data-test="msg"][data-id="990100"] [data-test="bubble"]')
+  await expect(bubble.locator('[data-test="text-unfold"]')).toHaveText('展开')
+  expect(await bubble.evaluate((el) => el.querySelector('[data-test="long-text"]')!.textContent!.replace('展开', ''))).toBe('长'.repeat(3000) + '…')
+  // the page answers a tap right after
+  await room.locator('[data-test="options-toggle"]').click()
+  await expect(room.locator('[data-test="options-panel"]')).toBeVisible()
+})
