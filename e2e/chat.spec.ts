@@ -427,3 +427,114 @@ test('conversation list: a burst of 1,000 changed conversations of distinct stor
   const room = topPage(page, ROOM)
   await expect(room.locator('[data-test="page-title"]')).toHaveText('店铺5500')
 })
+
+/** The page's sockets passed through to the local back end; a test adds events to what the page receives. */
+async function passThrough(page: Page) {
+  let last: WebSocketRoute | null = null
+  const fromPage: string[] = []
+  const fromServer: string[] = []
+  await page.routeWebSocket(/\/socket\.io\//, (ws) => {
+    const server = ws.connectToServer()
+    ws.onMessage((m) => {
+      fromPage.push(String(m))
+      server.send(m)
+    })
+    server.onMessage((m) => {
+      fromServer.push(String(m))
+      ws.send(m)
+    })
+    last = ws
+  })
+  return {
+    fromPage,
+    fromServer,
+    toPage: (event: string, payload: unknown) => last!.send('42/chat,' + JSON.stringify([event, payload])),
+  }
+}
+
+const MB2 = '长'.repeat(2 * 1024 * 1024)
+
+test('a 2 MB text by socket: the bubble draws a part of it and 展开, the page answers a tap at once; 展开 draws one part more, 收起 folds it back', async ({ page, request }) => {
+  const sockets = await passThrough(page)
+  const room = await openRoom(page, request, 2)
+  await expect.poll(() => sockets.fromServer.some((m) => m.includes('"get_room_info"'))).toBe(true)
+  sockets.toPage('get_send_msg', {
+    msgId: 990001, storeId: 2, memberId: MEMBER, userType: 2, msgType: 1, msgState: 1, addTime: '2026-12-28 10:00:00', msgContent: JSON.stringify({ content: `<div>${MB2}</div>` }),
+  })
+  const bubble = room.locator('[data-test="msg"][data-id="990001"] [data-test="bubble"]')
+  const unfold = bubble.locator('[data-test="text-unfold"]')
+  await expect(unfold).toHaveText('展开')
+  const drawn = () => bubble.evaluate((el) => el.querySelector('[data-test="long-text"]')!.textContent!.replace(/展开|收起/g, ''))
+  expect(await drawn()).toBe('长'.repeat(3000) + '…')
+  // the view at the end, as the room follows a message that comes in
+  const scroller = room.locator('[data-test="chat-scroller"]')
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)).toBe(true)
+
+  // the page answers a tap right after: 展开 draws one part more, below, and the view stays on it (it does not follow the end)
+  await unfold.click()
+  await expect(bubble.locator('[data-test="long-text"]')).toHaveAttribute('data-parts', '2')
+  expect(await drawn()).toBe('长'.repeat(6000) + '…')
+  const start = () =>
+    bubble.evaluate((el) => {
+      const view = el.closest('[data-test="chat-scroller"]')!.getBoundingClientRect()
+      const top = el.querySelectorAll('.part')[1].getBoundingClientRect().top
+      return top > view.top && top < view.bottom
+    })
+  expect(await start()).toBe(true)
+
+  // messages that come in while the member reads go in below it; the view stays
+  const listed = Number(await scroller.getAttribute('data-listed'))
+  for (let i = 1; i <= 20; i++) {
+    sockets.toPage('get_send_msg', {
+      msgId: 990001 + i, storeId: 2, memberId: MEMBER, userType: 2, msgType: 1, msgState: 1, addTime: '2026-12-28 10:00:00', msgContent: JSON.stringify({ content: `第${i}条` }),
+    })
+  }
+  await expect(scroller).toHaveAttribute('data-listed', String(listed + 20))
+  expect(await start()).toBe(true)
+
+  // 收起 at the end of the unfolded text: the entries below move up, and the folded bubble's end is brought into view
+  await bubble.locator('[data-test="text-fold"]').click()
+  await expect(bubble.locator('[data-test="long-text"]')).toHaveAttribute('data-parts', '1')
+  await expect(unfold).toBeInViewport()
+})
+
+test('conversation list: a 2 MB store name and message by socket draw a line of each, and the room opens under the cut name', async ({ page, request }) => {
+  const sockets = await passThrough(page)
+  await seedStorage(page, await memberStorage(request))
+  await page.goto(LIST)
+  const list = topPage(page, LIST)
+  await expect(list.locator('[data-test="chat-row"]')).toHaveCount(10)
+  await expect.poll(() => sockets.fromPage.some((m) => m.includes('"send_store_ids"'))).toBe(true)
+  sockets.toPage('contact_change', {
+    storeId: 7001, storeName: MB2, vendorAvatar: '', msgId: 990002, addTime: '2026-12-28 10:00:00', msgType: 1,
+    msgContent: JSON.stringify({ content: `<div>${MB2}</div>` }), receiveMsgNumber: 1, memberId: MEMBER, memberName: 'qarvel01', memberAvatar: '',
+  })
+  const row = list.locator('[data-test="chat-row"]').first()
+  await expect(row).toHaveAttribute('data-store', '7001')
+  await expect(row.locator('.name')).toHaveText('长'.repeat(59) + '…')
+  await expect(row.locator('[data-test="row-preview"]')).toHaveText('长'.repeat(199) + '…')
+  // the page answers a tap right after: the row opens its room, titled with the cut name
+  await row.locator('.main').click()
+  const room = topPage(page, ROOM)
+  await expect(room.locator('[data-test="page-title"]')).toHaveText('长'.repeat(59) + '…')
+})
+
+test('a 2 MB text in the history: its bubble draws a part of it with 展开', async ({ page, request }) => {
+  // the newest page as the local back end gives it, with a 2 MB service text as its newest record
+  await page.route(/\/chat\/msgLog/, async (route) => {
+    const response = await route.fetch()
+    const reply = (await response.json()) as { data: Record<string, unknown>[] }
+    const newest = reply.data[reply.data.length - 1]
+    if (!route.request().postData()?.includes('msgId')) {
+      reply.data.push({ ...newest, msgId: 990100, userType: 2, msgType: 1, isRecall: 0, msgContent: JSON.stringify({ content: `<div>${MB2}</div>` }) })
+    }
+    await route.fulfill({ response, json: reply })
+  })
+  const room = await openRoom(page, request, 1)
+  const bubble = room.locator('[data-test="msg"][data-id="990100"] [data-test="bubble"]')
+  await expect(bubble.locator('[data-test="text-unfold"]')).toHaveText('展开')
+  expect(await bubble.evaluate((el) => el.querySelector('[data-test="long-text"]')!.textContent!.replace('展开', ''))).toBe('长'.repeat(3000) + '…')
+  // the page answers a tap right after
+  await room.locator('[data-test="options-toggle"]').click()
+  await expect(room.locator('[data-test="options-panel"]')).toBeVisible()
+})

@@ -5,6 +5,7 @@ import {
   same, sourceUrl, textContent, unreadChanged, unreadServiceIds,
 } from './protocol'
 import { bubblePieces, cssUrl } from './render'
+import { NAME_MAX, PREVIEW_MAX } from './clip'
 import type { ChatContact, ChatMsg } from './types'
 
 const smile = `<img src="${emojiPath}emo_13.gif" alt="img">`
@@ -45,6 +46,28 @@ describe('previews', () => {
     ['5', '{"content":"q"}', ''],
     ['1', 'not json', ''],
   ])('kind %s', (kind, content, preview) => expect(previewText(kind, content)).toBe(preview))
+
+  describe('long texts by socket', () => {
+    const body = (content: string) => JSON.stringify({ content })
+    const mb2 = '长'.repeat(2 * 1024 * 1024)
+    it.each([
+      ['a short text whole', body('你好'), '你好'],
+      ['a text at the cap whole', body('字'.repeat(PREVIEW_MAX)), '字'.repeat(PREVIEW_MAX)],
+      ['one over the cap cut', body('字'.repeat(PREVIEW_MAX + 1)), '字'.repeat(PREVIEW_MAX - 1) + '…'],
+      ['2 MB cut', body(`<div>${mb2}</div>`), '长'.repeat(PREVIEW_MAX - 1) + '…'],
+      ['2 MB of emoji cut as emoji marks', body(smile.repeat(50_000)), '[表情]'.repeat(49) + '[表情…'],
+      ['an emoji character not split', body('a' + '😀'.repeat(PREVIEW_MAX)), 'a' + '😀'.repeat((PREVIEW_MAX - 2) / 2) + '…'],
+      // a short text behind 2 MB of markup: the tag cut open is not shown
+      ['a tag cut open', body(`<span title="${'x'.repeat(20_000)}">后</span>`), ''],
+    ])('%s', (_, content, preview) => expect(previewText(1, content)).toBe(preview))
+
+    it('a row of a 2 MB store name keeps a line of it', () => {
+      const rows = contactChanged([], { storeId: 9, storeName: mb2, msgType: 1, msgContent: body(mb2) })
+      expect(rows[0].storeName).toBe('长'.repeat(NAME_MAX - 1) + '…')
+      expect(rows[0].preview).toHaveLength(PREVIEW_MAX)
+      expect(contactChanged([], { storeId: 9, storeName: 'Qarvel自营药房' })[0].storeName).toBe('Qarvel自营药房')
+    })
+  })
 
   it.each([
     [0, ''], [98, '98'], [99, '99+'], [120, '99+'], ['5', '5'], [undefined, ''], [-1, ''],

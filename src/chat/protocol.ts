@@ -1,5 +1,6 @@
 /** Rules of the chat protocol: base records, text bodies, previews, the echo rule and list updates. */
 import { emoji, emojiPath } from '@/utils/video-common'
+import { clip, NAME_MAX, PREVIEW_MAX } from './clip'
 import type { ChatContact, ChatEntry, ChatMsg, Id, LocalCard, MsgBody } from './types'
 
 const SOURCE_TEXT: Record<string, string> = {
@@ -67,16 +68,31 @@ export function parseBody(content: unknown): MsgBody {
 
 const ENTITIES: Record<string, string> = { '&lt;': '<', '&gt;': '>', '&quot;': '"', '&amp;': '&' }
 
-/** The plain-text preview of a conversation's last message. */
+/** A cut markup text without the tag or the entity that the cut left open. */
+function openEnd(text: string): string {
+  const lt = text.lastIndexOf('<')
+  if (lt > text.lastIndexOf('>')) text = text.slice(0, lt)
+  return text.replace(/&[#a-z0-9]{0,10}$/i, '')
+}
+
+// of a longer text, the preview reads this much: enough for a line of it whatever the markup
+const PREVIEW_SOURCE = 40 * PREVIEW_MAX
+
+/** The plain-text preview of a conversation's last message, at most a line's worth of a few hundred characters. */
 export function previewText(msgType: unknown, content: unknown): string {
   switch (idText(msgType) ?? '') {
     case '1': {
       const body = parseBody(content).content
-      const text = typeof body === 'string' ? body : ''
-      return text
-        .replace(/<img[^>]*>/gi, '[表情]')
-        .replace(/<\/?(div|br|span)[^>]*>/gi, '')
-        .replace(/&(lt|gt|quot|amp);/g, (m) => ENTITIES[m])
+      let text = typeof body === 'string' ? body : ''
+      // a tag or an entity the cut leaves open is not shown
+      if (text.length > PREVIEW_SOURCE) text = openEnd(text.slice(0, PREVIEW_SOURCE))
+      return clip(
+        text
+          .replace(/<img[^>]*>/gi, '[表情]')
+          .replace(/<\/?(div|br|span)[^>]*>/gi, '')
+          .replace(/&(lt|gt|quot|amp);/g, (m) => ENTITIES[m]),
+        PREVIEW_MAX,
+      )
     }
     case '2':
       return '[图片]'
@@ -89,8 +105,12 @@ export function previewText(msgType: unknown, content: unknown): string {
   }
 }
 
-/** A row with its preview computed. */
-export const withPreview = (r: ChatContact): ChatContact => ({ ...r, preview: previewText(r.msgType, r.msgContent) })
+/** A row with its preview computed and its store's name cut to a line. */
+export const withPreview = (r: ChatContact): ChatContact => ({
+  ...r,
+  ...(typeof r.storeName === 'string' && r.storeName.length > NAME_MAX ? { storeName: clip(r.storeName, NAME_MAX) } : {}),
+  preview: previewText(r.msgType, r.msgContent),
+})
 
 /** The rows with their previews computed. */
 export function withPreviews(rows: ChatContact[]): ChatContact[] {

@@ -240,6 +240,11 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
     if (last) atEnd = true
   }
 
+  /** The view stays where it is while the drawn entries grow: it no longer follows the end. */
+  function stay(): void {
+    atEnd = false
+  }
+
   /** Remembers the heights of the drawn entries from the layout as it stands; whether one changed. */
   function measureDrawn(): boolean {
     let changed = false
@@ -301,5 +306,5 @@ export function useEntryWindow<T>(list: Ref<T[]>, keyOf: (e: T) => string, opts:
     })
   }
 
-  return { scroller, drawn, padTop, padBottom, track, refOf, onScroll, scrollTo, toEnd, show, keep, update, layout }
+  return { scroller, drawn, padTop, padBottom, track, refOf, onScroll, scrollTo, toEnd, show, keep, update, layout, stay, measureDrawn }
 }
