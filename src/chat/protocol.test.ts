@@ -3,9 +3,10 @@ import { emojiPath } from '@/utils/video-common'
 import {
   acceptLive, badge, contactChanged, contactsChanged, entryKey, goodsCard, markRead, markRecalled, orderCard, parseBody, previewText,
   same, sourceUrl, textContent, unreadChanged, unreadServiceIds,
+  NAME_MAX,
+  PREVIEW_MAX,
 } from './protocol'
 import { bubblePieces, cssUrl } from './render'
-import { NAME_MAX, PREVIEW_MAX } from './clip'
 import type { ChatContact, ChatMsg } from './types'
 
 const smile = `<img src="${emojiPath}emo_13.gif" alt="img">`

@@ -1,7 +1,12 @@
 /** Rules of the chat protocol: base records, text bodies, previews, the echo rule and list updates. */
 import { emoji, emojiPath } from '@/utils/video-common'
-import { clip, NAME_MAX, PREVIEW_MAX } from './clip'
+import { clip } from '@/utils/text-clip'
 import type { ChatContact, ChatEntry, ChatMsg, Id, LocalCard, MsgBody } from './types'
+
+/** a preview line of the conversation list, in UTF-16 units */
+export const PREVIEW_MAX = 200
+/** a store's name on one line */
+export const NAME_MAX = 60
 
 const SOURCE_TEXT: Record<string, string> = {
   chat_list: '从聊天列表页进入',

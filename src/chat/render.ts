@@ -3,7 +3,7 @@
  * pictures for img tags naming an emoji of the table. Every other tag is dropped, its text kept.
  */
 import { emoji } from '@/utils/video-common'
-import { cutIndex } from './clip'
+import { cutIndex } from '@/utils/text-clip'
 
 export type Piece = { kind: 'text'; text: string } | { kind: 'br' } | { kind: 'emoji'; src: string; title: string }
 
