@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, topPage, readStorage, requestsTo, memberStorage, seedStorage, openDialog, dialogButton, toast, loadingIndicator } from './fixtures'
 
 const DETAIL = '/standard/product/detail'
@@ -8,6 +8,18 @@ const popup = (page: Page) => detail(page).locator('[data-spec-popup]')
 
 async function asMember(page: Page, request: Parameters<typeof memberStorage>[0]) {
   await seedStorage(page, await memberStorage(request))
+}
+
+
+// a saved goods un-saved and saved again from its detail: the control and what was sent
+async function unsaveAndSave(fav: Locator, request: APIRequestContext, productId: string) {
+  await expect(fav).toHaveText('已收藏')
+  await fav.click()
+  await expect(fav).toHaveText('收藏')
+  await fav.click()
+  await expect(fav).toHaveText('已收藏')
+  const sent = await requestsTo(request, 'v3/member/front/followProduct/edit')
+  expect(sent.map((r) => r.body)).toEqual([{ productIds: productId, isCollect: 'false' }, { productIds: productId, isCollect: 'true' }])
 }
 
 test('a guest adds one spec twice: one line, badge 1; buy-now asks to log in and remembers the page', async ({ page }) => {
@@ -110,13 +122,7 @@ test('coupons: receive one, the list reloads; full discounts in red; the favouri
 
   // the member's favourites hold this spec
   const fav = d.locator('[data-follow]')
-  await expect(fav).toHaveText('已收藏')
-  await fav.click()
-  await expect(fav).toHaveText('收藏')
-  await fav.click()
-  await expect(fav).toHaveText('已收藏')
-  const sent = await requestsTo(request, 'v3/member/front/followProduct/edit')
-  expect(sent.map((r) => r.body)).toEqual([{ productIds: '2011', isCollect: 'false' }, { productIds: '2011', isCollect: 'true' }])
+  await unsaveAndSave(fav, request, '2011')
 })
 
 test('a flash-sale goods in the favourites shows "已收藏" beside its name and is un-saved and saved again there', async ({ page, request }) => {
@@ -125,13 +131,7 @@ test('a flash-sale goods in the favourites shows "已收藏" beside its name and
   const d = detail(page)
   await expect(d.locator('[data-seckill]')).toBeVisible()
   const fav = d.locator('[data-intro] [data-follow]')
-  await expect(fav).toHaveText('已收藏')
-  await fav.click()
-  await expect(fav).toHaveText('收藏')
-  await fav.click()
-  await expect(fav).toHaveText('已收藏')
-  const sent = await requestsTo(request, 'v3/member/front/followProduct/edit')
-  expect(sent.map((r) => r.body)).toEqual([{ productIds: '2002', isCollect: 'false' }, { productIds: '2002', isCollect: 'true' }])
+  await unsaveAndSave(fav, request, '2002')
 })
 
 test('a guest picks a region in the delivery row and sees its freight, asked with the city code', async ({ page, request }) => {

@@ -130,4 +130,16 @@ export async function mountInPage(
   return mounted
 }
 
+/**
+ * A member's call elsewhere in the app refused with 266: the visitor is a guest from then on (a
+ * fresh store, logged in, whose member record is refused).
+ */
+export async function endSessionElsewhere(backend: ReturnType<typeof useScriptedServer>): Promise<void> {
+  const { memberInfo } = await import('@/api/member')
+  setActivePinia(createPinia())
+  useMainStore().login({ access_token: 'AT', refresh_token: 'RT' })
+  backend.replies['v3/member/front/member/memberInfo'] = { state: 266, msg: '请重新登录' }
+  await memberInfo()
+}
+
 export { flushPromises }

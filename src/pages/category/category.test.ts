@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setCurSource } from '@/app/channel'
 import { globalData } from '@/global'
 import { nav } from '@/test/router-mock'
-import { mountPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
+import { endSessionElsewhere, mountPage, settle, toasts, useScriptedBackend } from '@/test/page-test'
 import Category from './category.vue'
 
 vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
@@ -146,13 +146,7 @@ describe('category tab', () => {
   })
 
   it('a guest whose session ended elsewhere is offered "重新加载", not the login, and a tap asks again', async () => {
-    const { createPinia, setActivePinia } = await import('pinia')
-    const { useMainStore } = await import('@/store')
-    const { memberInfo } = await import('@/api/member')
-    setActivePinia(createPinia())
-    useMainStore().login({ access_token: 'AT', refresh_token: 'RT' })
-    backend.replies['v3/member/front/member/memberInfo'] = { state: 266, msg: '请重新登录' }
-    await memberInfo()
+    await endSessionElsewhere(backend)
     backend.replies[TOP] = 'network-error'
     const m = await open()
     expect(m.store.hasLogin).toBe(false)

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setCurSource } from '@/app/channel'
 import { platformCalls } from '@/platform/script'
 import { nav } from '@/test/router-mock'
-import { mountPage, settle, toasts, useScriptedBackend, type MountedPage } from '@/test/page-test'
+import { endSessionElsewhere, mountPage, settle, toasts, useScriptedBackend, type MountedPage } from '@/test/page-test'
+import { useMainStore } from '@/store'
 import List from './list.vue'
 
 vi.mock('@/router', async (original) => (await import('@/test/router-mock')).withMockRouter(original))
@@ -151,15 +152,8 @@ describe('replies', () => {
 })
 
 describe('the failure state of a guest whose session ended elsewhere', () => {
-  // a member's call elsewhere in the app was refused with 266: the visitor is a guest from then on
   async function sessionEndedElsewhere() {
-    const { createPinia, setActivePinia } = await import('pinia')
-    const { useMainStore } = await import('@/store')
-    const { memberInfo } = await import('@/api/member')
-    setActivePinia(createPinia())
-    useMainStore().login({ access_token: 'AT', refresh_token: 'RT' })
-    backend.replies['v3/member/front/member/memberInfo'] = { state: 266, msg: '请重新登录' }
-    await memberInfo()
+    await endSessionElsewhere(backend)
     expect(useMainStore().hasLogin).toBe(false)
   }
 
