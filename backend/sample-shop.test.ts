@@ -127,6 +127,20 @@ describe('struck prices', () => {
   })
 })
 
+describe('promotion tags', () => {
+  it('a card names a sale, presale, pin or ladder group only where its detail runs one', async () => {
+    const list = (await api.call('GET', 'v3/goods/front/goods/goodsList', page)).data.list as Row[]
+    const wrong: string[] = []
+    for (const g of list) {
+      const kinds = ((g.activityList ?? []) as { promotionType: number }[]).map((a) => a.promotionType).filter((k) => [102, 103, 104, 105].includes(k))
+      if (!kinds.length) continue
+      const d = (await api.call('GET', 'v3/goods/front/goods/details2', { productId: String(g.productId ?? g.defaultProductId) })).data.defaultProduct
+      for (const k of kinds) if (d.promotionType !== k) wrong.push(`${String(g.goodsName)}: ${k}`)
+    }
+    expect(wrong).toEqual([])
+  })
+})
+
 describe('posters', () => {
   /** The poster records drawn while a call runs. */
   async function drawn(path: string, headers: Record<string, string> = {}): Promise<{ poster: Poster; qr: string | null }> {

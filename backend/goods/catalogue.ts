@@ -434,7 +434,18 @@ export function summaryOf(g: GoodsRecord): GoodsRecord {
   const own = Number(g.goodsPrice ?? s.listPrice)
   const promotionPrice = s.price < own ? s.price : 0
   const { specs, listed, ...rest } = g
-  return { ...rest, storeName: s.storeName, goodsPrice: own, promotionPrice, productStock: s.stock }
+  const activityList = withPromotionTag(g.activityList, specsOf(g)[0]?.promotion?.type)
+  return { ...rest, storeName: s.storeName, goodsPrice: own, promotionPrice, productStock: s.stock, ...(activityList ? { activityList } : {}) }
+}
+
+/** The card tags of the promotions a detail runs as records of their own. */
+const PROMOTION_TAGS: Record<number, string> = { 102: '拼团', 103: '预售', 104: '秒杀', 105: '阶梯团' }
+
+/** A goods' card tags with the tag of the promotion its default spec runs, so a card names what its detail runs. */
+function withPromotionTag(list: GoodsRecord['activityList'], type: number | undefined): GoodsRecord['activityList'] {
+  const name = type === undefined ? undefined : PROMOTION_TAGS[type]
+  if (!name || list?.some((a) => a.promotionType === type)) return list
+  return [{ promotionType: type as number, promotionName: name }, ...(list ?? [])]
 }
 
 /**

@@ -209,6 +209,9 @@ const ACTIVITIES: { promotionType: number; promotionName: string }[] = [
   { promotionType: 401, promotionName: '赠品' },
 ]
 
+/** Promotions that come with a record of their own on the detail: flash sale, presale, ladder and pin group. */
+const RECORD_KINDS = new Set([102, 103, 104, 105])
+
 /** The generated goods, with the fields the list filters read (category levels, brand, attributes). */
 export function generateGoods(categories: Category[]): GoodsRecord[] {
   const rnd = prng(20261226)
@@ -234,7 +237,9 @@ export function generateGoods(categories: Category[]): GoodsRecord[] {
     const price = Math.round((5 + rnd() * 295) * 10) / 10
     const promo = rnd() < 0.25 ? Math.round(price * (0.7 + rnd() * 0.2) * 10) / 10 : 0
     const sales = rnd() < 0.1 ? Math.floor(10000 + rnd() * 90000) : Math.floor(rnd() * 9000)
-    const acts = ACTIVITIES.filter(() => rnd() < 0.12)
+    // a sale, presale, pin or ladder group is a record of its own that a generated goods has none of:
+    // its card names only the store's offers (the draws stay, so the sequence of goods does not move)
+    const acts = ACTIVITIES.filter(() => rnd() < 0.12).filter((a) => !RECORD_KINDS.has(a.promotionType))
     const ranked = rnd() < 0.08
     const values = [
       ATTRIBUTES[0].attributeValueList.find((v) => v.attributeValue === attribute)?.valueId ?? 0,
