@@ -1,4 +1,4 @@
-import { test, expect, topPage, seedStorage, requestsTo, memberStorage, toast, backArrow } from './fixtures'
+import { test, expect, topPage, seedStorage, requestsTo, memberStorage, toast, backArrow, expectSteady } from './fixtures'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 
 const LIST = '/standard2/order/returnAndRefundList'
@@ -55,15 +55,15 @@ test('tabs load when first shown, the foot loads the next page, a pull-down relo
   await list.getByRole('tab', { name: '退货退款' }).click()
   await list.getByRole('tab', { name: '仅退款' }).click()
   expect(await listAsked(request)).toEqual(['2:1', '1:1'])
-  await page.waitForTimeout(400)
+  await expect(list.locator('[data-tab="0"] .afs-row').first()).toBeInViewport()
   await list.screenshot({ path: 'test-results/after-sale-list.png' })
 
   await list.locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect.poll(() => listAsked(request)).toEqual(['2:1', '1:1', '1:2'])
   await expect(list.locator('[data-tab="0"] [data-state="no_more_data"]')).toBeAttached()
   await list.locator('.page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-  await page.waitForTimeout(300)
-  expect(await listAsked(request)).toHaveLength(3)
+  // an ended list asks for nothing more
+  await expectSteady(async () => (await listAsked(request)).length, 3, 300)
 
   await list.getByRole('tab', { name: '退货退款' }).click()
   await list.locator('.page-scroll').evaluate((el) => el.scrollTo(0, 0))

@@ -17,8 +17,17 @@ async function asMember(page: Page, request: APIRequestContext, name = 'qarvel03
 /** Scrolls down as a finger does: through the middle of the page to its bottom. */
 async function toBottom(page: Page, path: string): Promise<void> {
   const scroller = topPage(page, path).locator('.page-scroll')
-  await scroller.evaluate((el) => el.scrollTo({ top: 100, behavior: 'instant' as ScrollBehavior }))
-  await page.waitForTimeout(100)
+  // the page handles the scroll through the middle before the one to the bottom
+  await scroller.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        const before = el.scrollTop
+        el.addEventListener('scroll', () => done(), { once: true })
+        el.scrollTo({ top: 100, behavior: 'instant' as ScrollBehavior })
+        // a scroller already there (or too short to move) sends no scroll event
+        if (el.scrollTop === before) done()
+      }),
+  )
   await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' as ScrollBehavior }))
 }
 
